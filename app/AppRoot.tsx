@@ -1,0 +1,29 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { AppTree } from './AppRootTree';
+import { initialFirstLoad, readFirstLaunch } from './firstLaunch';
+import { fontFaces } from './fonts';
+import { LoadingSpinner } from './LoadingSpinner';
+
+/** Whether this is the first launch: known at once on the web, after the flag read on phones. */
+function useFirstLoad(): boolean | null {
+  const [isFirstLoad, setFirstLoad] = useState<boolean | null>(initialFirstLoad);
+  useEffect(() => {
+    if (initialFirstLoad !== null) return;
+    let live = true;
+    readFirstLaunch().then((first) => live && setFirstLoad(first));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return isFirstLoad;
+}
+
+export function AppRoot() {
+  const [fontsLoaded] = useFonts(fontFaces);
+  const isFirstLoad = useFirstLoad();
+  if (!fontsLoaded || isFirstLoad === null) return <LoadingSpinner />;
+  return <AppTree isFirstLoad={isFirstLoad} />;
+}
+
+export default AppRoot;

@@ -1,0 +1,38 @@
+import { Provider as StoreProvider } from 'jotai';
+import { Suspense } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { TandrelProvider } from '../console/TandrelProvider';
+import { AuthListener } from '../services/AuthListener';
+import { RemoteConfigProvider } from '../services/RemoteConfigProvider';
+import { ThemeProvider } from '../ui/theme';
+import { ErrorBoundary } from './ErrorBoundary';
+import { LoadingSpinner } from './LoadingSpinner';
+import { RootNavigator } from './RootNavigator';
+import { StartupEffects } from './StartupEffects';
+import { UnsupportedDeviceBanner } from './UnsupportedDeviceBanner';
+
+/** The provider tree of the running app, outermost first. */
+export function AppTree({ isFirstLoad }: { isFirstLoad: boolean }) {
+  return (
+    <StoreProvider>
+      <SafeAreaProvider>
+        <RemoteConfigProvider>
+          <ThemeProvider>
+            <Suspense fallback={<LoadingSpinner />}>
+              <ErrorBoundary>
+                <UnsupportedDeviceBanner />
+                <StartupEffects />
+                <AuthListener>
+                  <TandrelProvider>
+                    <RootNavigator isFirstLoad={isFirstLoad} />
+                  </TandrelProvider>
+                </AuthListener>
+              </ErrorBoundary>
+            </Suspense>
+          </ThemeProvider>
+        </RemoteConfigProvider>
+      </SafeAreaProvider>
+    </StoreProvider>
+  );
+}
+

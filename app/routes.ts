@@ -1,0 +1,81 @@
+// The route table: every screen of the system with its path and page title, in the order each
+// stack registers them. Screens load their code on first use.
+import { lazy, type ComponentType } from 'react';
+
+export type StackName = 'Main' | 'Onboarding' | 'root';
+
+export interface RouteEntry {
+  name: string;
+  stack: StackName;
+  path: string;
+  title?: string;
+  screen: ComponentType<object>;
+}
+
+type Loader = () => Promise<{ default: ComponentType<object> }>;
+const screen = (load: Loader) => lazy(load) as unknown as ComponentType<object>;
+
+export const mainRoutes: RouteEntry[] = [
+  { name: 'CreateAuction', stack: 'Main', path: 'create', title: 'Create Auction', screen: screen(() => import('../pages/CreateAuction')) },
+  { name: 'Auctions', stack: 'Main', path: 'auctions/:auctionId', title: 'Quorvel', screen: screen(() => import('../pages/Auction')) },
+  { name: 'AuctionArchive', stack: 'Main', path: 'archive', title: 'Archive', screen: screen(() => import('../pages/AuctionArchive')) },
+  { name: 'QueueStacker', stack: 'Main', path: 'auctions/:auctionId/queue', title: 'Queue Stacker', screen: screen(() => import('../pages/QueueStacker')) },
+  { name: 'AuctionSettings', stack: 'Main', path: 'auctions/:auctionId/settings', title: 'Settings', screen: screen(() => import('../pages/AuctionSettings')) },
+  { name: 'AuctionVideoReplays', stack: 'Main', path: 'auctions/:auctionId/replays', title: 'Replays', screen: screen(() => import('../pages/AuctionVideoReplays')) },
+  { name: 'Bidders', stack: 'Main', path: 'bidders', title: 'Bidders', screen: screen(() => import('../pages/Bidders')) },
+  { name: 'Profile', stack: 'Main', path: 'profiles/:profileId', title: 'Profile', screen: screen(() => import('../pages/Profile')) },
+  { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => import('../pages/widgets')) },
+  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastAuction')) },
+  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastOverlay')) },
+  { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => import('../pages/FlashOnBid')) },
+  { name: 'JoinMarketIntro', stack: 'Main', path: 'join/:profileId/intro', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Intro')) },
+  { name: 'JoinMarketTerms', stack: 'Main', path: 'join/:profileId/terms', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Terms')) },
+  { name: 'JoinMarketCardCapture', stack: 'Main', path: 'join/:profileId/card', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/CardCapture')) },
+  { name: 'JoinMarketSummary', stack: 'Main', path: 'join/:profileId/summary', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Summary')) },
+  { name: 'Rostrum', stack: 'Main', path: 'rostrum', title: 'Rostrum', screen: screen(() => import('../pages/RostrumCode')) },
+  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => import('../pages/Sales')) },
+  { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => import('../pages/Sales/MarketPage')) },
+];
+
+/** Home is registered last in the Main stack; its screen depends on the open mart subdomain. */
+export const homeScreens = {
+  Home: screen(() => import('../pages/index')),
+  SubdomainOwnerProfile: screen(() => import('../pages/Profile/SubdomainOwnerProfile')),
+};
+
+export const onboardingRoutes: RouteEntry[] = [
+  { name: 'Welcome', stack: 'Onboarding', path: 'welcome', title: 'Sign Up', screen: screen(() => import('../pages/app-onboarding/Welcome')) },
+  { name: 'PhoneVerify', stack: 'Onboarding', path: 'phone/verify', title: 'Sign Up - Phone Verification', screen: screen(() => import('../pages/app-onboarding/PhoneVerify')) },
+  { name: 'SetupAccount', stack: 'Onboarding', path: 'setup', title: 'Sign Up', screen: screen(() => import('../pages/app-onboarding/SetupAccount')) },
+  { name: 'CollectDetails', stack: 'Onboarding', path: 'editProfile', title: 'Sign Up', screen: screen(() => import('../pages/app-onboarding/CollectDetails')) },
+  { name: 'Weblogin', stack: 'Onboarding', path: 'login', title: 'Log In', screen: screen(() => import('../pages/app-onboarding/Weblogin')) },
+  { name: 'CollectDeposit', stack: 'Onboarding', path: 'deposit', title: 'Sign Up', screen: screen(() => import('../pages/app-onboarding/CollectDeposit')) },
+];
+
+export const rootModalRoutes: RouteEntry[] = [
+  { name: 'Gallery', stack: 'root', path: 'sales/:saleId/:lotId/gallery/:imageIdx?', screen: screen(() => import('../pages/Sales/SaleGallery')) },
+  { name: 'SaleRegistrationPage', stack: 'root', path: 'register/:saleId/', screen: screen(() => import('../pages/Sales/SaleRegistrationPage')) },
+];
+
+/** Screens of the dev build only (the icon gallery); off unless EXPO_PUBLIC_DEV_SCREENS is set. */
+export const devRoutes: RouteEntry[] =
+  process.env.EXPO_PUBLIC_DEV_SCREENS === '1'
+    ? [
+        { name: 'DevIcons', stack: 'Main', path: 'dev/icons', title: 'Icons', screen: screen(() => import('../pages/dev/IconGallery')) },
+        { name: 'DevCrash', stack: 'Main', path: 'dev/crash', title: 'Crash', screen: screen(() => import('../pages/dev/Crash')) },
+      ]
+    : [];
+
+export const linkPrefixes = ['/', 'quorvel://'];
+
+type ScreenConfig = string | { path?: string; screens: Record<string, ScreenConfig> };
+
+/** The deep-link table of the navigation container. */
+export function linkingScreens(): Record<string, ScreenConfig> {
+  const table = (routes: RouteEntry[]) => Object.fromEntries(routes.map((r) => [r.name, r.path]));
+  return {
+    Main: { screens: { ...table(mainRoutes), ...table(devRoutes), Home: '' } },
+    Onboarding: { screens: table(onboardingRoutes) },
+    ...table(rootModalRoutes),
+  };
+}

@@ -1,0 +1,286 @@
+// The heart of the local cloud without any network: opens the database, starts the modules and
+// routes the messages of each connection to them. server.ts puts HTTP and WebSockets around it;
+// tests attach in-process connections to it directly.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { CloudError } from '../services/firestore/values';
+import type { ClientMessage, ServerMessage, WireError } from '../services/local/protocol';
+import type { Transport, TransportFactory } from '../services/local/transport';
+import type {
+  CloudModule,
+  CloudModuleContext,
+  ConnectionInfo,
+  HttpHandler,
+  RequestHandler,
+  SubscriptionHandler,
+} from './context';
+import { initTokenSecret, signToken, verifyToken, type TokenClaims } from './tokens';
+
+export interface CoreOptions {
+  /** Data directory; null keeps everything in memory. */
+  dataDir: string | null;
+  modules: CloudModule[];
+  /** Connections may not send messages larger than this (bytes). */
+  maxMessageBytes?: number;
+}
+
+// Delivery on a later turn, as a socket would; jsdom test environments have no setImmediate.
+const later: (fn: () => void) => void =
+  typeof setImmediate === 'function' ? (fn) => void setImmediate(fn) : (fn) => void setTimeout(fn, 0);
+
+interface Route {
+  method: string;
+  path: string;
+  handler: HttpHandler;
+}
+
+class Conn implements ConnectionInfo {
+  uid: string | null = null;
+  claims: TokenClaims | null = null;
+  readonly subs = new Map<number, () => void>();
+  closed = false;
+  constructor(
+    readonly id: number,
+    readonly send: (text: string) => void,
+    readonly kick: () => void,
+  ) {}
+}
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof CloudError) return { code: error.code, message: error.message };
+  if (error instanceof Error && typeof (error as { code?: unknown }).code === 'string') {
+    const code = (error as unknown as { code: string }).code;
+    if (/^[a-z-]+$/.test(code)) return { code, message: error.message };
+  }
+  console.error('[cloud] internal error:', error);
+  return { code: 'internal', message: 'Internal error in the local cloud' };
+}
+
+export class CloudCore {
+  readonly sqlite: Database.Database;
+  readonly routes: Route[] = [];
+  private readonly handlers = new Map<string, RequestHandler>();
+  private readonly subHandlers = new Map<string, SubscriptionHandler>();
+  private readonly disconnectListeners: ((conn: ConnectionInfo) => void)[] = [];
+  private readonly authListeners: ((conn: ConnectionInfo) => void)[] = [];
+  private readonly closeListeners: (() => void | Promise<void>)[] = [];
+  private readonly apis = new Map<string, unknown>();
+  private readonly conns = new Set<Conn>();
+  private nextConnId = 1;
+  readonly maxMessageBytes: number;
+
+  private constructor(readonly dataDir: string | null, maxMessageBytes: number) {
+    initTokenSecret(dataDir);
+    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    this.sqlite = new Database(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
+    this.sqlite.pragma('journal_mode = WAL');
+    this.sqlite.pragma('synchronous = NORMAL');
+    this.maxMessageBytes = maxMessageBytes;
+  }
+
+  static async create(options: CoreOptions): Promise<CloudCore> {
+    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? 4 * 1024 * 1024);
+    const ctx = core.context();
+    for (const module of options.modules) await module.start(ctx);
+    return core;
+  }
+
+  /** The API a module provided (for instance "documents"). */
+  api<T>(name: string): T {
+    const api = this.apis.get(name);
+    if (api === undefined) throw new Error(`No cloud module provides "${name}"`);
+    return api as T;
+  }
+
+  private context(): CloudModuleContext {
+    return {
+      sqlite: this.sqlite,
+      dataDir: this.dataDir,
+      http: { route: (method, path, handler) => this.routes.push({ method: method.toUpperCase(), path, handler }) },
+      ws: {
+        handle: (service, op, handler) => this.handlers.set(`${service}/${op}`, handler),
+        subscribe: (service, op, handler) => this.subHandlers.set(`${service}/${op}`, handler),
+        onDisconnect: (listener) => this.disconnectListeners.push(listener),
+        onAuthChange: (listener) => this.authListeners.push(listener),
+      },
+      tokens: { verify: verifyToken, sign: signToken },
+      provide: (name, api) => this.apis.set(name, api),
+      use: <T>(name: string) => this.api<T>(name),
+      onClose: (listener) => this.closeListeners.push(listener),
+    };
+  }
+
+  /** The route for a request, or undefined. */
+  findRoute(method: string, pathname: string): Route | undefined {
+    return this.routes.find(
+      (r) =>
+        (r.method === method || r.method === '*') &&
+        (r.path === pathname || (r.path.endsWith('/') && pathname.startsWith(r.path))),
+    );
+  }
+
+  /** Attaches one connection; the caller feeds it messages and tells it when the link ends. */
+  attach(send: (text: string) => void, kick: () => void): { receive(text: string): void; closed(): void } {
+    const conn = new Conn(this.nextConnId++, send, kick);
+    this.conns.add(conn);
+    return {
+      receive: (text) => this.receive(conn, text),
+      closed: () => this.detach(conn),
+    };
+  }
+
+  private reply(conn: Conn, message: ServerMessage): void {
+    if (!conn.closed) conn.send(JSON.stringify(message));
+  }
+
+  private receive(conn: Conn, text: string): void {
+    if (conn.closed) return;
+    let message: ClientMessage;
+    try {
+      if (text.length > this.maxMessageBytes) throw new Error('too large');
+      message = JSON.parse(text) as ClientMessage;
+      if (!message || typeof message !== 'object') throw new Error('not an object');
+    } catch {
+      console.warn(`[cloud] connection ${conn.id} sent an unreadable message; ignored`);
+      return;
+    }
+    switch (message.t) {
+      case 'auth':
+        this.authenticate(conn, message.token);
+        return;
+      case 'req':
+        void this.runRequest(conn, message);
+        return;
+      case 'sub':
+        this.startSubscription(conn, message);
+        return;
+      case 'unsub': {
+        const release = conn.subs.get(message.id);
+        conn.subs.delete(message.id);
+        release?.();
+        return;
+      }
+      default:
+        console.warn(`[cloud] connection ${conn.id} sent an unknown message type`);
+    }
+  }
+
+  private authenticate(conn: Conn, token: string | null): void {
+    const before = conn.uid;
+    if (token === null || token === undefined) {
+      conn.uid = null;
+      conn.claims = null;
+      this.reply(conn, { t: 'auth', ok: true, uid: null });
+    } else {
+      const claims = verifyToken(token);
+      conn.claims = claims;
+      conn.uid = claims?.uid ?? null;
+      this.reply(
+        conn,
+        claims
+          ? { t: 'auth', ok: true, uid: claims.uid }
+          : { t: 'auth', ok: false, error: { code: 'unauthenticated', message: 'Token invalid or expired' } },
+      );
+    }
+    if (before !== conn.uid) for (const listener of this.authListeners) listener(conn);
+  }
+
+  private async runRequest(conn: Conn, message: Extract<ClientMessage, { t: 'req' }>): Promise<void> {
+    const handler = this.handlers.get(`${message.svc}/${message.op}`);
+    try {
+      if (!handler) throw new CloudError('unimplemented', `Unknown operation ${message.svc}/${message.op}`);
+      const result = await handler({ conn, uid: conn.uid, payload: message.p });
+      this.reply(conn, { t: 'res', id: message.id, ok: true, d: result ?? null });
+    } catch (error) {
+      this.reply(conn, { t: 'res', id: message.id, ok: false, error: toWireError(error) });
+    }
+  }
+
+  private startSubscription(conn: Conn, message: Extract<ClientMessage, { t: 'sub' }>): void {
+    const id = message.id;
+    conn.subs.get(id)?.();
+    conn.subs.delete(id);
+    const handler = this.subHandlers.get(`${message.svc}/${message.op}`);
+    let ended = false;
+    const end = (error: unknown) => {
+      if (ended) return;
+      ended = true;
+      const release = conn.subs.get(id);
+      conn.subs.delete(id);
+      this.reply(conn, { t: 'end', id, error: toWireError(error) });
+      release?.();
+    };
+    try {
+      if (!handler) throw new CloudError('unimplemented', `Unknown subscription ${message.svc}/${message.op}`);
+      const release = handler({
+        conn,
+        uid: conn.uid,
+        payload: message.p,
+        push: (data) => {
+          if (!ended) this.reply(conn, { t: 'ev', id, d: data });
+        },
+        end,
+      });
+      if (ended) release?.();
+      else conn.subs.set(id, release ?? (() => {}));
+    } catch (error) {
+      end(error);
+    }
+  }
+
+  private detach(conn: Conn): void {
+    if (conn.closed) return;
+    conn.closed = true;
+    this.conns.delete(conn);
+    for (const release of conn.subs.values()) release();
+    conn.subs.clear();
+    for (const listener of this.disconnectListeners) listener(conn);
+  }
+
+  /** A transport factory that reaches this cloud without a socket (tests). */
+  inProcessTransport(): TransportFactory {
+    return () => {
+      let link: { receive(text: string): void; closed(): void } | null = null;
+      let open = true;
+      const transport: Transport = {
+        onopen: null,
+        onmessage: null,
+        onclose: null,
+        send: (text) => {
+          if (!open) return;
+          later(() => link?.receive(text));
+        },
+        close: () => {
+          if (!open) return;
+          open = false;
+          const current = link;
+          link = null;
+          later(() => {
+            current?.closed();
+            transport.onclose?.('closed');
+          });
+        },
+      };
+      link = this.attach(
+        (text) => {
+          if (open) later(() => open && transport.onmessage?.(text));
+        },
+        () => transport.close(),
+      );
+      later(() => open && transport.onopen?.());
+      return transport;
+    };
+  }
+
+  /** Ends every connection, as a network failure would (tests of reconnecting). */
+  dropConnections(): void {
+    for (const conn of [...this.conns]) conn.kick();
+  }
+
+  async close(): Promise<void> {
+    for (const conn of [...this.conns]) this.detach(conn);
+    for (const listener of this.closeListeners.reverse()) await listener();
+    this.sqlite.close();
+  }
+}

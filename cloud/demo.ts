@@ -1,0 +1,191 @@
+// The demo data set of the local cloud: one mart on its subdomain with a live auction running,
+// queued lots, two bidders (one approved, one waiting for approval) and a timed sale. Loaded
+// when the database is empty; `npx tsx cloud/main.ts --reset` wipes the documents and loads it again.
+import type { WriteOp } from '../services/firestore/model';
+import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
+import type { CloudModule } from './context';
+import type { DocumentsApi } from './documents';
+
+export const demo = {
+  subdomain: 'ballymena',
+  martUid: 'demo-mart-ballymena',
+  martName: 'Ballymena Mart',
+  auctionId: 'demoWeeklyCattleSale',
+  lotIds: ['demoLot1', 'demoLot2', 'demoLot3', 'demoLot4'],
+  approvedBidderUid: 'demo-bidder-aoife',
+  waitingBidderUid: 'demo-bidder-sean',
+  saleId: 'demoSpringTimedSale',
+} as const;
+
+function base64(text: string): string {
+  return Buffer.from(encodeURIComponent(text), 'utf8').toString('base64');
+}
+
+/** The demo documents, timed against `now` (the live auction started a few minutes ago). */
+export function demoWrites(now: number = Date.now()): WriteOp[] {
+  const { martUid, auctionId, lotIds, approvedBidderUid, waitingBidderUid, saleId } = demo;
+  const auctionPath = `profiles/${martUid}/auctions/${auctionId}`;
+  const set = (path: string, data: Record<string, unknown>): WriteOp => ({ op: 'set', path, data });
+  const lot = (index: number, number: string, type: string, breed: string, weight: string, queued: boolean) =>
+    set(`${auctionPath}/lots/${lotIds[index]}`, {
+      number,
+      startingPrice: 0,
+      ordinal: queued ? String(now - 60_000 * (lotIds.length - index)) : null,
+      createdAt: SERVER_TIMESTAMP,
+      auctionOwnerId: martUid,
+      auctionId,
+      note: null,
+      sold: null,
+      type,
+      items: [
+        {
+          id: `${lotIds[index]}-item`,
+          type,
+          attributes: { Breed: breed, Weight: weight, Sex: type === 'Heifer' ? 'F' : 'M', Age: '18 months' },
+          media: [],
+        },
+      ],
+      media: [],
+      ...(index === 0 ? { startedAt: SERVER_TIMESTAMP } : {}),
+    });
+  const inMinutes = (minutes: number) => Timestamp.fromMillis(now + minutes * 60_000);
+  return [
+    set(`subdomains/${demo.subdomain}`, {
+      uid: martUid,
+      name: demo.martName,
+      theme: { primaryHighlight: '#2E7D32', navBackground: '#1B3A2B', navForeground: '#FFFFFF' },
+      hidden: false,
+      sidebarLinks: [],
+      skipHoldingPage: false,
+    }),
+    set(`profiles/${martUid}`, {
+      uid: martUid,
+      displayName: demo.martName,
+      photo: '',
+      coverPhoto: '',
+      description: 'Weekly cattle and sheep sales, live online every Tuesday.',
+      publicPhone: '+44 28 0000 0000',
+    }),
+    set(auctionPath, {
+      id: auctionId,
+      owner: martUid,
+      name: 'Weekly Cattle Sale',
+      startAt: new Date(now - 10 * 60_000).toISOString(),
+      createdAt: SERVER_TIMESTAMP,
+      image: '',
+      type: 'STANDARD',
+      hasCatalogue: false,
+      currentLot: lotIds[0],
+      isBiddingPaused: false,
+      wasPreClosed: false,
+      isClosed: false,
+      closedAt: null,
+      increments: [1000],
+      possibleIncrements: [500, 1000, 2000, 5000],
+      incrementPatternActive: false,
+      currency: 'GBP',
+      deposit: 0,
+    }),
+    lot(0, '101', 'Bullock', 'Charolais', '540kg', true),
+    lot(1, '102', 'Heifer', 'Limousin', '480kg', true),
+    lot(2, '103', 'Bullock', 'Aberdeen Angus', '510kg', true),
+    lot(3, '104', 'Heifer', 'Hereford', '455kg', true),
+    set(`${auctionPath}/lots/${lotIds[0]}/bids/80000`, {
+      amount: 80000,
+      owner: approvedBidderUid,
+      auction: auctionId,
+      lot: lotIds[0],
+      increment: 1000,
+      createdAt: SERVER_TIMESTAMP,
+      colour: null,
+      platform: 'web',
+      lastSignInTime: null,
+    }),
+    set(`profiles/${approvedBidderUid}`, { uid: approvedBidderUid, displayName: 'Aoife Kelly', photo: '' }),
+    set(`profiles/${waitingBidderUid}`, { uid: waitingBidderUid, displayName: 'Seán Doherty', photo: '' }),
+    set(`profiles/${martUid}/approvedBidders/${approvedBidderUid}`, {
+      uid: approvedBidderUid,
+      createdAt: SERVER_TIMESTAMP,
+    }),
+    set(`profiles/${martUid}/bidRequests/${waitingBidderUid}`, { uid: waitingBidderUid, createdAt: SERVER_TIMESTAMP }),
+    set(`sales/${saleId}`, {
+      id: saleId,
+      name: 'Spring Machinery Timed Sale',
+      subtitle: 'Tractors, trailers and yard equipment',
+      type: 'TIMED',
+      owner: martUid,
+      defaultCurrency: 'GBP',
+      extensionTime: 10,
+      cover: '',
+      details: [{ title: 'Terms', markdownBase64: base64('# Terms of sale\n\nAll lots sold as seen.') }],
+    }),
+    set(`sales/${saleId}/summaries/lots`, {
+      donotindex: {
+        saleLot1: {
+          id: 'saleLot1',
+          numbers: ['1'],
+          startingPrice: 100000,
+          possibleIncrements: [5000],
+          estimateMin: 300000,
+          estimateMax: 400000,
+          isReserveMet: null,
+          startsAt: inMinutes(-60),
+          endsAt: inMinutes(120),
+          updatedAt: SERVER_TIMESTAMP,
+          ordinal: '0001',
+        },
+        saleLot2: {
+          id: 'saleLot2',
+          numbers: ['2'],
+          startingPrice: 20000,
+          possibleIncrements: [1000],
+          isReserveMet: false,
+          startsAt: inMinutes(-60),
+          endsAt: inMinutes(125),
+          updatedAt: SERVER_TIMESTAMP,
+          ordinal: '0002',
+        },
+      },
+    }),
+    set(`sales/${saleId}/summaries/catalogue`, {
+      donotindex: {
+        '1': {
+          lotNumber: '1',
+          attributes: { Title: 'Massey Ferguson 135', Subtitle: 'Restored, 1972' },
+          media: [],
+          tags: ['Tractors'],
+          updatedAt: SERVER_TIMESTAMP,
+        },
+        '2': {
+          lotNumber: '2',
+          attributes: { Title: 'Livestock trailer', Subtitle: '12 ft, galvanised' },
+          media: [],
+          tags: ['Trailers'],
+          updatedAt: SERVER_TIMESTAMP,
+        },
+      },
+    }),
+  ];
+}
+
+export function loadDemo(documents: DocumentsApi): void {
+  documents.commit(demoWrites());
+}
+
+/** Loads the demo data into an empty database (or, with `reset`, into a wiped one). */
+export function demoModule(options: { reset?: boolean; enabled?: boolean } = {}): CloudModule {
+  return {
+    name: 'demo',
+    start(ctx) {
+      if (options.enabled === false) return;
+      const documents = ctx.use<DocumentsApi>('documents');
+      if (options.reset) documents.store.clear();
+      if (documents.store.size > 0) return;
+      loadDemo(documents);
+      console.log(
+        `[cloud] demo data loaded: mart "${demo.martName}" on subdomain "${demo.subdomain}", ` +
+          `live auction ${demo.auctionId}, timed sale ${demo.saleId}`,
+      );
+    },
+  };
+}

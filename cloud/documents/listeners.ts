@@ -1,0 +1,216 @@
+// Live listeners of the document store. A write reaches only the listeners of its own document,
+// of its collection and of its collection group; each query listener keeps its result set and
+// works out the change from the written documents alone (a limited query runs again only when a
+// document leaves its window and another must take the place).
+import {
+  encodeData,
+  matchesQuery,
+  queryComparator,
+  runQuery,
+  scopeKey,
+  parentOf,
+  collectionIdOf,
+  type DocEntry,
+  type QuerySpec,
+} from '../../services/firestore/model';
+import type { DocChange, DocumentStore, StoredDoc } from './store';
+
+/** One document as a listener sends it: `in` tells whether it belongs to the result now. */
+export interface WireDoc {
+  path: string;
+  data: unknown;
+  v: number;
+  in: boolean;
+}
+
+const encoded = new WeakMap<StoredDoc, unknown>();
+
+export function wireData(doc: StoredDoc): unknown {
+  let value = encoded.get(doc);
+  if (value === undefined) {
+    value = encodeData(doc.data);
+    encoded.set(doc, value);
+  }
+  return value;
+}
+
+function wireDoc(path: string, doc: StoredDoc | null, inResult: boolean): WireDoc {
+  return { path, data: doc ? wireData(doc) : null, v: doc?.version ?? 0, in: inResult };
+}
+
+export interface Listener {
+  apply(changes: DocChange[], version: number): void;
+}
+
+export class QueryListener implements Listener {
+  private readonly results = new Map<string, StoredDoc>();
+  private readonly compare: (a: DocEntry, b: DocEntry) => number;
+
+  constructor(
+    readonly spec: QuerySpec,
+    private readonly store: DocumentStore,
+    private readonly push: (event: { docs: WireDoc[]; initial?: boolean; v: number }) => void,
+  ) {
+    this.compare = queryComparator(spec);
+  }
+
+  start(version: number): void {
+    for (const entry of runQuery(this.spec, this.store.scope(this.spec)) as StoredDoc[]) {
+      this.results.set(entry.path, entry);
+    }
+    this.push({ initial: true, v: version, docs: [...this.results.values()].map((d) => wireDoc(d.path, d, true)) });
+  }
+
+  private worst(except?: string): StoredDoc | null {
+    let worst: StoredDoc | null = null;
+    for (const doc of this.results.values()) {
+      if (doc.path === except) continue;
+      if (!worst || this.compare(doc, worst) > 0) worst = doc;
+    }
+    return worst;
+  }
+
+  apply(changes: DocChange[], version: number): void {
+    const out = new Map<string, WireDoc>();
+    const limit = this.spec.limit;
+    const before = limit === null ? this.results : new Map(this.results);
+    for (const { path, after } of changes) {
+      const wasIn = this.results.has(path);
+      const matches = after !== null && matchesQuery(this.spec, path, after.data);
+      if (limit === null) {
+        if (matches) {
+          this.results.set(path, after!);
+          out.set(path, wireDoc(path, after, true));
+        } else if (wasIn) {
+          this.results.delete(path);
+          out.set(path, wireDoc(path, after, false));
+        }
+        continue;
+      }
+      const full = this.results.size >= limit;
+      if (matches) {
+        if (wasIn) {
+          const worstOther = full ? this.worst(path) : null;
+          if (worstOther && this.compare(after!, worstOther) > 0) return this.requery(version, before);
+          this.results.set(path, after!);
+          out.set(path, wireDoc(path, after, true));
+        } else if (!full) {
+          this.results.set(path, after!);
+          out.set(path, wireDoc(path, after, true));
+        } else {
+          const worst = this.worst();
+          if (worst && this.compare(after!, worst) < 0) {
+            this.results.delete(worst.path);
+            out.set(worst.path, wireDoc(worst.path, worst, false));
+            this.results.set(path, after!);
+            out.set(path, wireDoc(path, after, true));
+          }
+        }
+      } else if (wasIn) {
+        // A place opened in a full window: a document outside may now belong in it.
+        if (full) return this.requery(version, before);
+        this.results.delete(path);
+        out.set(path, wireDoc(path, after, false));
+      }
+    }
+    if (out.size > 0) this.push({ v: version, docs: [...out.values()] });
+  }
+
+  private requery(version: number, before: Map<string, StoredDoc>): void {
+    const fresh = new Map<string, StoredDoc>();
+    for (const entry of runQuery(this.spec, this.store.scope(this.spec)) as StoredDoc[]) fresh.set(entry.path, entry);
+    const docs: WireDoc[] = [];
+    for (const [path, old] of before) {
+      if (!fresh.has(path)) docs.push(wireDoc(path, this.store.get(path) ?? null, false));
+      else if (fresh.get(path) !== old) docs.push(wireDoc(path, fresh.get(path)!, true));
+    }
+    for (const [path, doc] of fresh) if (!before.has(path)) docs.push(wireDoc(path, doc, true));
+    this.results.clear();
+    for (const [path, doc] of fresh) this.results.set(path, doc);
+    if (docs.length > 0) this.push({ v: version, docs });
+  }
+}
+
+export class DocListener implements Listener {
+  constructor(
+    readonly path: string,
+    private readonly store: DocumentStore,
+    private readonly push: (event: { doc: WireDoc; v: number }) => void,
+    private readonly mayRead: (doc: StoredDoc | null) => boolean,
+    private readonly refuse: () => void,
+  ) {}
+
+  start(version: number): void {
+    const doc = this.store.get(this.path);
+    this.push({ v: version, doc: wireDoc(this.path, doc, doc !== null) });
+  }
+
+  apply(changes: DocChange[], version: number): void {
+    const change = changes[changes.length - 1];
+    if (!this.mayRead(change.after)) return this.refuse();
+    this.push({ v: version, doc: wireDoc(this.path, change.after, change.after !== null) });
+  }
+}
+
+/** Routes each commit to the listeners it concerns. */
+export class ListenerHub {
+  private readonly byScope = new Map<string, Set<QueryListener>>();
+  private readonly byDoc = new Map<string, Set<DocListener>>();
+  private currentVersion = 0;
+
+  constructor(store: DocumentStore) {
+    store.onCommit((changes) => this.fanOut(changes));
+  }
+
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of this.byScope.values()) n += set.size;
+    for (const set of this.byDoc.values()) n += set.size;
+    return n;
+  }
+
+  addQuery(listener: QueryListener): () => void {
+    return this.add(this.byScope, scopeKey(listener.spec), listener);
+  }
+
+  addDoc(listener: DocListener): () => void {
+    return this.add(this.byDoc, listener.path, listener);
+  }
+
+  private add<L>(map: Map<string, Set<L>>, key: string, listener: L): () => void {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(listener);
+    return () => {
+      const s = map.get(key);
+      if (!s) return;
+      s.delete(listener);
+      if (s.size === 0) map.delete(key);
+    };
+  }
+
+  private fanOut(changes: DocChange[]): void {
+    this.currentVersion++;
+    const byListener = new Map<Listener, DocChange[]>();
+    const collect = (listeners: Set<Listener> | undefined, change: DocChange) => {
+      if (!listeners) return;
+      for (const l of listeners) {
+        const list = byListener.get(l);
+        if (list) list.push(change);
+        else byListener.set(l, [change]);
+      }
+    };
+    for (const change of changes) {
+      collect(this.byDoc.get(change.path), change);
+      collect(this.byScope.get(`c:${parentOf(change.path)}`), change);
+      collect(this.byScope.get(`g:${collectionIdOf(change.path)}`), change);
+    }
+    for (const [listener, list] of byListener) {
+      try {
+        listener.apply(list, this.currentVersion);
+      } catch (error) {
+        console.error('[cloud] listener failed:', error);
+      }
+    }
+  }
+}

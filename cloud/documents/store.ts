@@ -1,0 +1,211 @@
+// The document store: every document in SQLite (durable, WAL) and in memory, indexed by parent
+// collection and by collection id so queries and listener fan-out touch only what a write
+// concerns. A commit is checked whole (preconditions, sizes, rules) before anything changes.
+import type BetterSqlite3 from 'better-sqlite3';
+import type { DocumentData } from '../../services/firestore/types';
+import {
+  applyWrite,
+  checkDocumentSize,
+  collectionIdOf,
+  decodeData,
+  encodeData,
+  parentOf,
+  type QuerySpec,
+  type WriteOp,
+} from '../../services/firestore/model';
+import { CloudError, Timestamp } from '../../services/firestore/values';
+import { canWrite } from '../rules';
+
+export interface StoredDoc {
+  readonly path: string;
+  readonly data: DocumentData;
+  /** Commit number of the last change; 0 is never used, so 0 means "no document". */
+  readonly version: number;
+  readonly createTime: number;
+  readonly updateTime: number;
+}
+
+export interface DocChange {
+  path: string;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+export interface CommitOptions {
+  /** The writer's uid; ignored when `admin`. */
+  uid: string | null;
+  /** Server-side writers (demo data, functions) skip the access rules. */
+  admin?: boolean;
+  /** Each document must still be at this version (0: must not exist), else "aborted". */
+  preconditions?: { path: string; version: number }[];
+}
+
+export interface CommitResult {
+  version: number;
+  commitTime: Timestamp;
+}
+
+export class DocumentStore {
+  private readonly docs = new Map<string, StoredDoc>();
+  private readonly byParent = new Map<string, Map<string, StoredDoc>>();
+  private readonly byGroup = new Map<string, Map<string, StoredDoc>>();
+  private version = 0;
+  private lastCommitMillis = 0;
+  private readonly commitListeners: ((changes: DocChange[]) => void)[] = [];
+  private readonly upsert: BetterSqlite3.Statement;
+  private readonly remove: BetterSqlite3.Statement;
+  private readonly writeAll: (rows: { path: string; doc: StoredDoc | null }[]) => void;
+
+  constructor(private readonly sqlite: BetterSqlite3.Database) {
+    sqlite.exec(`CREATE TABLE IF NOT EXISTS documents (
+      path TEXT PRIMARY KEY,
+      data TEXT NOT NULL,
+      version INTEGER NOT NULL,
+      create_ms INTEGER NOT NULL,
+      update_ms INTEGER NOT NULL
+    )`);
+    this.upsert = sqlite.prepare(
+      'INSERT OR REPLACE INTO documents (path, data, version, create_ms, update_ms) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.remove = sqlite.prepare('DELETE FROM documents WHERE path = ?');
+    this.writeAll = sqlite.transaction((rows: { path: string; doc: StoredDoc | null }[]) => {
+      for (const { path, doc } of rows) {
+        if (doc) this.upsert.run(path, JSON.stringify(encodeData(doc.data)), doc.version, doc.createTime, doc.updateTime);
+        else this.remove.run(path);
+      }
+    });
+    const rows = sqlite.prepare('SELECT path, data, version, create_ms, update_ms FROM documents').all() as {
+      path: string;
+      data: string;
+      version: number;
+      create_ms: number;
+      update_ms: number;
+    }[];
+    for (const row of rows) {
+      this.index({
+        path: row.path,
+        data: decodeData(JSON.parse(row.data)),
+        version: row.version,
+        createTime: row.create_ms,
+        updateTime: row.update_ms,
+      });
+      this.version = Math.max(this.version, row.version);
+      this.lastCommitMillis = Math.max(this.lastCommitMillis, row.update_ms);
+    }
+  }
+
+  get size(): number {
+    return this.docs.size;
+  }
+
+  onCommit(listener: (changes: DocChange[]) => void): void {
+    this.commitListeners.push(listener);
+  }
+
+  get(path: string): StoredDoc | null {
+    return this.docs.get(path) ?? null;
+  }
+
+  /** Every document a query could match: its collection, or all collections with its id. */
+  scope(spec: QuerySpec): Iterable<StoredDoc> {
+    const map = spec.kind === 'collection' ? this.byParent.get(spec.path) : this.byGroup.get(spec.path);
+    return map ? map.values() : [];
+  }
+
+  private index(doc: StoredDoc): void {
+    this.docs.set(doc.path, doc);
+    const parent = parentOf(doc.path);
+    let p = this.byParent.get(parent);
+    if (!p) this.byParent.set(parent, (p = new Map()));
+    p.set(doc.path, doc);
+    const group = collectionIdOf(doc.path);
+    let g = this.byGroup.get(group);
+    if (!g) this.byGroup.set(group, (g = new Map()));
+    g.set(doc.path, doc);
+  }
+
+  private unindex(path: string): void {
+    this.docs.delete(path);
+    const parent = parentOf(path);
+    const p = this.byParent.get(parent);
+    p?.delete(path);
+    if (p && p.size === 0) this.byParent.delete(parent);
+    const group = collectionIdOf(path);
+    const g = this.byGroup.get(group);
+    g?.delete(path);
+    if (g && g.size === 0) this.byGroup.delete(group);
+  }
+
+  /** Applies the writes all together, or none of them. Writes are already checked (`prepareWrite`). */
+  commit(writes: WriteOp[], options: CommitOptions): CommitResult {
+    if (writes.length > 500) throw new CloudError('invalid-argument', 'A commit holds at most 500 writes');
+    for (const pre of options.preconditions ?? []) {
+      const current = this.docs.get(pre.path)?.version ?? 0;
+      if (current !== pre.version) {
+        throw new CloudError('aborted', `Transaction conflict: "${pre.path}" changed since it was read`);
+      }
+    }
+    // Commit times strictly increase, so two commits never share a server timestamp.
+    const millis = Math.max(Date.now(), this.lastCommitMillis + 1);
+    const commitTime = Timestamp.fromMillis(millis);
+    const version = this.version + 1;
+    const working = new Map<string, StoredDoc | null>();
+    const current = (path: string) => (working.has(path) ? working.get(path)! : this.get(path));
+    for (const op of writes) {
+      const before = current(op.path);
+      const data = applyWrite(before?.data ?? null, op, commitTime);
+      if (data) checkDocumentSize(op.path, data);
+      working.set(
+        op.path,
+        data
+          ? { path: op.path, data, version, createTime: before?.createTime ?? millis, updateTime: millis }
+          : null,
+      );
+    }
+    if (!options.admin) {
+      for (const [path, after] of working) {
+        const before = this.get(path);
+        const allowed = canWrite({
+          uid: options.uid,
+          path,
+          kind: !after ? 'delete' : before ? 'update' : 'create',
+          before: before?.data ?? null,
+          after: after?.data ?? null,
+          get: (other) => this.get(other)?.data ?? null,
+          list: (collection) => [...(this.byParent.get(collection)?.values() ?? [])].map((d) => d.data),
+        });
+        if (!allowed) {
+          throw new CloudError('permission-denied', `Missing or insufficient permissions to write "${path}"`);
+        }
+      }
+    }
+    const changes: DocChange[] = [];
+    const rows: { path: string; doc: StoredDoc | null }[] = [];
+    for (const [path, after] of working) {
+      const before = this.get(path);
+      if (!before && !after) continue;
+      rows.push({ path, doc: after });
+      changes.push({ path, before, after });
+    }
+    this.writeAll(rows);
+    this.version = version;
+    this.lastCommitMillis = millis;
+    for (const { path, after } of changes) {
+      if (after) this.index(after);
+      else this.unindex(path);
+    }
+    for (const listener of this.commitListeners) listener(changes);
+    return { version, commitTime };
+  }
+
+  /** Removes every document (demo reset). */
+  clear(): void {
+    const changes: DocChange[] = [...this.docs.values()].map((doc) => ({ path: doc.path, before: doc, after: null }));
+    this.sqlite.exec('DELETE FROM documents');
+    this.docs.clear();
+    this.byParent.clear();
+    this.byGroup.clear();
+    this.version++;
+    for (const listener of this.commitListeners) listener(changes);
+  }
+}

@@ -1,0 +1,146 @@
+// File storage of the local cloud (service "storage"): uploads over the socket, downloads over
+// HTTP at /files/o/<path>?token=<download token>. Paths are checked, sizes bounded, and a user
+// writes only where they own the path: their own profile folder, the folder of a mart subdomain
+// they own, and the infoboard folder of an auction they own.
+import { createHash, randomBytes } from 'node:crypto';
+import { CloudError, asRecord, asText, type ModuleContext } from '../moduleKit';
+
+export const STORAGE_SERVICE = 'storage';
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+const MAX_PATH_BYTES = 1024;
+
+/** Who owns the records that some storage folders belong to; answers null when nobody does. */
+export interface FileOwners {
+  subdomainOwner(subdomain: string): string | null | Promise<string | null>;
+  auctionOwner(auctionId: string): string | null | Promise<string | null>;
+}
+
+const noOwners: FileOwners = { subdomainOwner: () => null, auctionOwner: () => null };
+
+export function checkFilePath(path: unknown): string {
+  if (typeof path !== 'string' || path.length === 0) {
+    throw new CloudError('storage/invalid-argument', 'A file path must be a non-empty text');
+  }
+  if (Buffer.byteLength(path, 'utf8') > MAX_PATH_BYTES) {
+    throw new CloudError('storage/invalid-argument', 'The file path is too long');
+  }
+  if (path.startsWith('/')) throw new CloudError('storage/invalid-argument', 'The file path must be relative');
+  const segments = path.split('/');
+  for (const s of segments) {
+    if (s === '' || s === '.' || s === '..') {
+      throw new CloudError('storage/invalid-argument', 'The file path has an empty, "." or ".." segment');
+    }
+    if (/[\\\u0000-\u001f\u007f]/.test(s)) {
+      throw new CloudError('storage/invalid-argument', 'The file path has a forbidden character');
+    }
+  }
+  return path;
+}
+
+const CONTENT_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+
+interface FileRow {
+  content_type: string;
+  data: Buffer;
+  token: string;
+}
+
+export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners): void {
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS storage_files (
+      path TEXT PRIMARY KEY,
+      content_type TEXT NOT NULL,
+      data BLOB NOT NULL,
+      size INTEGER NOT NULL,
+      md5 TEXT NOT NULL,
+      owner_uid TEXT NOT NULL,
+      token TEXT NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+  `);
+
+  async function mayWrite(uid: string | null, path: string): Promise<boolean> {
+    if (!uid) return false;
+    const [top, id, ...rest] = path.split('/');
+    if (rest.length === 0) return false;
+    switch (top) {
+      case 'profiles':
+        return id === uid;
+      case 'subdomains':
+        return (await owners.subdomainOwner(id)) === uid;
+      case 'infoboards':
+        return (await owners.auctionOwner(id)) === uid;
+      default:
+        return false;
+    }
+  }
+
+  ctx.handle(STORAGE_SERVICE, 'upload', async (data, call) => {
+    const d = asRecord(data, 'The upload');
+    const path = checkFilePath(d.path);
+    const base64 = typeof d.base64 === 'string' ? d.base64 : null;
+    if (base64 === null || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+      throw new CloudError('storage/invalid-format', 'The file content is not base64 text');
+    }
+    if ((base64.length * 3) / 4 > MAX_FILE_BYTES + 3) {
+      throw new CloudError('storage/invalid-argument', `Files may be at most ${MAX_FILE_BYTES} bytes`);
+    }
+    const bytes = Buffer.from(base64, 'base64');
+    if (bytes.length > MAX_FILE_BYTES) {
+      throw new CloudError('storage/invalid-argument', `Files may be at most ${MAX_FILE_BYTES} bytes`);
+    }
+    const contentType =
+      d.contentType === undefined || d.contentType === null ? 'application/octet-stream' : asText(d.contentType, 'contentType', 200);
+    if (!CONTENT_TYPE.test(contentType)) throw new CloudError('storage/invalid-argument', 'The content type is not valid');
+    if (!(await mayWrite(call.uid, path))) {
+      throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
+    }
+    const token = randomBytes(18).toString('base64url');
+    const md5 = createHash('md5').update(bytes).digest('base64');
+    ctx.db
+      .prepare(
+        `INSERT INTO storage_files (path, content_type, data, size, md5, owner_uid, token, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, data = excluded.data,
+           size = excluded.size, md5 = excluded.md5, owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
+      )
+      .run(path, contentType, bytes, bytes.length, md5, call.uid, token, ctx.now());
+    return { fullPath: path, size: bytes.length, contentType, md5Hash: md5 };
+  });
+
+  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data) => {
+    const path = checkFilePath(asRecord(data, 'The request').path);
+    const row = ctx.db.prepare('SELECT token FROM storage_files WHERE path = ?').get(path) as
+      | { token: string }
+      | undefined;
+    if (!row) throw new CloudError('storage/object-not-found', `Object '${path}' does not exist.`, 404);
+    return { path: `/files/o/${encodeURIComponent(path)}?token=${row.token}` };
+  });
+
+  ctx.route('GET', '/files/o/', (req) => {
+    let path: string;
+    try {
+      path = checkFilePath(decodeURIComponent(req.path.slice('/files/o/'.length)));
+    } catch {
+      return { status: 400, body: 'Bad path' };
+    }
+    const row = ctx.db.prepare('SELECT content_type, data, token FROM storage_files WHERE path = ?').get(path) as
+      | FileRow
+      | undefined;
+    const token = req.query.get('token') ?? '';
+    if (!row || row.token !== token) return { status: 404, body: 'Not found' };
+    return {
+      status: 200,
+      headers: {
+        'Content-Type': row.content_type,
+        'Content-Length': String(row.data.length),
+        'Cache-Control': 'private, max-age=300',
+        'X-Content-Type-Options': 'nosniff',
+        // Files are shown as data, never run as pages of the cloud's origin.
+        'Content-Security-Policy': "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+        'Access-Control-Allow-Origin': '*',
+      },
+      body: row.data,
+    };
+  });
+}

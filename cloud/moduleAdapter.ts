@@ -1,0 +1,84 @@
+// Runs a module written against ModuleContext (cloud/moduleKit.ts) inside the cloud's own module
+// context (cloud/context.ts): bodies of HTTP requests are read (bounded) and replies written,
+// connections are named by their id, and the cloud's tokens sign and check ID tokens.
+import type { IncomingMessage } from 'node:http';
+import type { CloudModuleContext } from './context';
+import { CloudError, type HttpRequestInfo, type ModuleContext, type TokenKit } from './moduleKit';
+
+/** Request bodies larger than this are refused (uploads go over the socket). */
+export const MAX_HTTP_BODY_BYTES = 1024 * 1024;
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new CloudError('invalid-argument', 'The request body is too large', 413));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.now): ModuleContext {
+  const tokens: TokenKit = {
+    sign(claims, ttlSeconds) {
+      const { uid, ...extra } = claims;
+      if (typeof uid !== 'string') throw new Error('An ID token needs a uid');
+      return ctx.tokens.sign(uid, extra, { lifetimeSeconds: ttlSeconds, now: now() });
+    },
+    verify: (token) => ctx.tokens.verify(token, now()),
+  };
+  const context = (conn: { id: number; claims: Record<string, unknown> | null }, uid: string | null) => ({
+    uid,
+    connectionId: String(conn.id),
+    claims: conn.claims,
+  });
+  return {
+    db: ctx.sqlite,
+    tokens,
+    now,
+    log: (line) => console.log(line),
+    route(method, prefix, handler) {
+      ctx.http.route(method, prefix, async (req, res, url) => {
+        let body: Buffer;
+        try {
+          body = await readBody(req, MAX_HTTP_BODY_BYTES);
+        } catch (e) {
+          const status = e instanceof CloudError ? e.status : 400;
+          res.writeHead(status, { 'content-type': 'text/plain' }).end('Request body refused');
+          return;
+        }
+        const headers: Record<string, string | undefined> = {};
+        for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+        const info: HttpRequestInfo = {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: url.searchParams,
+          headers,
+          body,
+        };
+        const reply = await handler(info);
+        res.writeHead(reply.status, reply.headers ?? {});
+        res.end(reply.body);
+      });
+    },
+    handle(service, op, handler) {
+      ctx.ws.handle(service, op, (rc) => handler(rc.payload, context(rc.conn, rc.uid)));
+    },
+    subscription(service, op, handler) {
+      ctx.ws.subscribe(service, op, (sc) =>
+        handler(sc.payload, context(sc.conn, sc.uid), sc.push, sc.end),
+      );
+    },
+    onDisconnect(handler) {
+      ctx.ws.onDisconnect((conn) => handler(String(conn.id)));
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// The modules of the local cloud, started in this order. To add one (auth, realtime tree, files,
+// functions, ...), write a `CloudModule` (see cloud/context.ts) and add it to this list; a module
+// may use the APIs that modules before it provide (the documents module provides "documents").
+import type { CloudModule } from './context';
+import { demoModule } from './demo';
+import { documentsModule } from './documents';
+import { platformModules } from './platformModules';
+import { liveTriggersModule } from './triggers/live';
+
+export interface ModuleOptions {
+  /** Wipe the documents and load the demo data again. */
+  resetDemo?: boolean;
+  /** Load the demo data into an empty database (default true; tests turn it off). */
+  demo?: boolean;
+}
+
+export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
+  return [
+    documentsModule,
+    liveTriggersModule,
+    // Add further modules here, one line each.
+    ...platformModules(),
+    demoModule({ reset: options.resetDemo, enabled: options.demo !== false }),
+  ];
+}

@@ -1,0 +1,61 @@
+// The cloud modules of sign-in, the realtime tree, files and functions, as the cloud's module
+// list (cloud/modules.ts) starts them. They come after the documents module, whose records say
+// who owns a mart subdomain or an auction.
+import type { CloudModule } from './context';
+import type { DocumentsApi } from './documents';
+import { adaptContext } from './moduleAdapter';
+import { authOptionsFromEnv, installAuth } from './auth';
+import { installRealtime } from './realtime';
+import { installFiles, type FileOwners } from './files';
+import { installFunctions } from './functions/module';
+import { functionRegistry, functionSetups } from './functions';
+
+export const authModule: CloudModule = {
+  name: 'auth',
+  start(ctx) {
+    // Later modules (demo data) reach the accounts as "auth".
+    ctx.provide('auth', installAuth(adaptContext(ctx), authOptionsFromEnv()));
+  },
+};
+
+export const realtimeModule: CloudModule = {
+  name: 'realtime',
+  start(ctx) {
+    installRealtime(adaptContext(ctx));
+  },
+};
+
+/** Owners from the documents: "subdomains/{sub}".uid, and the profile that holds an auction. */
+export function documentOwners(documents: DocumentsApi): FileOwners {
+  return {
+    subdomainOwner(subdomain) {
+      const uid = documents.get(`subdomains/${subdomain}`)?.uid;
+      return typeof uid === 'string' ? uid : null;
+    },
+    auctionOwner(auctionId) {
+      for (const doc of documents.store.scope({ kind: 'group', path: 'auctions', filters: [], orders: [], limit: null })) {
+        const segments = doc.path.split('/');
+        if (segments.length === 4 && segments[0] === 'profiles' && segments[3] === auctionId) return segments[1];
+      }
+      return null;
+    },
+  };
+}
+
+export const filesModule: CloudModule = {
+  name: 'files',
+  start(ctx) {
+    installFiles(adaptContext(ctx), documentOwners(ctx.use<DocumentsApi>('documents')));
+  },
+};
+
+export const functionsModule: CloudModule = {
+  name: 'functions',
+  start(ctx) {
+    installFunctions(adaptContext(ctx), functionRegistry, functionSetups, (name) => ctx.use(name));
+  },
+};
+
+export function platformModules(): CloudModule[] {
+  return [authModule, realtimeModule, filesModule, functionsModule];
+}

@@ -1,0 +1,229 @@
+// Access rules of the document database. Every write and read of an app is checked here against
+// the uid of its verified token; server-side writers (demo data, functions) bypass them.
+//
+// One function per record kind; the table `writeRules` / `readRules` maps path patterns to them
+// and the first matching pattern decides. A path that no pattern matches is refused.
+import type { DocumentData } from '../services/firestore/types';
+import type { QuerySpec } from '../services/firestore/model';
+import { bidWriteAllowed } from './liveRules';
+
+export interface WriteRequest {
+  /** The writer's uid, or null when signed out. */
+  uid: string | null;
+  path: string;
+  /** Named segments of the matched pattern ({owner}, {auctionId}, ...). */
+  params: Record<string, string>;
+  kind: 'create' | 'update' | 'delete';
+  /** The stored document before this commit, or null. */
+  before: DocumentData | null;
+  /** The document after the write, or null for a delete. */
+  after: DocumentData | null;
+  /** Reads another document as stored before this commit. */
+  get(path: string): DocumentData | null;
+  /** The documents directly in a collection, as stored before this commit. */
+  list?(collectionPath: string): DocumentData[];
+}
+
+export interface ReadRequest {
+  uid: string | null;
+  path: string;
+  params: Record<string, string>;
+  data: DocumentData | null;
+  get(path: string): DocumentData | null;
+}
+
+export interface ListRequest {
+  uid: string | null;
+  query: QuerySpec;
+  params: Record<string, string>;
+  get(path: string): DocumentData | null;
+}
+
+type WriteRule = (req: WriteRequest) => boolean;
+type ReadRule = (req: ReadRequest) => boolean;
+type ListRule = (req: ListRequest) => boolean;
+
+const signedIn = (uid: string | null): uid is string => typeof uid === 'string' && uid !== '';
+
+// ---------------------------------------------------------------------------------------------
+// Writes, one rule per record kind
+
+/** A user's public profile and anything of their own subtree no other rule claims. */
+function ownRecord(req: WriteRequest): boolean {
+  return signedIn(req.uid) && req.uid === (req.params.uid ?? req.params.owner);
+}
+
+/** Auctions, lots, deleted-lot copies, infoboards, deposits and approvals: the mart owner only. */
+function martRecord(req: WriteRequest): boolean {
+  return signedIn(req.uid) && req.uid === req.params.owner;
+}
+
+/**
+ * A bid stands at its amount: it may be created by the bidder it names (`owner`) or by the
+ * auction owner (room bids), and a bid already standing at that amount is never overwritten.
+ * Only the auction owner takes bids back.
+ */
+function bid(req: WriteRequest): boolean {
+  return bidWriteAllowed(req, { get: req.get, list: req.list ?? (() => []) });
+}
+
+/** A bidder raises and lowers their own paddle; the auction owner acknowledges it. */
+function paddle(req: WriteRequest): boolean {
+  if (!signedIn(req.uid)) return false;
+  if (req.uid === req.params.owner) return true;
+  if (req.uid !== req.params.bidder) return false;
+  return req.after === null || req.after.owner === undefined || req.after.owner === req.uid;
+}
+
+/** A bidder asks (and withdraws) their own request; the mart owner removes it on approval or refusal. */
+function bidRequest(req: WriteRequest): boolean {
+  if (!signedIn(req.uid)) return false;
+  if (req.uid === req.params.bidder) return true;
+  return req.uid === req.params.owner && req.kind === 'delete';
+}
+
+/** Subdomain records are made outside the app; their owner may change them but not hand them on. */
+function subdomain(req: WriteRequest): boolean {
+  if (!signedIn(req.uid) || req.kind !== 'update') return false;
+  return req.before?.uid === req.uid && req.after?.uid === req.uid;
+}
+
+/** A bidder's favourites of a sale. */
+function saleFavourites(req: WriteRequest): boolean {
+  return signedIn(req.uid) && req.uid === req.params.uid;
+}
+
+/** Usage events of a sale: added once, in the writer's own name. */
+function saleCount(req: WriteRequest): boolean {
+  return signedIn(req.uid) && req.kind === 'create' && req.after?.uid === req.uid;
+}
+
+const refuse = () => false;
+const anyone = () => true;
+
+const P = 'profiles/{owner}';
+const A = `${P}/auctions/{auctionId}`;
+const L = `${A}/lots/{lotId}`;
+
+export const writeRules: [pattern: string, rule: WriteRule][] = [
+  ['profiles/{uid}', ownRecord],
+  [`${A}`, martRecord],
+  [`${L}`, martRecord],
+  [`${L}/deleted/{copyId}`, martRecord],
+  [`${L}/bids/{amount}`, bid],
+  [`${L}/paddles/{bidder}`, paddle],
+  [`${A}/infoboards/{id}`, martRecord],
+  [`${A}/deposits/{bidder}`, martRecord],
+  [`${P}/approvedBidders/{bidder}`, martRecord],
+  [`${P}/bidRequests/{bidder}`, bidRequest],
+  ['profiles/{uid}/**', ownRecord],
+  ['subdomains/{subdomain}', subdomain],
+  ['sales/{saleId}/favourites/{uid}', saleFavourites],
+  ['sales/{saleId}/counts/{id}', saleCount],
+  ['**', refuse],
+];
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+
+function ownerOrSelf(req: ReadRequest | ListRequest, selfParam: string): boolean {
+  return signedIn(req.uid) && (req.uid === req.params.owner || req.uid === req.params[selfParam]);
+}
+
+function ownerOnly(req: ListRequest): boolean {
+  return signedIn(req.uid) && req.uid === req.params.owner;
+}
+
+function privateProfile(req: ReadRequest | ListRequest): boolean {
+  return signedIn(req.uid) && req.uid === req.params.uid;
+}
+
+function saleDeposit(req: ReadRequest): boolean {
+  if (!signedIn(req.uid)) return false;
+  return req.uid === req.params.uid || req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
+}
+
+function saleDepositList(req: ListRequest): boolean {
+  return signedIn(req.uid) && req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
+}
+
+/** A bidder reads only their own maximum bids; a query must ask for exactly those. */
+function maxBid(req: ReadRequest): boolean {
+  return signedIn(req.uid) && req.data?.bidder === req.uid;
+}
+
+function maxBidList(req: ListRequest): boolean {
+  return (
+    signedIn(req.uid) && req.query.filters.some((f) => f.field === 'bidder' && f.op === '==' && f.value === req.uid)
+  );
+}
+
+export const readRules: [pattern: string, rule: ReadRule][] = [
+  ['profiles/{uid}/private/{doc}', privateProfile],
+  [`${P}/approvedBidders/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
+  [`${P}/bidRequests/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
+  [`${A}/deposits/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
+  ['sales/{saleId}/maxbids/{id}', maxBid],
+  ['sales/{saleId}/favourites/{uid}', (req) => signedIn(req.uid) && req.uid === req.params.uid],
+  ['sales/{saleId}/deposits/{uid}', saleDeposit],
+  ['sales/{saleId}/counts/{id}', refuse],
+  ['**', anyone],
+];
+
+/** Queries over one collection, by the collection's path pattern. */
+export const listRules: [pattern: string, rule: ListRule][] = [
+  ['profiles/{uid}/private', privateProfile],
+  [`${P}/approvedBidders`, ownerOnly],
+  [`${P}/bidRequests`, ownerOnly],
+  [`${A}/deposits`, ownerOnly],
+  ['sales/{saleId}/maxbids', maxBidList],
+  ['sales/{saleId}/favourites', refuse],
+  ['sales/{saleId}/deposits', saleDepositList],
+  ['sales/{saleId}/counts', refuse],
+  ['**', anyone],
+];
+
+/** Collection-group queries: only over collections whose every document anyone may read. */
+const publicGroups = new Set(['auctions', 'lots', 'bids', 'paddles', 'infoboards', 'bidstream', 'summaries']);
+
+// ---------------------------------------------------------------------------------------------
+// Matching
+
+function match(pattern: string, segments: string[]): Record<string, string> | null {
+  const parts = pattern.split('/');
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    if (part === '**') return segments.length > i ? params : null;
+    if (i >= segments.length) return null;
+    if (part.startsWith('{')) params[part.slice(1, -1)] = segments[i];
+    else if (part !== segments[i]) return null;
+  }
+  return parts.length === segments.length ? params : null;
+}
+
+function decide<R extends { params: Record<string, string> }>(
+  table: [string, (req: R) => boolean][],
+  path: string,
+  build: (params: Record<string, string>) => R,
+): boolean {
+  const segments = path.split('/');
+  for (const [pattern, rule] of table) {
+    const params = match(pattern, segments);
+    if (params) return rule(build(params));
+  }
+  return false;
+}
+
+export function canWrite(req: Omit<WriteRequest, 'params'>): boolean {
+  return decide(writeRules, req.path, (params) => ({ ...req, params }));
+}
+
+export function canRead(req: Omit<ReadRequest, 'params'>): boolean {
+  return decide(readRules, req.path, (params) => ({ ...req, params }));
+}
+
+export function canList(req: Omit<ListRequest, 'params'>): boolean {
+  if (req.query.kind === 'group') return publicGroups.has(req.query.path);
+  return decide(listRules, req.query.path, (params) => ({ ...req, params }));
+}

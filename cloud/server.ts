@@ -1,0 +1,105 @@
+// The local cloud: a Node service on 127.0.0.1 that stands in for the Firebase back end.
+//
+// It is made of modules (cloud/modules.ts). Each module's `start(ctx)` gets a context
+// (cloud/context.ts) with the SQLite handle, HTTP route registration, WebSocket operations by
+// service name (`ctx.ws.handle(service, op, fn)` / `ctx.ws.subscribe(service, op, fn)`), token
+// verification, and `provide`/`use` to share APIs between modules. Adding a module is one line
+// in the list of cloud/modules.ts.
+//
+// The app connects to ws://host:port/ws (services/local); HTTP routes of the modules are served
+// on the same port. Run it with `npx tsx cloud/main.ts` (PORT, default 8790; data in cloud/data).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { CloudModule } from './context';
+import { CloudCore } from './core';
+import { cloudModules, type ModuleOptions } from './modules';
+
+export interface CloudOptions extends ModuleOptions {
+  port?: number;
+  host?: string;
+  /** Data directory; null keeps everything in memory (tests). */
+  dataDir: string | null;
+  /** Replaces the module list (tests). */
+  modules?: CloudModule[];
+}
+
+export interface RunningCloud {
+  readonly core: CloudCore;
+  readonly port: number;
+  /** "http://127.0.0.1:PORT" */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
+  const host = options.host ?? '127.0.0.1';
+  const core = await CloudCore.create({
+    dataDir: options.dataDir,
+    modules: options.modules ?? cloudModules(options),
+  });
+
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (url.pathname === '/health') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
+      return;
+    }
+    const route = core.findRoute(req.method ?? 'GET', url.pathname);
+    if (!route) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    Promise.resolve(route.handler(req, res, url)).catch((error) => {
+      console.error('[cloud] route failed:', error);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('Internal error');
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== '/ws') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+  });
+  wss.on('connection', (ws: WebSocket) => {
+    const link = core.attach(
+      (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+      () => ws.terminate(),
+    );
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) link.receive(data.toString());
+    });
+    ws.on('close', () => link.closed());
+    ws.on('error', () => link.closed());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8790, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    core,
+    port,
+    url: `http://${host}:${port}`,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await core.close();
+    },
+  };
+}

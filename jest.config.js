@@ -1,0 +1,63 @@
+// Jest projects: "web" runs app code as the browser build sees it, "android"/"ios" run only the
+// tests of code that differs on phones (*.native.test.*), "cloud" runs the local cloud in Node.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'firebase',
+  '@firebase',
+  'jotai',
+  'jotai-family',
+  'react-native-svg',
+  'react-native-web',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  'mediasoup-client',
+  'uuid',
+  'date-fns',
+  '@stripe',
+];
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
+const ignored = ['/node_modules/', '/dist/', '/dist-android/', '/e2e/', '/cloud/data/'];
+
+function appProject(preset, displayName, testMatch, extraIgnored = []) {
+  const base = require(`jest-expo/${preset}/jest-preset.js`);
+  const { watchPlugins: _unused, ...preset_ } = base;
+  return {
+    ...preset_,
+    displayName,
+    testMatch,
+    testPathIgnorePatterns: [...ignored, ...extraIgnored],
+    transformIgnorePatterns,
+    transform: { ...preset_.transform, '\\.mjs$': 'babel-jest' },
+    moduleFileExtensions: [...preset_.moduleFileExtensions, 'mjs'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    moduleNameMapper: { ...(preset_.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/$1' },
+  };
+}
+
+module.exports = {
+  projects: [
+    appProject('web', 'web', [
+      '<rootDir>/{app,services,ui,live,components,console,sales,pages}/**/*.test.{ts,tsx}',
+    ], ['\\.native\\.test\\.']),
+    appProject('android', 'android', ['<rootDir>/**/*.native.test.{ts,tsx}']),
+    appProject('ios', 'ios', ['<rootDir>/**/*.native.test.{ts,tsx}']),
+    {
+      displayName: 'cloud',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{cloud,scripts}/**/*.test.{ts,mts}'],
+      testPathIgnorePatterns: ignored,
+      transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    },
+  ],
+};

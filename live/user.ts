@@ -1,0 +1,156 @@
+// Bidder approval and the signed-in user's operations that the live-auction actions and the
+// other screens share: the uid, sign-out, bid requests and approvals, won lots, device facts.
+import { useLinkTo } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { firebaseServices } from '../services/firebaseServices';
+import { useCurrentUid } from '../services/session';
+import { useLiveDocument, useLiveQuery, useProfileOnce } from './listen';
+import { collectDeviceFacts, isWeb, platformName, watchNetworkState } from './platform';
+import { approvedBidderPath, bidRequestPath, type Lot } from './records';
+
+/** The signed-in user's uid, asked of the authentication service now; throws "Please login" without one. */
+export function getUid(): string {
+  const uid = getUidOrNull();
+  if (!uid) throw new Error('Please login');
+  return uid;
+}
+
+export function getUidOrNull(): string | null {
+  return firebaseServices.auth.currentUser?.uid ?? null;
+}
+
+/** Signs out. Phones also leave their own Google sign-in on Android; the web has none to leave. */
+export async function signOut(): Promise<void> {
+  await firebaseServices.auth.signOut();
+  signOutOfDeviceGoogle();
+}
+
+// Android's native Google sign-in is left by the sign-in module of the phone build; the web and
+// this layer have no such session.
+function signOutOfDeviceGoogle(): void {}
+
+/** Sends an analytics event on the web; a failure of analytics is logged and changes nothing. */
+export function logWebEvent(name: string, params: Record<string, string | number | null | undefined>): void {
+  if (!isWeb) return;
+  try {
+    void firebaseServices.analytics.logEvent(name, params).catch((e) => console.warn('Unable to add analytics', e));
+  } catch (e) {
+    console.warn('Unable to add analytics', e);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The mart's side
+
+export async function approveBidder(bidderUid: string): Promise<void> {
+  const uid = getUid();
+  const db = firebaseServices.firestore;
+  await db.runTransaction(async (t) => {
+    t.set(db.doc(approvedBidderPath(uid, bidderUid)), { uid: bidderUid, createdAt: db.serverTimestamp() });
+    t.delete(db.doc(bidRequestPath(uid, bidderUid)));
+  });
+  logWebEvent('approved_bidder', { approver: uid });
+}
+
+export async function removeBidRequest(bidderUid: string): Promise<void> {
+  const uid = getUid();
+  const db = firebaseServices.firestore;
+  await db.runTransaction(async (t) => {
+    t.delete(db.doc(bidRequestPath(uid, bidderUid)));
+  });
+  logWebEvent('removed_bid_request', { remover: uid });
+}
+
+export async function removeBidder(bidderUid: string): Promise<void> {
+  const uid = getUid();
+  const db = firebaseServices.firestore;
+  await db.runTransaction(async (t) => {
+    t.delete(db.doc(approvedBidderPath(uid, bidderUid)));
+  });
+  logWebEvent('removed_bidder', { remover: uid });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bidder's side
+
+/**
+ * Asks the mart to approve the signed-in user. The promise settles with the write: a refused or
+ * lost request fails it, so the caller never shows a request as sent that was not written.
+ */
+export async function _requestApprovalToBid(ownerUid: string): Promise<void> {
+  const uid = getUid();
+  const db = firebaseServices.firestore;
+  const written = db.setDoc(db.doc(bidRequestPath(ownerUid, uid)), { uid, createdAt: db.serverTimestamp() });
+  logWebEvent('requested_approval', { auctionOwner: ownerUid });
+  await written;
+}
+
+/** The "Request To Bid" action: the join-a-market flow at a mart with membership requirements, else a bid request. */
+export function useRequestApprovalToBid(ownerUid: string | null | undefined): () => Promise<void> {
+  const profile = useProfileOnce(ownerUid);
+  const linkTo = useLinkTo();
+  return useCallback(async () => {
+    if (profile?.membershipRequirements) {
+      linkTo(`/join/${ownerUid}/intro`);
+      return;
+    }
+    if (ownerUid) await _requestApprovalToBid(ownerUid);
+  }, [profile, ownerUid, linkTo]);
+}
+
+/** undefined while unknown (also without both ids), true when approved, null when not (or the read failed). */
+export function useIsApprovedBidder(ownerUid: string | null | undefined): true | null | undefined {
+  const uid = getUidOrNull();
+  const { value, failed } = useLiveDocument(uid && ownerUid ? approvedBidderPath(ownerUid, uid) : null);
+  if (failed) return null;
+  if (value === undefined) return undefined;
+  return value ? true : null;
+}
+
+/** false at a mart that takes no bid requests; true when the request exists; null otherwise. */
+export function useHasRequestedToBid(ownerUid: string | null | undefined): boolean | null {
+  const uid = getUidOrNull();
+  const { value } = useLiveDocument(uid && ownerUid ? bidRequestPath(ownerUid, uid) : null);
+  const profile = useProfileOnce(ownerUid);
+  if (profile?.membershipRequirements) return false;
+  return value ? true : null;
+}
+
+/** The lots the signed-in user has won, newest first; null while signed out or loading. */
+export function useWinningBidHistory(): Lot[] | null {
+  const uid = useCurrentUid();
+  return useLiveQuery<Lot>(
+    uid ? `won:${uid}` : null,
+    () => {
+      const db = firebaseServices.firestore;
+      return db.query(db.collectionGroup('lots'), db.where('successfulBidder', '==', uid), db.orderBy('createdAt', 'desc'));
+    },
+    (id, data) => ({ ...data, id }) as Lot,
+  );
+}
+
+/** Keeps the signed-in user's device facts in their private profile while the caller is shown. */
+export function useUpdateDeviceInfo(): void {
+  const uid = useCurrentUid();
+  useEffect(() => {
+    if (!uid) return;
+    const db = firebaseServices.firestore;
+    const ref = db.doc(`profiles/${uid}/private/profile`);
+    void (async () => {
+      try {
+        const device = await collectDeviceFacts();
+        await db.setDoc(ref, { platform: platformName, device, lastRefresh: new Date().toISOString() }, { merge: true });
+      } catch (e) {
+        console.warn('Unable to update device info', e);
+      }
+    })();
+    return watchNetworkState((network) => {
+      try {
+        db.setDoc(ref, { network }, { merge: true }).catch((e) => console.warn('Unable to update network info', e));
+      } catch (e) {
+        console.warn('Unable to update network info', e);
+      }
+    });
+  }, [uid]);
+}

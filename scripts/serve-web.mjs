@@ -1,0 +1,52 @@
+// Serves the built web app (dist/) with the single-page fallback: any path that is not a file
+// gets index.html, so deep links such as /auctions/abc open in the app. Mart subdomains work as
+// {mart}.localhost, which browsers resolve to this machine.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
+
+export function serveWeb({ dir, port, host = '127.0.0.1' }) {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end('Bad request');
+      return;
+    }
+    const file = path.resolve(root, '.' + pathname);
+    const inside = file === root || file.startsWith(root + path.sep);
+    let target = path.join(root, 'index.html');
+    if (inside && existsSync(file) && statSync(file).isFile()) target = file;
+    res.writeHead(200, {
+      'content-type': types[path.extname(target)] ?? 'application/octet-stream',
+      'cache-control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    createReadStream(target).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.WEB_PORT ?? 8788);
+  serveWeb({ dir: process.argv[2] ?? 'dist', port }).then(() => console.log(`web app on http://localhost:${port}`));
+}

@@ -1,0 +1,62 @@
+// Starting the parts of the system: the local cloud and the built web app.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { root } from './deps.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+/**
+ * Builds the static web app. EXPO_PUBLIC_* values are inlined at build time, so the bundler's cache
+ * is cleared each time. The bundler's listing is shown only when the build fails.
+ */
+export function buildWeb({ outDir, env = {}, platform = 'web' }) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, ...env, CI: '1' },
+  });
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    throw new Error(`${platform} build failed`);
+  }
+}
+
+export function waitForPort(port, host = '127.0.0.1', timeoutMs = 30000) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, host);
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > deadline) reject(new Error(`nothing answered on ${host}:${port}`));
+        else setTimeout(attempt, 150);
+      });
+    };
+    attempt();
+  });
+}
+
+/** Starts the local cloud as a child process; resolves once it listens. */
+export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inherit' }) {
+  const main = path.join(root, 'cloud', 'main.ts');
+  if (!existsSync(main)) return null;
+  const child = spawn(process.execPath, ['--import', 'tsx', main, '--data', dataDir, ...extraArgs], {
+    cwd: root,
+    stdio: ['ignore', stdio, stdio],
+    env: { ...process.env, PORT: String(port) },
+  });
+  const exited = new Promise((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`local cloud exited with code ${code}`))),
+  );
+  await Promise.race([waitForPort(port), exited]);
+  return child;
+}
+
+export { serveWeb };

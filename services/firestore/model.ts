@@ -1,0 +1,616 @@
+// The document model shared by the local cloud and its client: paths, the wire form of values,
+// value order, query evaluation and the effect of a write on a document. Both sides run the same
+// code, so the client's own view of its pending writes matches what the server will store.
+import type { DocumentData, OrderByDirection, QueryConstraint, WhereFilterOp } from './types';
+import { CloudError, DELETE_FIELD, SERVER_TIMESTAMP, Sentinel, Timestamp } from './values';
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+/** Largest document the database accepts, as Firestore counts it (we count the stored JSON). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const MAX_DEPTH = 20;
+const MAX_IN_VALUES = 30;
+
+/** Splits a slash path into its segments; a leading or trailing slash is allowed, "//" is not. */
+export function splitPath(path: string): string[] {
+  if (typeof path !== 'string') throw new CloudError('invalid-argument', `Path must be a text, got ${typeof path}`);
+  if (path.includes('//')) {
+    throw new CloudError('invalid-argument', `Invalid path "${path}": paths must not contain "//"`);
+  }
+  const segments = path.split('/').filter((s) => s.length > 0);
+  for (const segment of segments) checkSegment(segment, path);
+  return segments;
+}
+
+function checkSegment(segment: string, path: string): void {
+  if (segment === '.' || segment === '..' || /^__.*__$/.test(segment)) {
+    throw new CloudError('invalid-argument', `Invalid path "${path}": "${segment}" is a reserved id`);
+  }
+  if (segment.length > 1500) throw new CloudError('invalid-argument', `Invalid path "${path}": id too long`);
+}
+
+/** Joins a base path and further segments; segments may themselves hold slashes, as in the SDK. */
+export function joinPath(base: string, segments: string[]): string[] {
+  const all = splitPath(base);
+  for (const s of segments) {
+    if (typeof s !== 'string' || s === '') {
+      throw new CloudError('invalid-argument', `Invalid path segment ${JSON.stringify(s)} below "${base}"`);
+    }
+    all.push(...splitPath(s));
+  }
+  return all;
+}
+
+export function documentPath(segments: string[], original: string): string {
+  if (segments.length === 0 || segments.length % 2 !== 0) {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid document path "${original}": a document path needs an even number of segments, it has ${segments.length}`,
+    );
+  }
+  return segments.join('/');
+}
+
+export function collectionPath(segments: string[], original: string): string {
+  if (segments.length % 2 !== 1) {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid collection path "${original}": a collection path needs an odd number of segments, it has ${segments.length}`,
+    );
+  }
+  return segments.join('/');
+}
+
+/** Checks a stored path from the wire (always a joined path without empty segments). */
+export function checkDocumentPath(path: unknown): string {
+  if (typeof path !== 'string') throw new CloudError('invalid-argument', 'Document path must be a text');
+  const segments = splitPath(path);
+  if (segments.join('/') !== path) throw new CloudError('invalid-argument', `Invalid document path "${path}"`);
+  return documentPath(segments, path);
+}
+
+export function parentOf(docPath: string): string {
+  return docPath.slice(0, docPath.lastIndexOf('/'));
+}
+
+export function collectionIdOf(docPath: string): string {
+  const parent = parentOf(docPath);
+  return parent.slice(parent.lastIndexOf('/') + 1);
+}
+
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Values
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Checks and copies a value the app hands in: Dates become timestamps, undefined and functions
+ * are refused. `allowSentinels` tells where the field-value markers may stand.
+ */
+export function normaliseInput(value: unknown, where: string, allowSentinels: boolean, depth = 0): unknown {
+  if (depth > MAX_DEPTH) throw new CloudError('invalid-argument', `${where}: value nested too deeply`);
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return value;
+  if (value instanceof Timestamp) return value;
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw new CloudError('invalid-argument', `${where}: invalid date`);
+    return Timestamp.fromMillis(value.getTime());
+  }
+  if (value instanceof Sentinel) {
+    if (!allowSentinels) {
+      throw new CloudError('invalid-argument', `${where}: ${value.fieldValueKind}() cannot be used here`);
+    }
+    return value;
+  }
+  if (Array.isArray(value)) {
+    return value.map((v, i) => {
+      if (Array.isArray(v)) throw new CloudError('invalid-argument', `${where}[${i}]: nested lists are not supported`);
+      return normaliseInput(v, `${where}[${i}]`, false, depth + 1);
+    });
+  }
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (k === '') throw new CloudError('invalid-argument', `${where}: empty field name`);
+      out[k] = normaliseInput(v, where ? `${where}.${k}` : k, allowSentinels, depth + 1);
+    }
+    return out;
+  }
+  if (value === undefined) {
+    throw new CloudError('invalid-argument', `Unsupported field value: undefined (found in field ${where || 'data'})`);
+  }
+  throw new CloudError('invalid-argument', `Unsupported field value: ${typeof value} (found in field ${where || 'data'})`);
+}
+
+// Wire form: JSON with tagged objects for what JSON lacks. A user map that happens to use one of
+// the tag names is wrapped, so every map round-trips.
+const TAGS = ['$ts', '$sv', '$map'];
+
+export function encodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'number' && !Number.isFinite(value)) return { $num: String(value) };
+    return value;
+  }
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (value instanceof Sentinel) return { $sv: value.fieldValueKind === 'serverTimestamp' ? 'ts' : 'del' };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  const out: Record<string, unknown> = {};
+  let tagged = false;
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (TAGS.includes(k) || k === '$num') tagged = true;
+    out[k] = encodeValue(v);
+  }
+  return tagged ? { $map: out } : out;
+}
+
+export function decodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  const obj = value as Record<string, unknown>;
+  if ('$ts' in obj && Array.isArray(obj.$ts)) return new Timestamp(Number(obj.$ts[0]), Number(obj.$ts[1]));
+  if ('$sv' in obj) {
+    if (obj.$sv === 'ts') return SERVER_TIMESTAMP;
+    if (obj.$sv === 'del') return DELETE_FIELD;
+    throw new CloudError('invalid-argument', `Unknown field value ${JSON.stringify(obj.$sv)}`);
+  }
+  if ('$num' in obj) return Number(obj.$num);
+  const source = '$map' in obj && isPlainObject(obj.$map) ? obj.$map : obj;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(source)) out[k] = decodeValue(v);
+  return out;
+}
+
+export function encodeData(data: DocumentData): unknown {
+  return encodeValue(data);
+}
+
+export function decodeData(data: unknown): DocumentData {
+  const decoded = decodeValue(data);
+  if (!isPlainObject(decoded)) throw new CloudError('invalid-argument', 'Document data must be a map');
+  return decoded;
+}
+
+/** Size of a document as stored (its JSON wire form, in UTF-8 bytes). */
+export function documentSize(path: string, data: DocumentData): number {
+  const text = JSON.stringify(encodeValue(data));
+  let bytes = path.length + 16;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c >= 0xd800 && c < 0xdc00 ? 2 : 3;
+  }
+  return bytes;
+}
+
+export function checkDocumentSize(path: string, data: DocumentData): void {
+  const size = documentSize(path, data);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw new CloudError(
+      'invalid-argument',
+      `Document "${path}" is too large: ${size} bytes, at most ${MAX_DOCUMENT_BYTES} are allowed`,
+    );
+  }
+}
+
+// Order of value kinds, as Firestore sorts mixed values.
+function typeOrder(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Timestamp) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 8;
+  return 9;
+}
+
+export function compareValues(a: unknown, b: unknown): number {
+  const ta = typeOrder(a);
+  const tb = typeOrder(b);
+  if (ta !== tb) return ta - tb;
+  switch (ta) {
+    case 0:
+      return 0;
+    case 1:
+      return Number(a) - Number(b);
+    case 2: {
+      const x = a as number;
+      const y = b as number;
+      if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : -1;
+      if (Number.isNaN(y)) return 1;
+      return x < y ? -1 : x > y ? 1 : 0;
+    }
+    case 3: {
+      const x = a as Timestamp;
+      const y = b as Timestamp;
+      return x.seconds !== y.seconds ? x.seconds - y.seconds : x.nanoseconds - y.nanoseconds;
+    }
+    case 4:
+      return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
+    case 8: {
+      const x = a as unknown[];
+      const y = b as unknown[];
+      for (let i = 0; i < Math.min(x.length, y.length); i++) {
+        const c = compareValues(x[i], y[i]);
+        if (c !== 0) return c;
+      }
+      return x.length - y.length;
+    }
+    default: {
+      const x = a as Record<string, unknown>;
+      const y = b as Record<string, unknown>;
+      const kx = Object.keys(x).sort();
+      const ky = Object.keys(y).sort();
+      for (let i = 0; i < Math.min(kx.length, ky.length); i++) {
+        if (kx[i] !== ky[i]) return kx[i] < ky[i] ? -1 : 1;
+        const c = compareValues(x[kx[i]], y[ky[i]]);
+        if (c !== 0) return c;
+      }
+      return kx.length - ky.length;
+    }
+  }
+}
+
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number' && typeof b === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Timestamp || b instanceof Timestamp) {
+    return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  }
+  if (a instanceof Sentinel || b instanceof Sentinel) return a === b;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return Number.isNaN(a) && Number.isNaN(b);
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+/** A deep copy of stored data, so readers cannot change what the cache holds. */
+export function cloneValue<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) {
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(cloneValue) as T;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = cloneValue(v);
+  return out as T;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field paths
+
+export function splitFieldPath(field: string): string[] {
+  if (typeof field !== 'string' || field === '') throw new CloudError('invalid-argument', 'Field path must be a non-empty text');
+  const parts = field.split('.');
+  if (parts.some((p) => p === '')) throw new CloudError('invalid-argument', `Invalid field path "${field}"`);
+  return parts;
+}
+
+export function getField(data: DocumentData | undefined, field: string): unknown {
+  let current: unknown = data;
+  for (const part of field.split('.')) {
+    if (!isPlainObject(current) || !Object.prototype.hasOwnProperty.call(current, part)) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Queries
+
+export interface Filter {
+  field: string;
+  op: WhereFilterOp;
+  value: unknown;
+}
+
+export interface Order {
+  field: string;
+  direction: OrderByDirection;
+}
+
+/** A query in plain data, as the client sends it and the server evaluates it. */
+export interface QuerySpec {
+  /** "collection": the documents directly in `path`; "group": every collection whose id is `path`. */
+  kind: 'collection' | 'group';
+  path: string;
+  filters: Filter[];
+  orders: Order[];
+  limit: number | null;
+}
+
+const OPERATORS: WhereFilterOp[] = ['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'array-contains-any', 'in', 'not-in'];
+const INEQUALITIES: WhereFilterOp[] = ['<', '<=', '!=', '>=', '>', 'not-in'];
+
+export function buildQuerySpec(kind: 'collection' | 'group', path: string, constraints: readonly QueryConstraint[]): QuerySpec {
+  const spec: QuerySpec = { kind, path, filters: [], orders: [], limit: null };
+  for (const c of constraints) addConstraint(spec, c);
+  return spec;
+}
+
+function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
+  if (c.kind === 'where') {
+    if (!OPERATORS.includes(c.op)) {
+      throw new CloudError('invalid-argument', `Invalid query: unknown operator ${JSON.stringify(c.op)}`);
+    }
+    splitFieldPath(c.field);
+    let value = normaliseInput(c.value, c.field, false);
+    if (c.op === 'in' || c.op === 'not-in' || c.op === 'array-contains-any') {
+      if (!Array.isArray(value) || value.length === 0) {
+        throw new CloudError('invalid-argument', `Invalid query: "${c.op}" needs a non-empty list`);
+      }
+      if (value.length > MAX_IN_VALUES) {
+        throw new CloudError('invalid-argument', `Invalid query: "${c.op}" takes at most ${MAX_IN_VALUES} values`);
+      }
+      value = [...value];
+    }
+    spec.filters.push({ field: c.field, op: c.op, value });
+  } else if (c.kind === 'orderBy') {
+    splitFieldPath(c.field);
+    if (c.direction !== 'asc' && c.direction !== 'desc') {
+      throw new CloudError('invalid-argument', `Invalid query: unknown direction ${JSON.stringify(c.direction)}`);
+    }
+    spec.orders.push({ field: c.field, direction: c.direction });
+  } else if (c.kind === 'limit') {
+    if (!Number.isInteger(c.count) || c.count <= 0) {
+      throw new CloudError('invalid-argument', `Invalid query: limit must be a positive whole number, got ${c.count}`);
+    }
+    spec.limit = c.count;
+  } else {
+    throw new CloudError('invalid-argument', `Invalid query constraint ${JSON.stringify((c as { kind?: unknown }).kind)}`);
+  }
+}
+
+/** Checks a query that arrives over the wire (values already decoded). */
+export function checkQuerySpec(raw: unknown): QuerySpec {
+  const r = raw as Partial<QuerySpec> | null;
+  if (!r || (r.kind !== 'collection' && r.kind !== 'group') || typeof r.path !== 'string') {
+    throw new CloudError('invalid-argument', 'Invalid query');
+  }
+  if (r.kind === 'collection') collectionPath(splitPath(r.path), r.path);
+  else if (r.path === '' || r.path.includes('/')) {
+    throw new CloudError('invalid-argument', `Invalid collection id "${r.path}" for a collection-group query`);
+  }
+  const constraints: QueryConstraint[] = [];
+  for (const f of r.filters ?? []) constraints.push({ kind: 'where', field: f.field, op: f.op, value: f.value });
+  for (const o of r.orders ?? []) constraints.push({ kind: 'orderBy', field: o.field, direction: o.direction });
+  if (r.limit !== null && r.limit !== undefined) constraints.push({ kind: 'limit', count: r.limit });
+  return buildQuerySpec(r.kind, r.path, constraints);
+}
+
+export function encodeQuerySpec(spec: QuerySpec): unknown {
+  return { ...spec, filters: spec.filters.map((f) => ({ ...f, value: encodeValue(f.value) })) };
+}
+
+export function decodeQuerySpec(raw: unknown): QuerySpec {
+  const r = raw as QuerySpec;
+  const filters = Array.isArray(r?.filters) ? r.filters.map((f) => ({ ...f, value: decodeValue(f.value) })) : [];
+  return checkQuerySpec({ ...r, filters });
+}
+
+/** Whether a document path lies in the query's collection (or collection group). */
+export function inScope(spec: QuerySpec, docPath: string): boolean {
+  return spec.kind === 'collection' ? parentOf(docPath) === spec.path : collectionIdOf(docPath) === spec.path;
+}
+
+/** The key under which listeners of this query wait for writes: "c:" + collection or "g:" + id. */
+export function scopeKey(spec: QuerySpec): string {
+  return spec.kind === 'collection' ? `c:${spec.path}` : `g:${spec.path}`;
+}
+
+function filterMatches(f: Filter, data: DocumentData): boolean {
+  const v = getField(data, f.field);
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return valuesEqual(v, f.value);
+    case '!=':
+      return v !== null && !valuesEqual(v, f.value);
+    case '<':
+    case '<=':
+    case '>':
+    case '>=': {
+      if (typeOrder(v) !== typeOrder(f.value) || (typeof v === 'number' && Number.isNaN(v))) return false;
+      const c = compareValues(v, f.value);
+      return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
+    }
+    case 'in':
+      return (f.value as unknown[]).some((x) => valuesEqual(v, x));
+    case 'not-in':
+      return v !== null && !(f.value as unknown[]).some((x) => valuesEqual(v, x));
+    case 'array-contains':
+      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
+    case 'array-contains-any':
+      return Array.isArray(v) && v.some((x) => (f.value as unknown[]).some((y) => valuesEqual(x, y)));
+    default:
+      return false;
+  }
+}
+
+/** The full ordering of a query: its orderBy fields, then fields under inequality filters, then the path. */
+export function effectiveOrders(spec: QuerySpec): Order[] {
+  const orders = [...spec.orders];
+  const named = new Set(orders.map((o) => o.field));
+  const lastDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
+  const inequalityFields = [...new Set(spec.filters.filter((f) => INEQUALITIES.includes(f.op)).map((f) => f.field))].sort();
+  for (const field of inequalityFields) {
+    if (!named.has(field)) orders.push({ field, direction: lastDirection });
+  }
+  return orders;
+}
+
+export function matchesQuery(spec: QuerySpec, docPath: string, data: DocumentData): boolean {
+  if (!inScope(spec, docPath)) return false;
+  for (const f of spec.filters) if (!filterMatches(f, data)) return false;
+  for (const o of spec.orders) if (getField(data, o.field) === undefined) return false;
+  return true;
+}
+
+export interface DocEntry {
+  path: string;
+  data: DocumentData;
+}
+
+export function queryComparator(spec: QuerySpec): (a: DocEntry, b: DocEntry) => number {
+  const orders = effectiveOrders(spec);
+  const pathDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
+  return (a, b) => {
+    for (const o of orders) {
+      const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
+      if (c !== 0) return o.direction === 'desc' ? -c : c;
+    }
+    const c = comparePaths(a.path, b.path);
+    return pathDirection === 'desc' ? -c : c;
+  };
+}
+
+/** Document paths compare segment by segment, as Firestore orders document names. */
+export function comparePaths(a: string, b: string): number {
+  if (a === b) return 0;
+  const x = a.split('/');
+  const y = b.split('/');
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    if (x[i] !== y[i]) return x[i] < y[i] ? -1 : 1;
+  }
+  return x.length - y.length;
+}
+
+/** Runs a query over candidate documents: filter, sort, limit. */
+export function runQuery(spec: QuerySpec, candidates: Iterable<DocEntry>): DocEntry[] {
+  const out: DocEntry[] = [];
+  for (const entry of candidates) if (matchesQuery(spec, entry.path, entry.data)) out.push(entry);
+  out.sort(queryComparator(spec));
+  if (spec.limit !== null && out.length > spec.limit) out.length = spec.limit;
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+export type WriteOp =
+  | { op: 'set'; path: string; data: DocumentData; merge?: boolean }
+  | { op: 'update'; path: string; data: DocumentData }
+  | { op: 'delete'; path: string };
+
+/** Checks a write as the app gives it and returns it in normal form (sentinels kept). */
+export function prepareWrite(op: WriteOp): WriteOp {
+  if (op.op === 'delete') return op;
+  if (!isPlainObject(op.data)) {
+    throw new CloudError('invalid-argument', `Data for "${op.path}" must be a map of fields`);
+  }
+  if (op.op === 'set') {
+    const data = normaliseInput(op.data, '', true) as DocumentData;
+    if (!op.merge) rejectDeleteMarkers(data, '');
+    return { op: 'set', path: op.path, data, merge: !!op.merge };
+  }
+  const data: DocumentData = {};
+  for (const [field, value] of Object.entries(op.data)) {
+    splitFieldPath(field);
+    data[field] = normaliseInput(value, field, true);
+    if (value !== DELETE_FIELD) rejectDeleteMarkers(data[field], field);
+  }
+  return { op: 'update', path: op.path, data };
+}
+
+function rejectDeleteMarkers(value: unknown, where: string): void {
+  if (value === DELETE_FIELD) {
+    throw new CloudError(
+      'invalid-argument',
+      `deleteField() can only be used with update() and set() with merge (found in field ${where || 'data'})`,
+    );
+  }
+  if (isPlainObject(value)) for (const [k, v] of Object.entries(value)) rejectDeleteMarkers(v, where ? `${where}.${k}` : k);
+}
+
+function resolve(value: unknown, now: Timestamp | null): unknown {
+  if (value === SERVER_TIMESTAMP) return now;
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = resolve(v, now);
+    return out;
+  }
+  return value;
+}
+
+function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, now: Timestamp | null): void {
+  for (const [k, v] of Object.entries(source)) {
+    if (v === DELETE_FIELD) {
+      delete target[k];
+    } else if (isPlainObject(v)) {
+      const existing = target[k];
+      const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
+      mergeInto(next, v, now);
+      target[k] = next;
+    } else {
+      target[k] = resolve(v, now);
+    }
+  }
+}
+
+function setPath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp | null): void {
+  let current = target;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const existing = current[parts[i]];
+    const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
+    current[parts[i]] = next;
+    current = next;
+  }
+  const last = parts[parts.length - 1];
+  if (value === DELETE_FIELD) delete current[last];
+  else current[last] = resolve(value, now);
+}
+
+/**
+ * The document after a write. `now` is the commit time for server timestamps (null while a
+ * write is only pending on the client, which is how such fields read until confirmed).
+ * Returns null when the document no longer exists.
+ */
+export function applyWrite(existing: DocumentData | null, op: WriteOp, now: Timestamp | null): DocumentData | null {
+  if (op.op === 'delete') return null;
+  if (op.op === 'set') {
+    if (!op.merge) return resolve(op.data, now) as DocumentData;
+    const out: Record<string, unknown> = existing ? { ...existing } : {};
+    mergeInto(out, op.data, now);
+    return out;
+  }
+  if (!existing) {
+    throw new CloudError('not-found', `No document to update: ${op.path}`);
+  }
+  const out: Record<string, unknown> = { ...existing };
+  for (const [field, value] of Object.entries(op.data)) setPath(out, splitFieldPath(field), value, now);
+  return out;
+}
+
+export function encodeWrite(op: WriteOp): unknown {
+  return op.op === 'delete' ? op : { ...op, data: encodeValue(op.data) };
+}
+
+export function decodeWrite(raw: unknown): WriteOp {
+  const r = raw as { op?: unknown; path?: unknown; data?: unknown; merge?: unknown } | null;
+  if (!r || typeof r !== 'object') throw new CloudError('invalid-argument', 'Invalid write');
+  const path = checkDocumentPath(r.path);
+  if (r.op === 'delete') return { op: 'delete', path };
+  if (r.op !== 'set' && r.op !== 'update') {
+    throw new CloudError('invalid-argument', `Unknown write operation ${JSON.stringify(r.op)}`);
+  }
+  const data = decodeData(r.data);
+  return prepareWrite(r.op === 'set' ? { op: 'set', path, data, merge: r.merge === true } : { op: 'update', path, data });
+}

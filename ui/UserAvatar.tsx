@@ -1,0 +1,35 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useActiveLotId, useCurrentAuctionIdents } from '../live/store';
+import { PersonIcon } from './icons';
+import { getUserColour } from './userColour';
+
+export interface UserAvatarProps {
+  uid?: string | null;
+  /** A colour to paint instead of the derived one (a bid's stored colour). */
+  colour?: string | null;
+  large?: boolean;
+  /** Diameter; wins over large. */
+  width?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A bidder's circle: the bidder's colour in the auction and lot on screen, behind a person icon. */
+export function UserAvatar({ uid, colour, large, width, style }: UserAvatarProps) {
+  const idents = useCurrentAuctionIdents();
+  const activeLotId = useActiveLotId();
+  const size = width ?? (large ? 42 : 32);
+  const fill = uid ? colour || getUserColour(uid, idents?.auctionId, activeLotId) : undefined;
+  return (
+    <View
+      testID="user-avatar"
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, fill !== undefined && { backgroundColor: fill }, style]}
+    >
+      <PersonIcon width={size * 0.6} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});
