@@ -5,6 +5,7 @@ import type { CloudModule } from './context';
 import { demoModule } from './demo';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
+import { remoteConfigModule } from './remoteConfig';
 import { liveTriggersModule } from './triggers/live';
 
 export interface ModuleOptions {
@@ -20,6 +21,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     liveTriggersModule,
     // Add further modules here, one line each.
     ...platformModules(),
+    remoteConfigModule,
     demoModule({ reset: options.resetDemo, enabled: options.demo !== false }),
   ];
 }

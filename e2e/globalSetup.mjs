@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, root } from '../scripts/deps.mjs';
-import { buildWeb, serveWeb, startCloud } from '../scripts/system.mjs';
+import { buildWeb, depositForward, serveWeb, startCloud } from '../scripts/system.mjs';
 import { e2eBuildEnv, e2ePorts } from './ports.mjs';
 
 export default async function globalSetup() {
@@ -14,7 +14,7 @@ export default async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ outDir: dist, env: e2eBuildEnv });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-'));
   const cloud = await startCloud({ port: e2ePorts.cloud, dataDir, stdio: 'ignore' });
-  const web = await serveWeb({ dir: dist, port: e2ePorts.web });
+  const web = await serveWeb({ dir: dist, port: e2ePorts.web, forwards: depositForward(e2ePorts.cloud) });
   globalThis.__quorvelE2E = { cloud, web };
   process.env.E2E_WEB_PORT = String(e2ePorts.web);
   process.env.E2E_CLOUD_PORT = String(e2ePorts.cloud);

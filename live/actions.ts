@@ -12,7 +12,7 @@ import { settings } from '../services/settings';
 import { auctionImagePath, auctionPath, deletedLotPath, lotPath, lotsPath, type Auction, type Lot, type SoldState } from './records';
 import { nextLotNumber } from './sequencing';
 import { currentAuctionAtom } from './store';
-import { getUid, logWebEvent } from './user';
+import { getUid, logWebEvent } from './uid';
 
 const nowInMs = () => String(Date.now());
 
@@ -198,11 +198,11 @@ export function nextSoldState(sold: SoldState): SoldState {
 
 /** A callback that moves the lot to its next sold state; nothing without a synced auction or a lot. */
 export function useToggleSoldState(lot: Pick<Lot, 'id' | 'sold'> | null | undefined): () => Promise<void> {
-  const auction = useAtomValue(currentAuctionAtom);
+  const auctionId = useAtomValue(currentAuctionAtom)?.id;
   return useCallback(async () => {
-    if (!auction?.id || !lot) return;
-    await updateLot(auction.id, lot.id, { sold: nextSoldState(lot.sold) });
-  }, [auction?.id, lot]);
+    if (!auctionId || !lot) return;
+    await updateLot(auctionId, lot.id, { sold: nextSoldState(lot.sold) });
+  }, [auctionId, lot]);
 }
 
 function missing(path: string): Error {

@@ -2,14 +2,12 @@
 // auction record, its lots, the top bids of the active (and, for the owner, the selected) lot,
 // the newest infoboard and the signed-in bidder's deposit. Each step is its own subscription that
 // starts again when its inputs change; failed listeners are logged and most are renewed.
-import { NavigationContext } from '@react-navigation/native';
 import { atom, useStore, type Getter } from 'jotai';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { firebaseServices } from '../services/firebaseServices';
 import type { DocumentDatabase, QueryDocumentSnapshot, Unsubscribe } from '../services/firestore/types';
 import { currentUidAtom } from '../services/session';
-import { useLiveQuery } from './listen';
 import {
   auctionPath,
   bidsPath,
@@ -18,7 +16,6 @@ import {
   infoboardsPath,
   lotsPath,
   type Auction,
-  type AuctionListEntry,
   type Bid,
   type Infoboard,
   type Lot,
@@ -389,58 +386,4 @@ export function useAuctionSync(auctionId: string): boolean | null {
     [store, auctionId],
   );
   return found.auctionId === auctionId ? found.value : null;
-}
-
-const HALF_DAY_MS = 12 * 60 * 60 * 1000;
-
-/** Counts each time the calling screen gains focus (always focused outside a navigator). */
-function useFocusCount(): number {
-  const navigation = useContext(NavigationContext);
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (!navigation) return;
-    return navigation.addListener('focus', () => setCount((n) => n + 1));
-  }, [navigation]);
-  return count;
-}
-
-/** Auctions near the present: of every mart within 12 hours either side, or of one mart from 12 hours ago (30). */
-export function useAuctions(ownerUid: string | null): AuctionListEntry[] | null {
-  const focusCount = useFocusCount();
-  const [key, setKey] = useState<{ key: string; from: string; to: string } | null>(null);
-  useEffect(() => {
-    const now = Date.now();
-    setKey({
-      key: `${ownerUid ?? '*'}:${focusCount}:${now}`,
-      from: new Date(now - HALF_DAY_MS).toISOString(),
-      to: new Date(now + HALF_DAY_MS).toISOString(),
-    });
-  }, [ownerUid, focusCount]);
-  const latest = useLiveQuery<AuctionListEntry>(
-    key?.key ?? null,
-    () => {
-      const db = firebaseServices.firestore;
-      if (ownerUid === null) {
-        return db.query(
-          db.collectionGroup('auctions'),
-          db.where('startAt', '>=', key!.from),
-          db.where('startAt', '<=', key!.to),
-          db.orderBy('startAt', 'asc'),
-        );
-      }
-      return db.query(
-        db.collection(`profiles/${ownerUid}/auctions`),
-        db.where('startAt', '>=', key!.from),
-        db.orderBy('startAt', 'asc'),
-        db.limit(30),
-      );
-    },
-    (id, data) => ({ id, ...data }) as AuctionListEntry,
-  );
-  // The old list stays until the new query's first answer.
-  const [shown, setShown] = useState<AuctionListEntry[] | null>(null);
-  useEffect(() => {
-    if (latest !== null) setShown(latest);
-  }, [latest]);
-  return latest ?? shown;
 }

@@ -4,7 +4,7 @@
 import { firebaseServices, newPerfTrace } from '../services/firebaseServices';
 import { isWeb, platformName, showSystemAlert } from './platform';
 import { auctionPath, bidPath, bidsPath, wholeUnits, type Auction } from './records';
-import { getUid } from './user';
+import { getUid } from './uid';
 
 /** The text shown when a bid did not stand: permission refusals may still have met a standing bid. */
 export function bidFailureText(amount: number, error: unknown): string {

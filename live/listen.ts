@@ -41,6 +41,8 @@ export function useLiveQuery<T>(
   key: string | null,
   build: () => Query,
   map: (id: string, data: DocumentData) => T,
+  /** Keep the previous query's answer until the new one's first answer. */
+  keepPrevious = false,
 ): T[] | null {
   const [state, setState] = useState<{ key: string | null; docs: T[] | null }>({ key: null, docs: null });
   useEffect(() => {
@@ -54,7 +56,8 @@ export function useLiveQuery<T>(
     // The key names the query; a new key builds a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return key && state.key === key ? state.docs : null;
+  if (key && state.key === key) return state.docs;
+  return keepPrevious && key ? state.docs : null;
 }
 
 /** One-shot read of a public profile, cached for the life of the app. */

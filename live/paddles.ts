@@ -10,7 +10,7 @@ import { useCurrentUid } from '../services/session';
 import { isWeb, showSystemAlert } from './platform';
 import { lotPath } from './records';
 import { activeLotIdAtom, currentAuctionIdentsAtom, selectedLotAtom } from './store';
-import { getUid } from './user';
+import { getUid } from './uid';
 
 export interface Paddle {
   /** The bidder's uid, equal to the document id. */

@@ -64,7 +64,7 @@ export async function presenceSettled(): Promise<void> {
 export function useAuctionPresence(): void {
   const idents = useCurrentAuctionIdents();
   const uid = useCurrentUid();
-  const isOnline = useIsOnline();
+  const { online: isOnline, epoch } = useConnectionState();
   const ownerId = idents?.ownerId;
   const auctionId = idents?.auctionId;
   useEffect(() => {
@@ -73,12 +73,16 @@ export function useAuctionPresence(): void {
     const path = watcherPath(ownerId, auctionId, uid);
     registerWatcher(db, path);
     return () => unregisterWatcher(db, path);
-  }, [ownerId, auctionId, uid, isOnline]);
+    // A new connection registers again, also when its loss and return fell between two redraws.
+  }, [ownerId, auctionId, uid, isOnline, epoch]);
 }
 
-/** Whether the realtime connection is taken to be up: true at first; the first two events are ignored. */
-export function useIsOnline(): boolean {
-  const [online, setOnline] = useState(true);
+/**
+ * The connection flag, and a count of the connections made since the caller mounted: true at
+ * first; the first two events are ignored; each later event sets the flag.
+ */
+function useConnectionState(): { online: boolean; epoch: number } {
+  const [state, setState] = useState({ online: true, epoch: 0 });
   useEffect(() => {
     const db = firebaseServices.database;
     let count = 0;
@@ -87,8 +91,14 @@ export function useIsOnline(): boolean {
         count += 1;
         return;
       }
-      setOnline(snap.val() === true);
+      const online = snap.val() === true;
+      setState((prev) => (prev.online === online ? prev : { online, epoch: online ? prev.epoch + 1 : prev.epoch }));
     });
   }, []);
-  return online;
+  return state;
+}
+
+/** Whether the realtime connection is taken to be up: true at first; the first two events are ignored. */
+export function useIsOnline(): boolean {
+  return useConnectionState().online;
 }

@@ -43,13 +43,15 @@ export function nextLotAfter(sortedLots: readonly Lot[] | null, activeLot: Lot |
   return candidates[1] ?? null;
 }
 
-/** The next lot; in a catalogue auction only when it is queued. */
-export function usNextLotInSequence(): Lot | null {
+/** The next lot; in a catalogue auction only when it is queued (exported as `usNextLotInSequence`). */
+function useNextLotInSequence(): Lot | null {
   const next = nextLotAfter(useAtomValue(sortedLotsAtom), useAtomValue(activeLotAtom), useAtomValue(auctionHasCatalogueAtom));
   const hasCatalogue = useAtomValue(auctionHasCatalogueAtom);
   if (hasCatalogue && (next?.ordinal === null || next?.ordinal === undefined || next.ordinal === '')) return null;
   return next;
 }
+
+export { useNextLotInSequence as usNextLotInSequence };
 
 /** The console's "Next Lot": advances the auction and selects the lot made current. */
 export function useNextLotAction(): () => Promise<void> {

@@ -6,19 +6,9 @@ import { useCallback, useEffect } from 'react';
 import { firebaseServices } from '../services/firebaseServices';
 import { useCurrentUid } from '../services/session';
 import { useLiveDocument, useLiveQuery, useProfileOnce } from './listen';
-import { collectDeviceFacts, isWeb, platformName, watchNetworkState } from './platform';
+import { collectDeviceFacts, platformName, watchNetworkState } from './platform';
+import { getUid, getUidOrNull, logWebEvent } from './uid';
 import { approvedBidderPath, bidRequestPath, type Lot } from './records';
-
-/** The signed-in user's uid, asked of the authentication service now; throws "Please login" without one. */
-export function getUid(): string {
-  const uid = getUidOrNull();
-  if (!uid) throw new Error('Please login');
-  return uid;
-}
-
-export function getUidOrNull(): string | null {
-  return firebaseServices.auth.currentUser?.uid ?? null;
-}
 
 /** Signs out. Phones also leave their own Google sign-in on Android; the web has none to leave. */
 export async function signOut(): Promise<void> {
@@ -30,15 +20,7 @@ export async function signOut(): Promise<void> {
 // this layer have no such session.
 function signOutOfDeviceGoogle(): void {}
 
-/** Sends an analytics event on the web; a failure of analytics is logged and changes nothing. */
-export function logWebEvent(name: string, params: Record<string, string | number | null | undefined>): void {
-  if (!isWeb) return;
-  try {
-    void firebaseServices.analytics.logEvent(name, params).catch((e) => console.warn('Unable to add analytics', e));
-  } catch (e) {
-    console.warn('Unable to add analytics', e);
-  }
-}
+export { getUid, getUidOrNull, logWebEvent };
 
 // ---------------------------------------------------------------------------------------------
 // The mart's side

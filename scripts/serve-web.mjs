@@ -20,9 +20,36 @@ const types = {
   '.ts': 'video/mp2t',
 };
 
-export function serveWeb({ dir, port, host = '127.0.0.1' }) {
+/** Forwards a request to the cloud as it came (method, headers, body) and streams the answer back. */
+function forward(req, res, target) {
+  const url = new URL(target);
+  const upstream = http.request(
+    url,
+    { method: req.method, headers: { ...req.headers, host: url.host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ error: 'The local cloud did not answer.' }));
+  });
+  req.pipe(upstream);
+}
+
+/**
+ * `forwards` maps a path of the app's own origin to a cloud address (the deposit endpoint, which
+ * the web app posts to on its own origin, as a hosting rewrite does in production).
+ */
+export function serveWeb({ dir, port, host = '127.0.0.1', forwards = {} }) {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
+    const bare = (req.url ?? '/').split('?')[0];
+    if (Object.hasOwn(forwards, bare)) {
+      forward(req, res, forwards[bare]);
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -5,7 +5,7 @@ import { ensureDependencies, root } from './deps.mjs';
 
 ensureDependencies();
 
-const { buildWeb, serveWeb, startCloud } = await import('./system.mjs');
+const { buildWeb, depositForward, serveWeb, startCloud } = await import('./system.mjs');
 
 const webPort = Number(process.env.WEB_PORT ?? 8788);
 const cloudPort = Number(process.env.PORT ?? 8790);
@@ -24,7 +24,7 @@ buildWeb({
 
 const cloud = await startCloud({ port: cloudPort, dataDir, extraArgs });
 if (!cloud) console.log('The local cloud is not built yet: the app runs without it.');
-const web = await serveWeb({ dir: path.join(root, 'dist'), port: webPort });
+const web = await serveWeb({ dir: path.join(root, 'dist'), port: webPort, forwards: depositForward(cloudPort) });
 
 console.log(`
 Quorvel is running.

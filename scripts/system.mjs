@@ -60,3 +60,8 @@ export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inher
 }
 
 export { serveWeb };
+
+/** The web app's deposit path, forwarded to the local cloud's deposit endpoint. */
+export function depositForward(cloudPort) {
+  return { '/deposit': `http://127.0.0.1:${cloudPort}/functions/auctionDepositIntentCreator/deposit` };
+}

@@ -9,7 +9,6 @@ import { atomFamily } from 'jotai-family';
 import { useEffect } from 'react';
 
 import { firebaseServices } from './firebaseServices';
-import type { DocumentData } from './firestore/types';
 import { docPath, idProblem } from './paths';
 import { currentUidAtom } from './session';
 
@@ -190,7 +189,3 @@ export function useApprovedBidderRecord(bidderUid: string | null | undefined): A
   return approvedBidderRecordFamily.useValue(bidderUid);
 }
 
-/** The fields of a profile snapshot as the store keeps them. */
-export function profileFields<T>(data: DocumentData | undefined): T | null {
-  return data ? (data as T) : null;
-}

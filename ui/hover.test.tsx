@@ -126,4 +126,28 @@ describe('Hoverable', () => {
     fireEvent.mouseUp(target, { button: 0, buttons: 0 });
     expect(state()).toBe('hovered');
   });
+
+  it('a pressable comes back to its hover look when the press ends, and keeps its own handlers', () => {
+    switchHover(true);
+    const onPressIn = jest.fn();
+    const onPressOut = jest.fn();
+    render(
+      <Hoverable>
+        {(hovered) => (
+          <Pressable testID="target" onPress={() => {}} onPressIn={onPressIn} onPressOut={onPressOut}>
+            <Text testID="state">{hovered ? 'hovered' : 'plain'}</Text>
+          </Pressable>
+        )}
+      </Hoverable>,
+    );
+    const target = screen.getByTestId('target');
+    fireEvent.mouseEnter(target);
+    fireEvent.pointerDown(target, { button: 0, buttons: 1, pointerType: 'mouse' });
+    fireEvent.mouseDown(target, { button: 0, buttons: 1 });
+    fireEvent.pointerUp(target, { button: 0, buttons: 0, pointerType: 'mouse' });
+    fireEvent.mouseUp(target, { button: 0, buttons: 0 });
+    expect(state()).toBe('hovered');
+    expect(onPressIn).toHaveBeenCalled();
+    expect(onPressOut).toHaveBeenCalled();
+  });
 });

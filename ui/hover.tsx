@@ -37,12 +37,21 @@ export function Hoverable({ onHoverIn, onHoverOut, children }: HoverableProps) {
   const onGrant = useCallback(() => setShowHover(false), []);
   const onRelease = useCallback(() => setShowHover(true), []);
 
-  const child = typeof children === 'function' ? children(showHover && hovered) : children;
-  return cloneElement(Children.only(child) as ReactElement<Record<string, unknown>>, {
-    onMouseEnter,
-    onMouseLeave,
-    onPressIn: onGrant,
-    onResponderGrant: onGrant,
-    onResponderRelease: onRelease,
+  const child = Children.only(typeof children === 'function' ? children(showHover && hovered) : children) as ReactElement<
+    Record<string, unknown>
+  >;
+  // The child's own handlers still run; a press ends on release or, for pressables, on press-out.
+  const chain = (name: string, own: () => void) => (...args: unknown[]) => {
+    own();
+    const theirs = child.props[name];
+    if (typeof theirs === 'function') theirs(...args);
+  };
+  return cloneElement(child, {
+    onMouseEnter: chain('onMouseEnter', onMouseEnter),
+    onMouseLeave: chain('onMouseLeave', onMouseLeave),
+    onPressIn: chain('onPressIn', onGrant),
+    onPressOut: chain('onPressOut', onRelease),
+    onResponderGrant: chain('onResponderGrant', onGrant),
+    onResponderRelease: chain('onResponderRelease', onRelease),
   });
 }

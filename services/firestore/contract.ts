@@ -107,6 +107,13 @@ async function expectCode(promise: Promise<unknown> | (() => unknown), code: str
   expect((error as DatabaseError).code).toBe(code);
 }
 
+/** Seeds auction "a" running lot "l" with bidding open, and approves the given bidders. */
+async function liveLot(env: ContractEnv, owner: string, bidders: string[] = []): Promise<void> {
+  await env.seed(`profiles/${owner}/auctions/a`, { owner, currentLot: 'l', isBiddingPaused: false });
+  await env.seed(`profiles/${owner}/auctions/a/lots/l`, { number: '1' });
+  for (const uid of bidders) await env.seed(`profiles/${owner}/approvedBidders/${uid}`, { uid });
+}
+
 function bid(amount: number, owner: string, extra: DocumentData = {}): DocumentData {
   return { amount, owner, auction: 'a', lot: 'l', increment: 1000, colour: null, platform: 'web', ...extra };
 }
@@ -271,6 +278,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     it('gives the ten highest bids, highest first, and follows changes of that window', async () => {
       const owner = unique('m');
       const db = await env.client(owner);
+      await liveLot(env, owner);
       const bids = `profiles/${owner}/auctions/a/lots/l/bids`;
       for (let i = 1; i <= 12; i++) await db.setDoc(db.doc(`${bids}/${i * 1000}`), bid(i * 1000, owner));
       const top = db.query(db.collection(bids), db.orderBy('amount', 'desc'), db.limit(10));
@@ -281,7 +289,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       await db.deleteDoc(db.doc(`${bids}/12000`));
       const after = await watch.next((s) => !ids(s).includes('12000') && s.size === 10);
       expect(ids(after)).toEqual(['11000', '10000', '9000', '8000', '7000', '6000', '5000', '4000', '3000', '2000']);
-      await db.setDoc(db.doc(`${bids}/500`), bid(500, owner));
+      // A low bid from outside the system (the rules refuse bids below the standing one).
+      await env.seed(`${bids}/500`, bid(500, owner));
       await db.setDoc(db.doc(`${bids}/13000`), bid(13000, owner));
       const higher = await watch.next((s) => ids(s)[0] === '13000');
       expect(ids(higher)).toEqual(['13000', '11000', '10000', '9000', '8000', '7000', '6000', '5000', '4000', '3000']);
@@ -386,6 +395,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     it('sends every listening client the same new top bid', async () => {
       const owner = unique('m');
       const bidderUid = unique('b');
+      await liveLot(env, owner, [bidderUid]);
       await env.seed(`profiles/${owner}/auctions/a/lots/l/bids/1000`, bid(1000, owner));
       const watchers = await Promise.all([1, 2, 3].map(() => env.client(unique('w'))));
       const top = (db: DocumentDatabase) =>
@@ -440,7 +450,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       const owner = unique('m');
       const db = await env.client(owner);
       const auction = `profiles/${owner}/auctions/a`;
-      await db.setDoc(db.doc(auction), { owner, increments: [1000] });
+      await liveLot(env, owner);
+      await db.setDoc(db.doc(auction), { owner, currentLot: 'l', increments: [1000] });
       await db.runTransaction(async (tx) => {
         tx.set(db.doc(`${auction}/lots/l/bids/5000`), bid(5000, owner, { createdAt: db.serverTimestamp() }));
         tx.update(db.doc(auction), { increments: [2000] });
@@ -561,7 +572,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
           ]);
         }
       }
-      expect((await bidder.getDoc(bidder.doc(`profiles/${owner}/auctions/a`))).data()).toEqual({ owner, name: 'Sale' });
+      expect((await bidder.getDoc(bidder.doc(`profiles/${owner}/auctions/a`))).data()).toMatchObject({ owner, name: 'Sale' });
       expect((await bidder.getDoc(bidder.doc(`profiles/${other}`))).exists()).toBe(false);
       expect(
         (await bidder.getDocs(bidder.query(bidder.collection(`profiles/${owner}/auctions/a/lots/l/bids`)))).size,
@@ -575,7 +586,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       const mart = await env.client(owner);
       const bidder = await env.client(bidderUid);
       await mart.setDoc(mart.doc(`profiles/${owner}`), { uid: owner, displayName: 'Mart' });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a`), { owner, name: 'Sale' });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a`), { owner, name: 'Sale', currentLot: 'l' });
       await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l`), { number: '1' });
       await bidder.setDoc(bidder.doc(`profiles/${bidderUid}/private/profile`), { firstName: 'Seán' });
       await bidder.setDoc(bidder.doc(`profiles/${owner}/bidRequests/${bidderUid}`), { uid: bidderUid });
@@ -597,6 +608,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       if (!ifRules()) return;
       const owner = unique('m');
       const [u1, u2] = [unique('b'), unique('b')];
+      await liveLot(env, owner, [u1, u2]);
       const [c1, c2] = await Promise.all([env.client(u1), env.client(u2)]);
       const path = `profiles/${owner}/auctions/a/lots/l/bids/5000`;
       const place = (db: DocumentDatabase, uid: string) =>

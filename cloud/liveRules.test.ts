@@ -1,0 +1,74 @@
+import type { DocumentData } from '../services/firestore/types';
+import { bidWriteAllowed, type BidWrite } from './liveRules';
+import { liveTriggerWrites } from './triggers/live';
+
+const A = 'profiles/mart/auctions/a1';
+const BID = `${A}/lots/l1/bids/3000`;
+
+function view(docs: Record<string, DocumentData>) {
+  return {
+    get: (path: string) => docs[path] ?? null,
+    list: (collection: string) =>
+      Object.entries(docs)
+        .filter(([p]) => p.startsWith(`${collection}/`) && !p.slice(collection.length + 1).includes('/'))
+        .map(([, d]) => d),
+  };
+}
+
+const base = {
+  [A]: { currentLot: 'l1', isBiddingPaused: false, isClosed: false },
+  [`${A}/lots/l1`]: { number: '1' },
+  'profiles/mart/approvedBidders/ann': { uid: 'ann' },
+  [`${A}/lots/l1/bids/2000`]: { amount: 2000, owner: 'bob' },
+};
+const bid = (extra: DocumentData = {}) => ({ amount: 3000, owner: 'ann', auction: 'a1', lot: 'l1', ...extra });
+const write = (extra: Partial<BidWrite> = {}): BidWrite => ({ uid: 'ann', path: BID, kind: 'create', after: bid(), ...extra });
+
+describe('who may bid', () => {
+  it.each<[string, BidWrite, Record<string, DocumentData>, boolean]>([
+    ['an approved bidder above the top bid', write(), base, true],
+    ['signed out', write({ uid: null }), base, false],
+    ['in someone else\'s name', write({ uid: 'bob' }), base, false],
+    ['over a bid standing at that amount', write({ kind: 'update' }), base, false],
+    ['not above the top bid', write({ path: `${A}/lots/l1/bids/2000`, after: bid({ amount: 2000 }) }), base, false],
+    ['an amount unlike its id', write({ after: bid({ amount: 3100 }) }), base, false],
+    ['on another lot than the current one', write(), { ...base, [A]: { ...base[A], currentLot: 'l2' } }, false],
+    ['while bidding is paused', write(), { ...base, [A]: { ...base[A], isBiddingPaused: true } }, false],
+    ['on a closed sale', write(), { ...base, [A]: { ...base[A], isClosed: true } }, false],
+    ['on an ended lot', write(), { ...base, [`${A}/lots/l1`]: { endedAt: 1 } }, false],
+    ['without approval', write(), { ...base, 'profiles/mart/approvedBidders/ann': undefined as never }, false],
+    ['the owner\'s room bid while paused', write({ uid: 'mart', after: bid({ owner: 'mart' }) }), { ...base, [A]: { ...base[A], isBiddingPaused: true } }, true],
+    ['the owner recording a winner\'s bid', write({ uid: 'mart' }), base, true],
+    ['the owner taking a bid back', write({ uid: 'mart', kind: 'delete', after: null }), base, true],
+    ['a bidder taking a bid back', write({ kind: 'delete', after: null }), base, false],
+  ])('%s', (_name, w, docs, allowed) => {
+    expect(bidWriteAllowed(w, view(docs))).toBe(allowed);
+  });
+});
+
+describe('server writers of live auctions', () => {
+  const read = (docs: Record<string, DocumentData>) => ({
+    get: (path: string) => docs[path] ?? null,
+    query: () => [{ path: `${A}/lots/l1/bids/5000`, data: docs.top }].filter((d) => d.data),
+  });
+  const change = (path: string, before: DocumentData | null, after: DocumentData | null) => ({
+    path,
+    before: before && ({ data: before } as never),
+    after: after && ({ data: after } as never),
+  });
+
+  it('names a new auction and leaves a named one alone', () => {
+    expect(liveTriggerWrites([change(A, null, { name: 'x' })], read({}))).toEqual([{ op: 'update', path: A, data: { id: 'a1', owner: 'mart' } }]);
+    expect(liveTriggerWrites([change(A, null, { id: 'a1', owner: 'mart' })], read({}))).toEqual([]);
+  });
+
+  it('gives a lot that ends its result from the top bid, once', () => {
+    const lot = `${A}/lots/l1`;
+    const top = { amount: 5000, owner: 'ann', colour: '#123456' };
+    expect(liveTriggerWrites([change(lot, { number: '1' }, { number: '1', endedAt: 't1' })], read({ top }))).toEqual([
+      { op: 'update', path: lot, data: { successfulBidder: 'ann', successfulBid: 5000, successfulBidderColour: '#123456' } },
+    ]);
+    expect(liveTriggerWrites([change(lot, { endedAt: 't1' }, { endedAt: 't1', successfulBidder: 'ann' })], read({ top }))).toEqual([]);
+    expect(liveTriggerWrites([change(lot, {}, { endedAt: 't1' })], read({}))).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+// `npm run bench`: every benchmark of the project, each printing its own figures.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { ensureDependencies, root } from './deps.mjs';
+
+ensureDependencies();
+
+const benches = ['scripts/bench-db.ts', 'scripts/bench-bids.ts'];
+let failed = false;
+for (const file of benches) {
+  if (!existsSync(path.join(root, file))) continue;
+  console.log(`\n=== ${file} ===`);
+  const r = spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,3 @@
+export { useStartLogin } from './useStartLogin';
+export { isNativeSignInSupported, performNativeSignInRequest } from './nativeSignIn';
+export { startLogin, type NativeSignIn, type StartLoginDeps } from './startLogin';
