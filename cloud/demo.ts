@@ -15,7 +15,35 @@ export const demo = {
   approvedBidderUid: 'demo-bidder-aoife',
   waitingBidderUid: 'demo-bidder-sean',
   saleId: 'demoSpringTimedSale',
+  /** Demo accounts sign in with these test numbers and the demo SMS code. */
+  martPhone: '+447700900100',
+  approvedBidderPhone: '+447700900101',
+  waitingBidderPhone: '+447700900102',
 } as const;
+
+/** The fixed SMS code of the demo accounts' numbers (a setting of the local cloud). */
+export function demoSmsCode(env: Record<string, string | undefined> = process.env): string {
+  return env.QUORVEL_DEMO_SMS_CODE && /^\d{6}$/.test(env.QUORVEL_DEMO_SMS_CODE) ? env.QUORVEL_DEMO_SMS_CODE : '123456';
+}
+
+interface DemoAccounts {
+  ensurePhoneAccount(uid: string, phoneNumber: string, displayName?: string | null): unknown;
+  setTestPhoneCode(phoneNumber: string, code: string): void;
+}
+
+/** The demo's users as sign-in accounts, each on its test number with the demo code. */
+function ensureDemoAccounts(accounts: DemoAccounts): void {
+  const code = demoSmsCode();
+  const people: [string, string, string][] = [
+    [demo.martUid, demo.martPhone, demo.martName],
+    [demo.approvedBidderUid, demo.approvedBidderPhone, 'Aoife Kelly'],
+    [demo.waitingBidderUid, demo.waitingBidderPhone, 'Seán Doherty'],
+  ];
+  for (const [uid, phone, name] of people) {
+    accounts.ensurePhoneAccount(uid, phone, name);
+    accounts.setTestPhoneCode(phone, code);
+  }
+}
 
 function base64(text: string): string {
   return Buffer.from(encodeURIComponent(text), 'utf8').toString('base64');
@@ -178,6 +206,7 @@ export function demoModule(options: { reset?: boolean; enabled?: boolean } = {})
     name: 'demo',
     start(ctx) {
       if (options.enabled === false) return;
+      ensureDemoAccounts(ctx.use<DemoAccounts>('auth'));
       const documents = ctx.use<DocumentsApi>('documents');
       if (options.reset) documents.store.clear();
       if (documents.store.size > 0) return;

@@ -1,7 +1,7 @@
 // A mart's own subdomain: its name in the page title, its colours in the page frame, and the
 // owner's tools only for its owner.
 import type { Browser, Page } from 'playwright-core';
-import { demo } from '../cloud/demo';
+import { demo, demoSmsCode } from '../cloud/demo';
 import { cloudUrl, eventually, launchBrowser, openPage, appUrl } from './harness';
 
 const sessionKey = 'quorvel.localAuth.session';
@@ -109,12 +109,8 @@ describe("a mart's subdomain", () => {
 
 /** The demo mart's own account, signed in with its test phone number. */
 async function demoMartSession(): Promise<SessionReply> {
-  const accounts = demo as unknown as { martPhone?: string; testCode?: string };
-  if (!accounts.martPhone || !accounts.testCode) {
-    throw new Error('the demo data offers no sign-in for the demo mart (cloud/demo.ts: martPhone, testCode)');
-  }
-  const { verificationId } = (await authOp('sendVerificationCode', { phoneNumber: accounts.martPhone })) as unknown as {
+  const { verificationId } = (await authOp('sendVerificationCode', { phoneNumber: demo.martPhone })) as unknown as {
     verificationId: string;
   };
-  return authOp('signInWithPhone', { verificationId, code: accounts.testCode });
+  return authOp('signInWithPhone', { verificationId, code: demoSmsCode() });
 }

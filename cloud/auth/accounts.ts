@@ -309,6 +309,11 @@ export class Accounts {
     drop();
   }
 
+  /** Gives a test number a fixed SMS code (demo accounts), in place of a random one per text. */
+  setTestPhoneCode(phoneNumber: string, code: string): void {
+    this.opts.testPhoneCodes[checkPhoneNumber(phoneNumber)] = code;
+  }
+
   /**
    * Makes sure an account with this uid exists for a phone number (demo data: its users sign in
    * with test numbers). A number that belongs to another account is left alone.
