@@ -31,6 +31,11 @@ Quorvel is running.
   Web app:      http://localhost:${webPort}/
   Demo mart:    http://ballymena.localhost:${webPort}/  (a mart on its own subdomain)
   Local cloud:  http://127.0.0.1:${cloudPort}/  (data in ${path.relative(root, dataDir)})
+Demo sign-ins (phone number, SMS code ${process.env.QUORVEL_DEMO_SMS_CODE ?? '123456'}):
+  +447700900100  Ballymena Mart (the mart's owner)
+  +447700900101  Aoife Kelly (an approved bidder)
+  +447700900102  Seán Doherty (waiting for approval)
+Other numbers get their SMS code printed here by the local cloud.
 Press Ctrl-C to stop; nothing is lost.`);
 
 function stop() {

@@ -1,0 +1,49 @@
+import type { Browser, Page } from 'playwright-core';
+import { demo, demoSmsCode } from '../cloud/demo';
+import { launchBrowser, openPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function requestCode(page: Page, phone: string) {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code').waitFor();
+}
+
+describe('web sign-in page', () => {
+  it('signs in with a phone number and its SMS code, then goes home signed in', async () => {
+    const page = await openPage(browser, '/login');
+    await requestCode(page, demo.approvedBidderPhone);
+    await page.getByTestId('login-code').fill(demoSmsCode());
+    await page.getByTestId('login-confirm').click();
+    await page.getByTestId('screen-Home').waitFor();
+    // A signed-in bidder has the bid history entry in the sidebar.
+    await page.getByText('History').first().waitFor();
+    await page.context().close();
+  });
+
+  it('a wrong code shows a clear message and keeps the user on the page', async () => {
+    const page = await openPage(browser, '/login');
+    await requestCode(page, demo.waitingBidderPhone);
+    await page.getByTestId('login-code').fill('000000');
+    await page.getByTestId('login-confirm').click();
+    await page.getByText('That code is not right. Check the text message and try again.').waitFor();
+    expect(await page.getByTestId('screen-Weblogin').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('a malformed phone number is refused with a clear message', async () => {
+    const page = await openPage(browser, '/login');
+    await page.getByTestId('login-phone').fill('12');
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-error').waitFor();
+    expect(await page.getByTestId('login-error').textContent()).toContain('That phone number does not look right');
+    await page.context().close();
+  });
+});
