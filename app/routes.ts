@@ -62,6 +62,7 @@ export const devRoutes: RouteEntry[] =
   process.env.EXPO_PUBLIC_DEV_SCREENS === '1'
     ? [
         { name: 'DevIcons', stack: 'Main', path: 'dev/icons', title: 'Icons', screen: screen(() => import('../pages/dev/IconGallery')) },
+        { name: 'DevLots', stack: 'Main', path: 'dev/lots', title: 'Lot views', screen: screen(() => import('../pages/dev/LotViewsGallery')) },
         { name: 'DevCrash', stack: 'Main', path: 'dev/crash', title: 'Crash', screen: screen(() => import('../pages/dev/Crash')) },
       ]
     : [];

@@ -2,14 +2,16 @@
 // "currentHighestBids" of 50 watching clients, each following the auction like a screen does.
 // Prints the median and 99th percentile. Run with `npx tsx scripts/bench-bids.ts [bids] [watchers]`.
 import { createStore } from 'jotai';
+import WebSocket from 'ws';
 
-import { CloudCore } from '../cloud/core';
 import { documentsModule } from '../cloud/documents';
+import { startCloud } from '../cloud/server';
 import { signToken } from '../cloud/tokens';
 import { liveTriggersModule } from '../cloud/triggers/live';
 import { installServices } from '../services/firebaseServices';
 import { createLocalFirestore } from '../services/firestore/local';
 import { CloudConnection } from '../services/local/connection';
+import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import { currentUidAtom } from '../services/session';
 import { startAuctionSync } from '../live/auctionSync';
 import { placeBidAsUser } from '../live/bids';
@@ -20,7 +22,9 @@ const WATCHERS = Number(process.argv[3] ?? 50);
 const A = 'profiles/mart/auctions/a1';
 
 async function main() {
-  const core = await CloudCore.create({ dataDir: null, modules: [documentsModule, liveTriggersModule] });
+  // Every client talks to the cloud over its own WebSocket, as the browsers do.
+  const cloud = await startCloud({ dataDir: null, port: 0, modules: [documentsModule, liveTriggersModule] });
+  const core = cloud.core;
   const documents = core.api<{ commit(w: unknown[]): unknown }>('documents');
   documents.commit([
     { op: 'set', path: A, data: { id: 'a1', owner: 'mart', currentLot: 'l1', isBiddingPaused: false, isClosed: false } },
@@ -28,7 +32,9 @@ async function main() {
     { op: 'set', path: 'profiles/mart/approvedBidders/bidder', data: { uid: 'bidder' } },
   ]);
   const client = (uid: string) => {
-    const connection = new CloudConnection(core.inProcessTransport());
+    const connection = new CloudConnection(
+      webSocketTransport(webSocketUrl(cloud.url), WebSocket as unknown as WebSocketConstructor),
+    );
     connection.setTokenProvider(async () => signToken(uid));
     return { connection, db: createLocalFirestore(connection) };
   };
@@ -78,14 +84,16 @@ async function main() {
   }
   figures.sort((a, b) => a - b);
   const at = (q: number) => figures[Math.min(figures.length - 1, Math.floor(q * figures.length))];
-  console.log(`bid to ${WATCHERS} watchers' "currentHighestBids" (${BIDS} bids, ${figures.length} deliveries):`);
+  console.log(
+    `bid to ${WATCHERS} watchers' "currentHighestBids" over WebSockets (${BIDS} bids, ${figures.length} deliveries):`,
+  );
   console.log(`  median ${at(0.5).toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms, max ${figures[figures.length - 1].toFixed(2)} ms`);
   for (const w of watchers) {
     w.stop();
     w.connection.close();
   }
   bidder.connection.close();
-  await core.close();
+  await cloud.close();
   process.exit(0);
 }
 
