@@ -3,7 +3,7 @@
 // to where the sign-in started (home when there is nothing to go back to).
 import { useLinkTo, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { firebaseServices } from '../../services/firebaseServices';
 import { ActionButton, OutlineButton } from '../../ui/buttons';
 import { GoogleIcon } from '../../ui/icons';
@@ -30,6 +30,10 @@ export function signInErrorText(error: unknown): string {
     default:
       return 'Sign-in failed. Please try again.';
   }
+}
+
+function Field(props: TextInputProps) {
+  return <TextInput style={styles.input} placeholderTextColor={defaultTheme.lighterTextColour} {...props} />;
 }
 
 function LoginForm() {
@@ -93,12 +97,10 @@ function LoginForm() {
           Sign in with Google
         </ActionButton>
         <Text style={styles.or}>or with your phone number</Text>
-        <TextInput
-          style={styles.input}
+        <Field
           value={phone}
           onChangeText={setPhone}
           placeholder="+447700900123"
-          placeholderTextColor={defaultTheme.lighterTextColour}
           keyboardType="phone-pad"
           autoComplete="tel"
           testID="login-phone"
@@ -114,12 +116,10 @@ function LoginForm() {
         </OutlineButton>
         {verificationId ? (
           <>
-            <TextInput
-              style={styles.input}
+            <Field
               value={code}
               onChangeText={setCode}
               placeholder="6-digit code"
-              placeholderTextColor={defaultTheme.lighterTextColour}
               keyboardType="number-pad"
               autoComplete="one-time-code"
               testID="login-code"
