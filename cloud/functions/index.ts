@@ -2,12 +2,13 @@
 // when it keeps tables of its own).
 import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
+import { auctionDepositIntentCreator } from './deposit';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
   },
-  endpoints: {},
+  endpoints: { auctionDepositIntentCreator },
 };
 
 export const functionSetups: FunctionSetup[] = [setupUpdateLocation];

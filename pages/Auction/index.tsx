@@ -1,3 +1,262 @@
-import { placeholderScreen } from '../Placeholder';
+// The one entry to a live auction: it follows the auction of the path for as long as the screen
+// lives and shows the loading or not-found page, the owner's console on the web, or a bidder page
+// behind the holding gate. The bidder page goes while the app is in the background or the screen
+// has lost focus, and comes back fresh.
+import { useLinkTo, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default placeholderScreen('Auctions');
+import { useStartLogin } from '../../services/login';
+import { useAvailableSubdomains, useCurrentUid } from '../../services/session';
+import { settings } from '../../services/settings';
+import { useSubdomainTheme } from '../../services/subdomains';
+import { useAuctionSync } from '../../live/auctionSync';
+import { isWeb } from '../../live/platform';
+import { useCurrentAuction, useCurrentAuctionIdents } from '../../live/store';
+import { useHasRequestedToBid, useIsApprovedBidder, useRequestApprovalToBid } from '../../live/user';
+import { OutlineButton } from '../../ui/buttons';
+import { LayoutWatcher, ThreePanelLayout, useLayoutInfo } from '../../ui/layout';
+import { HeaderBar } from '../../ui/PageFrame/HeaderBar';
+import { NavSidebar } from '../../ui/PageFrame/NavSidebar';
+import { Fonts } from '../../ui/theme';
+import { ToastHost } from '../../ui/Toast';
+import { AuctionCataloguePage, AuctionNoCataloguePage } from '../../components/auction/AuctionPages';
+import { liveColours } from '../../components/auction/liveColours';
+import { PaddleAuctionPage } from '../../components/auction/slots';
+import { AuctioneerPage, PaddleAuctioneerPage } from './consoles';
+
+// ---------------------------------------------------------------------------------------------
+// Loading and not found
+
+function HomeButton() {
+  const linkTo = useLinkTo();
+  return (
+    <OutlineButton highlightColor={liveColours.homeButton} onPress={() => linkTo('/')}>
+      Home
+    </OutlineButton>
+  );
+}
+
+function StatusFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <LayoutWatcher collapseNav>
+      <StatusFrameContent title={title}>{children}</StatusFrameContent>
+    </LayoutWatcher>
+  );
+}
+
+function StatusFrameContent({ title, children }: { title: string; children: ReactNode }) {
+  const { mainWidth, height } = useLayoutInfo();
+  const theme = useSubdomainTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <ThreePanelLayout>
+      <NavSidebar />
+      <View
+        style={[
+          styles.statusMain,
+          {
+            width: mainWidth,
+            maxHeight: height,
+            paddingBottom: insets.bottom,
+            borderColor: theme.borderColour,
+            backgroundColor: theme.listBackgroundColour,
+          },
+        ]}
+      >
+        <HeaderBar title={title} accessory={<HomeButton />} />
+        {children}
+      </View>
+      <View />
+    </ThreePanelLayout>
+  );
+}
+
+export function AuctionLoadingPage() {
+  return (
+    <StatusFrame title="Loading...">
+      <View testID="auction-loading" style={styles.centred}>
+        <ActivityIndicator color={liveColours.spinner} />
+      </View>
+    </StatusFrame>
+  );
+}
+
+export function AuctionNotFoundPage() {
+  return (
+    <StatusFrame title="Not Found">
+      <View testID="auction-not-found" style={styles.centred}>
+        <Text style={styles.notFound}>Auction Not Found</Text>
+        <HomeButton />
+      </View>
+    </StatusFrame>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Holding gate
+
+/** Whether the viewer passes a mart's gate: signed in and allowed, approved, or still being checked. */
+export function passesHoldingGate(uid: string | null, approved: true | null | undefined, allowlist: readonly string[]): boolean {
+  if (!uid) return false;
+  return allowlist.includes(uid) || approved === true || approved === undefined;
+}
+
+export function HoldingPage({ children }: { children?: ReactNode }) {
+  const idents = useCurrentAuctionIdents();
+  const ownerId = idents?.ownerId ?? null;
+  const uid = useCurrentUid();
+  const approved = useIsApprovedBidder(uid ? ownerId : null);
+  const requested = useHasRequestedToBid(uid ? ownerId : null);
+  const requestApproval = useRequestApprovalToBid(ownerId);
+  const startLogin = useStartLogin();
+  if (passesHoldingGate(uid, approved, settings.viewAllowlist)) return <>{children}</>;
+  return (
+    <LayoutWatcher>
+      <UnavailablePage signedIn={!!uid} requested={requested === true} onRequest={requestApproval} onSignIn={startLogin} />
+    </LayoutWatcher>
+  );
+}
+
+function UnavailablePage({
+  signedIn,
+  requested,
+  onRequest,
+  onSignIn,
+}: {
+  signedIn: boolean;
+  requested: boolean;
+  onRequest: () => Promise<void>;
+  onSignIn: () => Promise<void>;
+}) {
+  const { mainWidth, height, isSmall } = useLayoutInfo();
+  const theme = useSubdomainTheme();
+  const signIn = (
+    <OutlineButton testID="gate-sign-in" highlightColor={liveColours.homeButton} buttonStyle={styles.signIn} onPress={onSignIn}>
+      Sign In
+    </OutlineButton>
+  );
+  let control: ReactNode;
+  if (!signedIn) control = signIn;
+  else if (!requested) {
+    control = (
+      <OutlineButton testID="gate-request" highlightColor={theme.primaryHighlight} onPress={onRequest}>
+        Request to bid
+      </OutlineButton>
+    );
+  } else {
+    control = (
+      <OutlineButton testID="gate-request-sent" highlightColor={liveColours.disabledOutline} disabled>
+        Request Sent
+      </OutlineButton>
+    );
+  }
+  return (
+    <ThreePanelLayout>
+      <NavSidebar />
+      <View
+        testID="unavailable-to-view"
+        style={[
+          styles.gateMain,
+          { width: mainWidth, height, borderColor: theme.borderColour, backgroundColor: theme.listBackgroundColour },
+          !isSmall && styles.sideBorders,
+        ]}
+      >
+        <HeaderBar title="Unavailable to view" accessory={signedIn ? undefined : signIn} />
+        <View style={styles.gateBody}>
+          <Text style={styles.gateText}>This Mart requires you to register with them before you are able to view.</Text>
+          {control}
+        </View>
+      </View>
+      <View />
+    </ThreePanelLayout>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+function useAppState(): AppStateStatus {
+  const [state, setState] = useState<AppStateStatus>(() => AppState.currentState);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', setState);
+    return () => subscription.remove();
+  }, []);
+  return state;
+}
+
+function useIsFocusedScreen(): boolean {
+  const navigation = useNavigation();
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/** The screen of the route Auctions. */
+export function Auctions() {
+  return (
+    <View testID="screen-Auctions" style={styles.screen}>
+      <AuctionScreen />
+    </View>
+  );
+}
+
+function AuctionScreen() {
+  const route = useRoute();
+  const auctionId = String((route.params as { auctionId?: unknown } | undefined)?.auctionId ?? '');
+  const found = useAuctionSync(auctionId);
+  const auction = useCurrentAuction();
+  const uid = useCurrentUid();
+  const subdomains = useAvailableSubdomains();
+  const appState = useAppState();
+  const focused = useIsFocusedScreen();
+
+  const hidden = (!isWeb && (appState === 'inactive' || appState === 'background')) || !focused;
+  if (found === false) return <AuctionNotFoundPage />;
+  if (!auction || hidden) return <AuctionLoadingPage />;
+
+  const isPaddle = auction.type === 'PADDLE';
+  if (isWeb && !!uid && auction.owner === uid) return isPaddle ? <PaddleAuctioneerPage /> : <AuctioneerPage />;
+
+  const page = isPaddle ? <PaddleAuctionPage /> : auction.hasCatalogue ? <AuctionCataloguePage /> : <AuctionNoCataloguePage />;
+  const block = (
+    <>
+      <LayoutWatcher collapseNav>{page}</LayoutWatcher>
+      <ToastHost />
+    </>
+  );
+  const ownerSubdomain = subdomains.find((s) => s.uid === auction.owner);
+  return ownerSubdomain?.skipHoldingPage === true ? block : <HoldingPage>{block}</HoldingPage>;
+}
+
+export default Auctions;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  statusMain: { flexGrow: 1, borderLeftWidth: 1, borderRightWidth: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: {
+    color: liveColours.white,
+    fontFamily: Fonts.Montserrat_500Medium,
+    marginVertical: 16,
+  },
+  gateMain: { flexGrow: 0 },
+  sideBorders: { borderLeftWidth: 1, borderRightWidth: 1 },
+  gateBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  gateText: {
+    color: liveColours.white,
+    fontFamily: Fonts.Montserrat_500Medium,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  signIn: { marginRight: 16 },
+});

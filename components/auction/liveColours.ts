@@ -1,0 +1,26 @@
+// Fixed colours of the bidder's live views: they draw on light panels whatever the market's
+// theme, so they take these and the default palette rather than the theme in force.
+export const liveColours = {
+  white: '#FFFFFF',
+  black: '#000000',
+  spinner: '#7DEBB3',
+  homeButton: '#EEE',
+  disabledOutline: '#EEE',
+  liveViewPanel: '#DAE1EA',
+  lotBlock: '#DFE5EE',
+  lotRow: '#DAE0EA',
+  lotRowRule: '#A5B0B9',
+  barRule: '#C0C8CF',
+  veil: 'rgba(0, 0, 0, 0.3)',
+  ownBid: '#7CEBB2',
+  otherBid: '#DFE5EE',
+  streamTitle: '#8C95A5',
+  infoboardBorder: '#EEE',
+  magnifierBox: 'rgba(0,0,0,0.6)',
+  expandVeil: 'rgba(0,0,0,0.4)',
+  registerButton: '#7CEBB2',
+  signUpButton: '#7CEBB2',
+  inactiveTabTitle: '#7789A2',
+  pdfLink: '#408F65',
+  asyncButtonFace: '#eee',
+} as const;

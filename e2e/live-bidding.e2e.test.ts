@@ -1,0 +1,162 @@
+// The main road of a live bid, two browsers on the local cloud: a new bidder pays the auction's
+// deposit, asks to bid and is approved by the mart; bids; the other browser sees the new top bid
+// at once; a second bid of the same amount is refused and says so in the toast.
+//
+// The mart acts from this process over the app's own cloud client, signed in with an ID token of
+// the test cloud (the test owns that cloud's data directory and so its signing secret).
+import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { demo } from '../cloud/demo';
+import { initTokenSecret, signToken } from '../cloud/tokens';
+import { createLocalFirestore } from '../services/firestore/local';
+import type { DocumentDatabase } from '../services/firestore/types';
+import { CloudConnection } from '../services/local/connection';
+import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
+import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
+
+const sessionKey = 'quorvel.localAuth.session';
+const auctionPath = `profiles/${demo.martUid}/auctions/${demo.auctionId}`;
+
+interface SessionReply {
+  user: { uid: string };
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+async function authOp(op: string, body: unknown): Promise<SessionReply> {
+  const response = await fetch(`${cloudUrl}/auth/${op}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as SessionReply & { error?: { message?: string } };
+  if (!response.ok || answer.error) throw new Error(`auth ${op} failed: ${answer.error?.message ?? response.status}`);
+  return answer;
+}
+
+/** A new account through the local Google stand-in, as its account chooser makes it. */
+async function googleSession(email: string, name: string): Promise<SessionReply> {
+  const form = new URLSearchParams({ origin: new URL(appUrl('/')).origin, email, name });
+  const page = await fetch(`${cloudUrl}/auth/google/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  }).then((r) => r.text());
+  const idToken = /"idToken":"([^"]+)"/.exec(page)?.[1];
+  if (!idToken) throw new Error('the account chooser gave no token');
+  return authOp('signInWithGoogle', { idToken });
+}
+
+async function signInPage(page: Page, session: SessionReply): Promise<void> {
+  const stored = {
+    user: session.user,
+    idToken: session.idToken,
+    refreshToken: session.refreshToken,
+    expiresAt: Date.now() + session.expiresIn * 1000,
+  };
+  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
+    key: sessionKey,
+    value: JSON.stringify(stored),
+  });
+  await page.reload();
+}
+
+/** The mart's own cloud client, as the mart's console would use it. */
+function martClient(): { db: DocumentDatabase; close: () => void } {
+  initTokenSecret(process.env.E2E_DATA_DIR ?? null);
+  const connection = new CloudConnection(
+    webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor),
+  );
+  connection.setTokenProvider(async () => signToken(demo.martUid, { kind: 'id' }));
+  return { db: createLocalFirestore(connection), close: () => connection.close() };
+}
+
+/** The mart approves a bidder: the approval written and the request removed, in one transaction. */
+async function approve(db: DocumentDatabase, bidderUid: string): Promise<void> {
+  await db.runTransaction(async (t) => {
+    t.set(db.doc(`profiles/${demo.martUid}/approvedBidders/${bidderUid}`), { uid: bidderUid, createdAt: db.serverTimestamp() });
+    t.delete(db.doc(`profiles/${demo.martUid}/bidRequests/${bidderUid}`));
+  });
+}
+
+const barText = (page: Page) =>
+  page
+    .locator('[data-testid="buyer-bid-bar"]')
+    .first()
+    .textContent()
+    .catch(() => null);
+const hasText = (page: Page, text: string) => page.getByText(text, { exact: false }).count().then((n) => n > 0);
+
+let browser: Browser;
+let mart: ReturnType<typeof martClient>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mart = martClient();
+  // The mart asks a £50 deposit, has a publishable key and lets every viewer past its gate.
+  await mart.db.updateDoc(mart.db.doc(`subdomains/${demo.subdomain}`), { skipHoldingPage: true });
+  await mart.db.setDoc(mart.db.doc(`profiles/${demo.martUid}`), { stripeKey: 'pk_test_ballymenaLocal' }, { merge: true });
+  await mart.db.updateDoc(mart.db.doc(auctionPath), { deposit: 5000 });
+});
+afterAll(async () => {
+  mart?.close();
+  await browser?.close();
+});
+
+test('a new bidder pays the deposit, is approved and bids; the other browser sees it; a same-amount bid is refused', async () => {
+  const bidder = await googleSession('new.bidder@example.com', 'Niamh Byrne');
+  const other = await googleSession('second.bidder@example.com', 'Ciaran Moore');
+  await approve(mart.db, other.user.uid);
+
+  const page = await openPage(browser, `/auctions/${demo.auctionId}`, { subdomain: demo.subdomain });
+  await eventually(() => barText(page), 'Sign Up or Login', 20000);
+  await signInPage(page, bidder);
+  await eventually(() => barText(page), 'Register to bid', 20000);
+
+  // The deposit, with the stand-in's test card.
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByText('Register to bid', { exact: true }).click();
+  await page.getByText('Collect Deposit').waitFor();
+  expect(await hasText(page, 'To participate in this auction a refundable deposit of £50 is required.')).toBe(true);
+  await page.getByPlaceholder('Cardholder name').fill('Niamh Byrne');
+  await page.getByLabel('Card number').fill('4242424242424242');
+  await page.getByLabel('Expiry date').fill('12/34');
+  await page.getByLabel('Security code').fill('123');
+  await page.getByText('Pay £50', { exact: true }).click();
+  await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000);
+  await eventually(() => barText(page), 'Request To Bid', 20000);
+
+  await page.getByText('Request To Bid', { exact: true }).click();
+  await eventually(() => barText(page), 'Request To Bid Sent', 20000);
+
+  await approve(mart.db, bidder.user.uid);
+  await eventually(() => barText(page), 'Tap to Unlock Bids', 20000);
+
+  // The watcher in the second browser, unlocked too.
+  const watcher = await openPage(browser, `/auctions/${demo.auctionId}`, { subdomain: demo.subdomain });
+  await signInPage(watcher, other);
+  await eventually(() => barText(watcher), 'Tap to Unlock Bids', 20000);
+  for (const p of [page, watcher]) {
+    await p.getByText('Tap to Unlock Bids', { exact: true }).click();
+    await p.getByText('I accept', { exact: true }).click();
+    await eventually(() => barText(p), 'BID £810', 20000);
+  }
+
+  // Both tap "BID £810" at once: one bid stands, the other is refused by the cloud.
+  await Promise.all([page.getByText('BID £810').click(), watcher.getByText('BID £810').click()]);
+  const failed = (p: Page) => p.getByText(/Your bid for 810 (was|may) not/).count().then((n) => n > 0);
+  await eventually(async () => (await failed(page)) !== (await failed(watcher)), true, 20000);
+  const [winner, loser] = (await failed(page)) ? [watcher, page] : [page, watcher];
+  await eventually(() => barText(winner), 'Highest Bidder', 20000);
+  // The other browser shows the new top bid: its buttons bid on from £810.
+  await eventually(() => barText(loser), 'BID £820', 20000);
+
+  await page.context().close();
+  await watcher.context().close();
+});
