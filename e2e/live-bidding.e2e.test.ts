@@ -13,55 +13,10 @@ import { createLocalFirestore } from '../services/firestore/local';
 import type { DocumentDatabase } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
-import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { googleSession, signInPage } from './sessions';
 
-const sessionKey = 'quorvel.localAuth.session';
 const auctionPath = `profiles/${demo.martUid}/auctions/${demo.auctionId}`;
-
-interface SessionReply {
-  user: { uid: string };
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-}
-
-async function authOp(op: string, body: unknown): Promise<SessionReply> {
-  const response = await fetch(`${cloudUrl}/auth/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as SessionReply & { error?: { message?: string } };
-  if (!response.ok || answer.error) throw new Error(`auth ${op} failed: ${answer.error?.message ?? response.status}`);
-  return answer;
-}
-
-/** A new account through the local Google stand-in, as its account chooser makes it. */
-async function googleSession(email: string, name: string): Promise<SessionReply> {
-  const form = new URLSearchParams({ origin: new URL(appUrl('/')).origin, email, name });
-  const page = await fetch(`${cloudUrl}/auth/google/choose`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  }).then((r) => r.text());
-  const idToken = /"idToken":"([^"]+)"/.exec(page)?.[1];
-  if (!idToken) throw new Error('the account chooser gave no token');
-  return authOp('signInWithGoogle', { idToken });
-}
-
-async function signInPage(page: Page, session: SessionReply): Promise<void> {
-  const stored = {
-    user: session.user,
-    idToken: session.idToken,
-    refreshToken: session.refreshToken,
-    expiresAt: Date.now() + session.expiresIn * 1000,
-  };
-  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
-    key: sessionKey,
-    value: JSON.stringify(stored),
-  });
-  await page.reload();
-}
 
 /** The mart's own cloud client, as the mart's console would use it. */
 function martClient(): { db: DocumentDatabase; close: () => void } {

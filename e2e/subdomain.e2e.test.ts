@@ -2,56 +2,9 @@
 // owner's tools only for its owner.
 import type { Browser, Page } from 'playwright-core';
 import { demo, demoSmsCode } from '../cloud/demo';
-import { cloudUrl, eventually, launchBrowser, openPage, appUrl } from './harness';
+import { eventually, launchBrowser, openPage } from './harness';
+import { googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
 
-const sessionKey = 'quorvel.localAuth.session';
-
-interface SessionReply {
-  user: { uid: string };
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-}
-
-async function authOp(op: string, body: unknown): Promise<SessionReply> {
-  const response = await fetch(`${cloudUrl}/auth/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as SessionReply & { error?: { message?: string } };
-  if (!response.ok || answer.error) throw new Error(`auth ${op} failed: ${answer.error?.message ?? response.status}`);
-  return answer;
-}
-
-/** A new account through the local Google stand-in, as its account chooser would make it. */
-async function googleSession(email: string, name: string): Promise<SessionReply> {
-  const form = new URLSearchParams({ origin: new URL(appUrl('/')).origin, email, name });
-  const page = await fetch(`${cloudUrl}/auth/google/choose`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  }).then((r) => r.text());
-  const idToken = /"idToken":"([^"]+)"/.exec(page)?.[1];
-  if (!idToken) throw new Error('the account chooser gave no token');
-  return authOp('signInWithGoogle', { idToken });
-}
-
-/** Signs the page's app in with a session (kept where the app keeps it) and opens it again. */
-async function signInPage(page: Page, session: SessionReply): Promise<void> {
-  const stored = {
-    user: session.user,
-    idToken: session.idToken,
-    refreshToken: session.refreshToken,
-    expiresAt: Date.now() + session.expiresIn * 1000,
-  };
-  // No destructuring here: the test's compiler would call helpers that the page does not have.
-  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
-    key: sessionKey,
-    value: JSON.stringify(stored),
-  });
-  await page.reload();
-}
 
 const navBackground = async (page: Page) =>
   page
@@ -109,8 +62,5 @@ describe("a mart's subdomain", () => {
 
 /** The demo mart's own account, signed in with its test phone number. */
 async function demoMartSession(): Promise<SessionReply> {
-  const { verificationId } = (await authOp('sendVerificationCode', { phoneNumber: demo.martPhone })) as unknown as {
-    verificationId: string;
-  };
-  return authOp('signInWithPhone', { verificationId, code: demoSmsCode() });
+  return phoneSession(demo.martPhone, demoSmsCode());
 }

@@ -1,0 +1,61 @@
+// Signing browsers in during the browser tests: sessions made through the local cloud's own
+// sign-in endpoints (the Google-style chooser, test phone numbers), kept where the app keeps them.
+import type { Page } from 'playwright-core';
+import { appUrl, cloudUrl } from './harness';
+
+const sessionKey = 'quorvel.localAuth.session';
+
+export interface SessionReply {
+  user: { uid: string };
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export async function authOp(op: string, body: unknown): Promise<SessionReply> {
+  const response = await fetch(`${cloudUrl}/auth/${op}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as SessionReply & { error?: { message?: string } };
+  if (!response.ok || answer.error) throw new Error(`auth ${op} failed: ${answer.error?.message ?? response.status}`);
+  return answer;
+}
+
+/** A new account through the local Google stand-in, as its account chooser makes it. */
+export async function googleSession(email: string, name: string): Promise<SessionReply> {
+  const form = new URLSearchParams({ origin: new URL(appUrl('/')).origin, email, name });
+  const page = await fetch(`${cloudUrl}/auth/google/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  }).then((r) => r.text());
+  const idToken = /"idToken":"([^"]+)"/.exec(page)?.[1];
+  if (!idToken) throw new Error('the account chooser gave no token');
+  return authOp('signInWithGoogle', { idToken });
+}
+
+/** The account of a test phone number, signed in with its fixed code. */
+export async function phoneSession(phoneNumber: string, code: string): Promise<SessionReply> {
+  const { verificationId } = (await authOp('sendVerificationCode', { phoneNumber })) as unknown as {
+    verificationId: string;
+  };
+  return authOp('signInWithPhone', { verificationId, code });
+}
+
+/** Signs the page's app in with a session (kept where the app keeps it) and opens it again. */
+export async function signInPage(page: Page, session: SessionReply): Promise<void> {
+  const stored = {
+    user: session.user,
+    idToken: session.idToken,
+    refreshToken: session.refreshToken,
+    expiresAt: Date.now() + session.expiresIn * 1000,
+  };
+  // No destructuring here: the test's compiler would call helpers that the page does not have.
+  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
+    key: sessionKey,
+    value: JSON.stringify(stored),
+  });
+  await page.reload();
+}
