@@ -23,7 +23,7 @@ import { InfoboardImageView } from './InfoboardImageView';
 import { useKeepAwake } from './keepAwake';
 import { liveColours } from './liveColours';
 import { isShortWeb, LotBrowser } from './LotBrowser';
-import { VideoBox } from './slots';
+import { VideoBox } from '../video/VideoBox';
 
 /** "do MMM yyyy" of an auction's start, or the empty text. */
 export function startDateText(startAt: string | undefined): string {

@@ -17,7 +17,10 @@ import { BuyerBidBar } from './BuyerBidBar';
 import { CompletedLotList } from './CompletedLotList';
 import { useKeepAwake } from './keepAwake';
 import { liveColours } from './liveColours';
-import { AudioButton, FeatureOverlay, FloatingBids, VideoBox } from './slots';
+import { FloatingBids } from '../bubbles/FloatingBids';
+import { AudioButton } from '../video/AudioButton';
+import { FeatureOverlay } from '../video/FeatureOverlay';
+import { VideoBox } from '../video/VideoBox';
 
 export const boxHeight = (width: number) => (432 * width) / 768;
 
@@ -56,7 +59,7 @@ export function BuyerLiveView() {
           ) : (
             <View style={{ width: w, height: boxHeight(w) }}>
               <MediaGallery media={media} width={w} height={boxHeight(w)} />
-              {activeLot?.overlay ? <FeatureOverlay image={activeLot.overlay} /> : null}
+              {activeLot?.overlay ? <FeatureOverlay imageUrl={activeLot.overlay} /> : null}
               <View style={styles.audio}>
                 <AudioButton key={auction?.room ?? ''} />
               </View>

@@ -23,7 +23,7 @@ import { Fonts } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
 import { AuctionCataloguePage, AuctionNoCataloguePage } from '../../components/auction/AuctionPages';
 import { liveColours } from '../../components/auction/liveColours';
-import { PaddleAuctionPage } from '../../components/auction/slots';
+import { PaddleAuctionPage } from '../../components/paddle/PaddleAuctionPage';
 import { AuctioneerPage, PaddleAuctioneerPage } from './consoles';
 
 // ---------------------------------------------------------------------------------------------

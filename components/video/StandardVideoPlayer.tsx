@@ -1,0 +1,65 @@
+// The standard live player: a short buffer, a capped bit rate, the stall watchdog, a reload on a
+// stream it cannot decode, and a seek back into the stream when playback resumes.
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useLockAuctionScrollCallbacks } from './auctionScroll';
+import type { LiveVideoPlayerProps } from './liveVideoTypes';
+import { PlatformVideo } from './PlatformVideo';
+import { defaultProgressIntervalMs, type BufferSettings, type PlatformVideoHandle, type VideoErrorEvent } from './platformVideoTypes';
+import { standardWatch } from './streamWatch';
+import { useLatest } from './useLatest';
+import { useStreamWatch } from './useStreamWatch';
+import { ZoomContainer } from './ZoomContainer';
+
+export const standardBuffer: BufferSettings = {
+  minBufferMs: 2000,
+  maxBufferMs: 6000,
+  bufferForPlaybackMs: 2000,
+  bufferForPlaybackAfterRebufferMs: 2000,
+};
+export const standardMaxBitRate = 800000;
+
+export function StandardVideoPlayer({ url, width, height, muted = false, paused = false, zoomEnabled, doNotChaseLiveEdge }: LiveVideoPlayerProps) {
+  const { generation, watchRef } = useStreamWatch(standardWatch, 'Reloading video due to silent stall.');
+  const videoRef = useRef<PlatformVideoHandle | null>(null);
+  const { lockOutterScroll, releaseOutterScroll } = useLockAuctionScrollCallbacks();
+  const chase = useLatest(!doNotChaseLiveEdge);
+
+  useEffect(() => releaseOutterScroll(), [releaseOutterScroll]);
+
+  const onProgress = useCallback(() => watchRef.current?.progress(), [watchRef]);
+  const onError = useCallback(
+    (event: VideoErrorEvent) => {
+      console.log('error', event);
+      if (event.error === 'Unrecognized media format' && videoRef.current) watchRef.current?.reload();
+    },
+    [watchRef],
+  );
+  const onPlaybackResume = useCallback(() => {
+    if (videoRef.current && chase.current) videoRef.current.seek(1);
+  }, [chase]);
+
+  return (
+    <ZoomContainer width={width} height={height} zoomEnabled={zoomEnabled} onGestureStart={lockOutterScroll} onGestureEnd={releaseOutterScroll}>
+      <PlatformVideo
+        key={generation}
+        ref={videoRef}
+        source={url}
+        buffer={standardBuffer}
+        maxBitRate={standardMaxBitRate}
+        progressIntervalMs={defaultProgressIntervalMs}
+        muted={muted}
+        paused={paused}
+        style={styles.fill}
+        onProgress={onProgress}
+        onError={onError}
+        onPlaybackResume={onPlaybackResume}
+      />
+    </ZoomContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
