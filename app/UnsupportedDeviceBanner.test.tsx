@@ -20,9 +20,13 @@ describe('UnsupportedDeviceBanner', () => {
     ['a phone the detection does not know', { detect: () => undefined, target: 'device', userAgent: () => '' }, 'This device is unsupported. Some features will not work.'],
     ['the Facebook browser on supported media', { detect: () => 'Safari12', target: 'browser', userAgent: () => facebookUa }, null],
     ['the Facebook browser without media', { detect: () => undefined, target: 'browser', userAgent: () => facebookUa }, 'Facebook browser is unsupported. The audio will not work. Try opening in Safari.'],
-  ])('%s', (_label, facts, text) => {
+  ])('%s', async (_label, facts, text) => {
     draw(facts);
-    if (text === null) expect(screen.queryByTestId('unsupported-banner')).toBeNull();
-    else expect(screen.getByText(text)).toBeTruthy();
+    // Nothing shows on the first drawing; the check answers after it.
+    expect(screen.queryByTestId('unsupported-banner')).toBeNull();
+    if (text === null) {
+      await new Promise((r) => setTimeout(r, 10));
+      expect(screen.queryByTestId('unsupported-banner')).toBeNull();
+    } else expect(await screen.findByText(text)).toBeTruthy();
   });
 });

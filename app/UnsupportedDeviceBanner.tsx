@@ -5,7 +5,7 @@ import { Fonts } from '../ui/theme';
 import { detectMediaHandler, mediaTarget } from './mediaSupport';
 
 export interface DeviceFacts {
-  detect: () => string | undefined;
+  detect: () => Promise<string | undefined> | string | undefined;
   target: 'browser' | 'device';
   userAgent: () => string;
 }
@@ -20,12 +20,17 @@ const defaultFacts: DeviceFacts = {
 };
 
 /** Whether this browser or device can run the real-time media of live audio and video. */
-export function useIsDeviceSupported(detect: () => string | undefined = defaultFacts.detect): boolean {
+export function useIsDeviceSupported(detect: DeviceFacts['detect'] = defaultFacts.detect): boolean {
   const [supported, setSupported] = useState(true);
   useEffect(() => {
     // The check runs after the first drawing, so the banner never delays the first screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (!detect()) setSupported(false);
+    let live = true;
+    Promise.resolve(detect()).then((handler) => {
+      if (live && !handler) setSupported(false);
+    });
+    return () => {
+      live = false;
+    };
   }, [detect]);
   return supported;
 }

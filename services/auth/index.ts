@@ -1,17 +1,18 @@
-// Sign-in with the backend the settings choose. The local one hands its ID tokens to the shared
-// socket connection, so every request to the local cloud carries the signed-in user.
 import { settings } from '../settings';
-import { getFirebaseApp } from '../firebaseApp';
-import { setTokenProvider } from '../local';
-import { createFirebaseAuth } from './firebase';
-import { createLocalAuth, httpAuthTransport } from './local';
-import { deviceSessionStore } from './sessionStore';
 import type { AuthService } from './types';
 
 export * from './types';
 
 export function createAuth(): AuthService {
-  if (settings.backend === 'firebase') return createFirebaseAuth(getFirebaseApp());
+  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
+    const { createFirebaseAuth } = require('./firebase') as typeof import('./firebase');
+    return createFirebaseAuth(getFirebaseApp());
+  }
+  const { setTokenProvider } = require('../local') as typeof import('../local');
+  const { createLocalAuth, httpAuthTransport } = require('./local') as typeof import('./local');
+  const { deviceSessionStore } = require('./sessionStore') as typeof import('./sessionStore');
   return createLocalAuth({
     transport: httpAuthTransport(settings.localCloudUrl),
     store: deviceSessionStore,

@@ -1,15 +1,15 @@
-// The realtime tree of the backend the settings choose.
-import { settings } from '../settings';
-import { getFirebaseApp } from '../firebaseApp';
-import { getCloudConnection } from '../local';
-import { createFirebaseDatabase } from './firebase';
-import { createLocalDatabase } from './local';
 import type { RealtimeDatabase } from './types';
 
 export * from './types';
 
 export function createDatabase(): RealtimeDatabase {
-  return settings.backend === 'firebase'
-    ? createFirebaseDatabase(getFirebaseApp())
-    : createLocalDatabase(getCloudConnection());
+  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
+    const { createFirebaseDatabase } = require('./firebase') as typeof import('./firebase');
+    return createFirebaseDatabase(getFirebaseApp());
+  }
+  const { getCloudConnection } = require('../local') as typeof import('../local');
+  const { createLocalDatabase } = require('./local') as typeof import('./local');
+  return createLocalDatabase(getCloudConnection());
 }

@@ -1,11 +1,11 @@
-import { settings } from '../settings';
 import type { DocumentDatabase } from './types';
 
 export type * from './types';
 
 /** The document database the settings choose: the local cloud, or the Firebase project. */
 export function createFirestore(): DocumentDatabase {
-  if (settings.backend === 'firebase') {
+  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     return (require('./firebase') as typeof import('./firebase')).createFirebaseFirestore();
   }
   const { getCloudConnection } = require('../local') as typeof import('../local');

@@ -1,16 +1,17 @@
 // Cloud functions of the backend the settings choose.
-import { settings } from '../settings';
-import { getFirebaseApp } from '../firebaseApp';
-import { getCloudConnection } from '../local';
-import { createFirebaseFunctions } from './firebase';
-import { createLocalFunctions } from './local';
 import type { FunctionsClient } from './types';
 
 export * from './types';
 export { functionEndpointUrl, postToEndpoint, type EndpointAnswer } from './endpoint';
 
 export function createFunctions(region: string): FunctionsClient {
-  return settings.backend === 'firebase'
-    ? createFirebaseFunctions(getFirebaseApp(), region)
-    : createLocalFunctions(getCloudConnection(), region);
+  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
+    const { createFirebaseFunctions } = require('./firebase') as typeof import('./firebase');
+    return createFirebaseFunctions(getFirebaseApp(), region);
+  }
+  const { getCloudConnection } = require('../local') as typeof import('../local');
+  const { createLocalFunctions } = require('./local') as typeof import('./local');
+  return createLocalFunctions(getCloudConnection(), region);
 }

@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 
 import { firebaseServices } from '../firebaseServices';
 import { functionEndpointUrl, postToEndpoint } from '../functions/endpoint';
-import { settings } from '../settings';
 import { createLocalPayments } from './local';
 import type { LoadStripe, ReactStripeModule } from './stripe.web';
 import { PaymentError, type Payments, type PaymentsClient } from './types';
@@ -43,7 +42,8 @@ export function withCloudConfirmation(local: Payments, confirmUrl: () => string 
 }
 
 function createPayments(): Payments {
-  if (settings.backend === 'firebase' && Platform.OS === 'web') {
+  // A literal read of the build setting, so the bundler leaves Stripe out of local builds.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase' && Platform.OS === 'web') {
     // Loaded here only, so the local build never runs Stripe's code.
     const { createStripePayments } = require('./stripe.web') as typeof import('./stripe.web');
     const { loadStripe } = require('@stripe/stripe-js/pure') as { loadStripe: unknown };

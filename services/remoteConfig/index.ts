@@ -1,10 +1,10 @@
-import { settings } from '../settings';
 import type { RemoteConfigClient } from './types';
 
 export type { RemoteConfigClient } from './types';
 
 export function createRemoteConfig(): RemoteConfigClient {
-  if (settings.backend === 'firebase') {
+  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     return (require('./firebase') as typeof import('./firebase')).createFirebaseRemoteConfig();
   }
   return (require('./local') as typeof import('./local')).createLocalRemoteConfig();

@@ -1,15 +1,16 @@
-// File storage of the backend the settings choose.
 import { settings } from '../settings';
-import { getFirebaseApp } from '../firebaseApp';
-import { getCloudConnection } from '../local';
-import { createFirebaseStorage } from './firebase';
-import { createLocalStorage } from './local';
 import type { FileStorage } from './types';
 
 export * from './types';
 
 export function createStorage(): FileStorage {
-  return settings.backend === 'firebase'
-    ? createFirebaseStorage(getFirebaseApp())
-    : createLocalStorage(getCloudConnection(), settings.localCloudUrl);
+  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
+    const { createFirebaseStorage } = require('./firebase') as typeof import('./firebase');
+    return createFirebaseStorage(getFirebaseApp());
+  }
+  const { getCloudConnection } = require('../local') as typeof import('../local');
+  const { createLocalStorage } = require('./local') as typeof import('./local');
+  return createLocalStorage(getCloudConnection(), settings.localCloudUrl);
 }
