@@ -43,6 +43,9 @@ async function measure(backend: Backend, listeners: number): Promise<Result> {
   const owner = `bench-mart-${randomBytes(4).toString('hex')}`;
   const lotPath = `profiles/${owner}/auctions/bench/lots/lot1/bids`;
   const writer = await backend.client(owner);
+  // The mart's auction runs the lot: the access rules take bids only on a running lot.
+  await writer.setDoc(writer.doc(`profiles/${owner}/auctions/bench`), { owner, currentLot: 'lot1', isBiddingPaused: false });
+  await writer.setDoc(writer.doc(`profiles/${owner}/auctions/bench/lots/lot1`), { number: '1' });
   const watchers = await Promise.all(Array.from({ length: listeners }, (_, i) => backend.client(`bench-watcher-${i}`)));
   const waiting = new Map<number, { sentAt: number; left: number; done: () => void }>();
   const samples: number[] = [];
