@@ -1,7 +1,8 @@
-// Small live readers of one document or one query, held while the caller is mounted.
-// TODO(signed-in user issue): replace with the generic record listeners (useDocument, useQuery)
-// once services/ offers them; these keep to the same results (undefined until read, then the
-// record or null).
+// Live readers whose answers the generic record listeners of services/listeners.ts cannot give:
+// - useLiveDocument tells "not read yet" (undefined) from "missing or the listener failed" (null),
+//   where useDocument gives null for both and keeps its last value after a failure.
+// - useLiveQuery answers null again as soon as its key changes, where useQuery keeps the previous
+//   query's answer until the next one's first snapshot.
 import { useEffect, useState } from 'react';
 
 import { firebaseServices } from '../services/firebaseServices';
@@ -36,13 +37,11 @@ export function useLiveDocument<T = DocumentData>(path: string | null): LiveDocu
   return { value: state.value, failed: state.failed };
 }
 
-/** Follows a query's documents, each {stored fields, id}; null until the first answer or while `query` is null. */
+/** Follows a query's documents, mapped one by one; null until the first answer of this key and while the key is null. */
 export function useLiveQuery<T>(
   key: string | null,
   build: () => Query,
   map: (id: string, data: DocumentData) => T,
-  /** Keep the previous query's answer until the new one's first answer. */
-  keepPrevious = false,
 ): T[] | null {
   const [state, setState] = useState<{ key: string | null; docs: T[] | null }>({ key: null, docs: null });
   useEffect(() => {
@@ -56,39 +55,5 @@ export function useLiveQuery<T>(
     // The key names the query; a new key builds a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  if (key && state.key === key) return state.docs;
-  return keepPrevious && key ? state.docs : null;
-}
-
-/** One-shot read of a public profile, cached for the life of the app. */
-const profileCache = new Map<string, Promise<DocumentData | null>>();
-
-/**
- * TODO(signed-in user issue): the "Profiles" reader belongs to services/; this minimal copy reads the
- * same record once per uid until that one lands.
- */
-export function useProfileOnce(uid: string | null | undefined): DocumentData | null {
-  const [profile, setProfile] = useState<{ uid: string; data: DocumentData | null } | null>(null);
-  useEffect(() => {
-    if (!uid) return;
-    let cached = profileCache.get(uid);
-    if (!cached) {
-      const db = firebaseServices.firestore;
-      cached = db.getDoc(db.doc(`profiles/${uid}`)).then(
-        (snap) => (snap.exists() ? (snap.data() ?? null) : null),
-        (error) => {
-          profileCache.delete(uid);
-          console.error('Error reading profile ' + uid, error);
-          return null;
-        },
-      );
-      profileCache.set(uid, cached);
-    }
-    let live = true;
-    void cached.then((data) => live && setProfile({ uid, data }));
-    return () => {
-      live = false;
-    };
-  }, [uid]);
-  return uid && profile?.uid === uid ? profile.data : null;
+  return key && state.key === key ? state.docs : null;
 }

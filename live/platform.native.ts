@@ -1,6 +1,8 @@
 // The device as the live-auction layer sees it on a phone: its operating system name, a native
-// alert titled with the text, and the device facts kept in the private profile.
-import { Alert, Dimensions, Platform } from 'react-native';
+// alert titled with the text, the device facts kept in the private profile and the network state.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import * as Device from 'expo-device';
+import { Alert, Platform } from 'react-native';
 
 import type { PlatformName } from './records';
 
@@ -11,28 +13,42 @@ export function showSystemAlert(text: string): void {
   Alert.alert(text);
 }
 
-const constants = Platform.constants as unknown as Record<string, unknown>;
+/** The mobile operator's name, known while the phone is on a cellular network. */
+async function carrierName(): Promise<string | null> {
+  const state = await NetInfo.fetch();
+  return state.type === 'cellular' ? (state.details?.carrier ?? null) : null;
+}
 
 /**
- * The nineteen device facts. The first ten are asked for together and awaited; the others are read
- * directly. Facts this build has no service for are recorded as null.
+ * The nineteen device facts, as the device-information and network services report them. The
+ * first ten are asked for together and awaited; the others are read directly. Facts that no
+ * service of this build reports are recorded as null.
  */
 export async function collectDeviceFacts(): Promise<Record<string, unknown>> {
-  const asked = await Promise.all([
-    Platform.OS === 'android' ? (constants.Version ?? null) : null,
+  const [
+    ApiLevel,
+    Carrier,
+    FirstInstallTime,
+    FreeDiskStorage,
+    InstallReferrer,
+    LastUpdateTime,
+    Manufacturer,
+    BuildId,
+    PinOrFingerprintSet,
+    HeadphonesConnected,
+  ] = await Promise.all([
+    Device.platformApiLevel,
+    carrierName(),
     null,
     null,
     null,
     null,
-    null,
-    constants.Manufacturer ?? null,
-    null,
+    Device.manufacturer,
+    Device.osBuildId,
     null,
     null,
   ]);
-  const [ApiLevel, Carrier, FirstInstallTime, FreeDiskStorage, InstallReferrer, LastUpdateTime, Manufacturer, BuildId, PinOrFingerprintSet, HeadphonesConnected] =
-    asked;
-  const { width, height } = Dimensions.get('window');
+  const deviceType = Device.deviceType;
   return {
     ApiLevel,
     Carrier,
@@ -44,19 +60,20 @@ export async function collectDeviceFacts(): Promise<Record<string, unknown>> {
     BuildId,
     PinOrFingerprintSet,
     HeadphonesConnected,
-    Brand: constants.Brand ?? null,
+    Brand: Device.brand,
     BuildNumber: null,
     BundleId: null,
-    DeviceId: constants.Model ?? null,
-    SystemVersion: String(Platform.Version),
+    // The model identifier on iOS ("iPhone7,2"); Android reports only the model name.
+    DeviceId: Device.modelId ?? Device.modelName,
+    SystemVersion: Device.osVersion,
     Version: null,
     Notch: null,
-    DeviceType: (Platform as { isPad?: boolean }).isPad ? 'Tablet' : 'Handset',
-    Tablet: (Platform as { isPad?: boolean }).isPad === true || Math.min(width, height) >= 600,
+    DeviceType: deviceType === null ? null : (Device.DeviceType[deviceType] ?? null),
+    Tablet: deviceType === Device.DeviceType.TABLET,
   };
 }
 
-/** Follows the network state; this build has no network-state service, so nothing is reported. */
-export function watchNetworkState(_onChange: (state: Record<string, unknown>) => void): () => void {
-  return () => {};
+/** Follows the network state; each state the platform reports is handed on whole. */
+export function watchNetworkState(onChange: (state: Record<string, unknown>) => void): () => void {
+  return NetInfo.addEventListener((state: NetInfoState) => onChange(state as unknown as Record<string, unknown>));
 }

@@ -4,8 +4,10 @@ import { useLinkTo } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { firebaseServices } from '../services/firebaseServices';
+import { useDocument } from '../services/listeners';
+import { useProfile } from '../services/profiles';
 import { useCurrentUid } from '../services/session';
-import { useLiveDocument, useLiveQuery, useProfileOnce } from './listen';
+import { useLiveDocument, useLiveQuery } from './listen';
 import { collectDeviceFacts, platformName, watchNetworkState } from './platform';
 import { getUid, getUidOrNull, logWebEvent } from './uid';
 import { approvedBidderPath, bidRequestPath, type Lot } from './records';
@@ -70,7 +72,7 @@ export async function _requestApprovalToBid(ownerUid: string): Promise<void> {
 
 /** The "Request To Bid" action: the join-a-market flow at a mart with membership requirements, else a bid request. */
 export function useRequestApprovalToBid(ownerUid: string | null | undefined): () => Promise<void> {
-  const profile = useProfileOnce(ownerUid);
+  const profile = useProfile(ownerUid);
   const linkTo = useLinkTo();
   return useCallback(async () => {
     if (profile?.membershipRequirements) {
@@ -81,7 +83,11 @@ export function useRequestApprovalToBid(ownerUid: string | null | undefined): ()
   }, [profile, ownerUid, linkTo]);
 }
 
-/** undefined while unknown (also without both ids), true when approved, null when not (or the read failed). */
+/**
+ * undefined while unknown (also without both ids), true when approved, null when not (or the read
+ * failed). A failed listener must answer null, which the generic document listener cannot tell
+ * from "not read yet", so this one follows the record with its own listener.
+ */
 export function useIsApprovedBidder(ownerUid: string | null | undefined): true | null | undefined {
   const uid = getUidOrNull();
   const { value, failed } = useLiveDocument(uid && ownerUid ? approvedBidderPath(ownerUid, uid) : null);
@@ -93,13 +99,17 @@ export function useIsApprovedBidder(ownerUid: string | null | undefined): true |
 /** false at a mart that takes no bid requests; true when the request exists; null otherwise. */
 export function useHasRequestedToBid(ownerUid: string | null | undefined): boolean | null {
   const uid = getUidOrNull();
-  const { value } = useLiveDocument(uid && ownerUid ? bidRequestPath(ownerUid, uid) : null);
-  const profile = useProfileOnce(ownerUid);
+  const request = useDocument(uid && ownerUid ? bidRequestPath(ownerUid, uid) : null);
+  const profile = useProfile(ownerUid);
   if (profile?.membershipRequirements) return false;
-  return value ? true : null;
+  return request?.exists() ? true : null;
 }
 
-/** The lots the signed-in user has won, newest first; null while signed out or loading. */
+/**
+ * The lots the signed-in user has won, newest first; null while signed out or loading. The list is
+ * null again as soon as the user changes: the generic query listener would keep the previous
+ * user's lots until the next user's first answer.
+ */
 export function useWinningBidHistory(): Lot[] | null {
   const uid = useCurrentUid();
   return useLiveQuery<Lot>(
