@@ -1,5 +1,6 @@
 // The demo data set of the local cloud: one mart on its subdomain with a live auction running,
-// queued lots, two bidders (one approved, one waiting for approval) and a timed sale. Loaded
+// queued lots, a paddle auction running, two bidders (one approved, one waiting for approval)
+// and a timed sale. Loaded
 // when the database is empty; `npx tsx cloud/main.ts --reset` wipes the documents and loads it again.
 import type { WriteOp } from '../services/firestore/model';
 import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
@@ -12,6 +13,9 @@ export const demo = {
   martName: 'Ballymena Mart',
   auctionId: 'demoWeeklyCattleSale',
   lotIds: ['demoLot1', 'demoLot2', 'demoLot3', 'demoLot4'],
+  /** A live auction where bidders raise paddles instead of bidding amounts. */
+  paddleAuctionId: 'demoPaddleSheepSale',
+  paddleLotIds: ['demoPaddleLot1', 'demoPaddleLot2'],
   approvedBidderUid: 'demo-bidder-aoife',
   waitingBidderUid: 'demo-bidder-sean',
   saleId: 'demoSpringTimedSale',
@@ -51,31 +55,37 @@ function base64(text: string): string {
 
 /** The demo documents, timed against `now` (the live auction started a few minutes ago). */
 export function demoWrites(now: number = Date.now()): WriteOp[] {
-  const { martUid, auctionId, lotIds, approvedBidderUid, waitingBidderUid, saleId } = demo;
+  const { martUid, auctionId, lotIds, approvedBidderUid, waitingBidderUid, saleId, paddleAuctionId, paddleLotIds } = demo;
   const auctionPath = `profiles/${martUid}/auctions/${auctionId}`;
+  const paddleAuctionPath = `profiles/${martUid}/auctions/${paddleAuctionId}`;
   const set = (path: string, data: Record<string, unknown>): WriteOp => ({ op: 'set', path, data });
-  const lot = (index: number, number: string, type: string, breed: string, weight: string, queued: boolean) =>
-    set(`${auctionPath}/lots/${lotIds[index]}`, {
-      number,
-      startingPrice: 0,
-      ordinal: queued ? String(now - 60_000 * (lotIds.length - index)) : null,
-      createdAt: SERVER_TIMESTAMP,
-      auctionOwnerId: martUid,
-      auctionId,
-      note: null,
-      sold: null,
-      type,
-      items: [
-        {
-          id: `${lotIds[index]}-item`,
-          type,
-          attributes: { Breed: breed, Weight: weight, Sex: type === 'Heifer' ? 'F' : 'M', Age: '18 months' },
-          media: [],
-        },
-      ],
-      media: [],
-      ...(index === 0 ? { startedAt: SERVER_TIMESTAMP } : {}),
-    });
+  /** A queued lot of one auction; the first of each auction is in the ring. */
+  const auctionLot =
+    (ofAuction: string, ids: readonly string[]) =>
+    (index: number, number: string, type: string, breed: string, weight: string, queued: boolean) =>
+      set(`profiles/${martUid}/auctions/${ofAuction}/lots/${ids[index]}`, {
+        number,
+        startingPrice: 0,
+        ordinal: queued ? String(now - 60_000 * (ids.length - index)) : null,
+        createdAt: SERVER_TIMESTAMP,
+        auctionOwnerId: martUid,
+        auctionId: ofAuction,
+        note: null,
+        sold: null,
+        type,
+        items: [
+          {
+            id: `${ids[index]}-item`,
+            type,
+            attributes: { Breed: breed, Weight: weight, Sex: type === 'Heifer' ? 'F' : 'M', Age: '18 months' },
+            media: [],
+          },
+        ],
+        media: [],
+        ...(index === 0 ? { startedAt: SERVER_TIMESTAMP } : {}),
+      });
+  const lot = auctionLot(auctionId, lotIds);
+  const paddleLot = auctionLot(paddleAuctionId, paddleLotIds);
   const inMinutes = (minutes: number) => Timestamp.fromMillis(now + minutes * 60_000);
   return [
     set(`subdomains/${demo.subdomain}`, {
@@ -118,6 +128,28 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
     lot(1, '102', 'Heifer', 'Limousin', '480kg', true),
     lot(2, '103', 'Bullock', 'Aberdeen Angus', '510kg', true),
     lot(3, '104', 'Heifer', 'Hereford', '455kg', true),
+    set(paddleAuctionPath, {
+      id: paddleAuctionId,
+      owner: martUid,
+      name: 'Paddle Sheep Sale',
+      startAt: new Date(now - 5 * 60_000).toISOString(),
+      createdAt: SERVER_TIMESTAMP,
+      image: '',
+      type: 'PADDLE',
+      hasCatalogue: false,
+      currentLot: paddleLotIds[0],
+      isBiddingPaused: false,
+      wasPreClosed: false,
+      isClosed: false,
+      closedAt: null,
+      increments: [1000],
+      possibleIncrements: [500, 1000, 2000, 5000],
+      incrementPatternActive: false,
+      currency: 'GBP',
+      deposit: 0,
+    }),
+    paddleLot(0, '201', 'Sheep', 'Texel', '80kg', true),
+    paddleLot(1, '202', 'Sheep', 'Suffolk', '75kg', true),
     set(`${auctionPath}/lots/${lotIds[0]}/bids/80000`, {
       amount: 80000,
       owner: approvedBidderUid,
@@ -213,7 +245,7 @@ export function demoModule(options: { reset?: boolean; enabled?: boolean } = {})
       loadDemo(documents);
       console.log(
         `[cloud] demo data loaded: mart "${demo.martName}" on subdomain "${demo.subdomain}", ` +
-          `live auction ${demo.auctionId}, timed sale ${demo.saleId}`,
+          `live auction ${demo.auctionId}, paddle auction ${demo.paddleAuctionId}, timed sale ${demo.saleId}`,
       );
     },
   };
