@@ -20,46 +20,22 @@ async function carrierName(): Promise<string | null> {
 }
 
 /**
- * The nineteen device facts, as the device-information and network services report them. The
- * first ten are asked for together and awaited; the others are read directly. Facts that no
- * service of this build reports are recorded as null.
+ * The nineteen device facts, as the device-information and network services report them (only the
+ * carrier has to be asked for). Facts that no service of this build reports are recorded as null.
  */
 export async function collectDeviceFacts(): Promise<Record<string, unknown>> {
-  const [
-    ApiLevel,
-    Carrier,
-    FirstInstallTime,
-    FreeDiskStorage,
-    InstallReferrer,
-    LastUpdateTime,
-    Manufacturer,
-    BuildId,
-    PinOrFingerprintSet,
-    HeadphonesConnected,
-  ] = await Promise.all([
-    Device.platformApiLevel,
-    carrierName(),
-    null,
-    null,
-    null,
-    null,
-    Device.manufacturer,
-    Device.osBuildId,
-    null,
-    null,
-  ]);
   const deviceType = Device.deviceType;
   return {
-    ApiLevel,
-    Carrier,
-    FirstInstallTime,
-    FreeDiskStorage,
-    InstallReferrer,
-    LastUpdateTime,
-    Manufacturer,
-    BuildId,
-    PinOrFingerprintSet,
-    HeadphonesConnected,
+    ApiLevel: Device.platformApiLevel,
+    Carrier: await carrierName(),
+    FirstInstallTime: null,
+    FreeDiskStorage: null,
+    InstallReferrer: null,
+    LastUpdateTime: null,
+    Manufacturer: Device.manufacturer,
+    BuildId: Device.osBuildId,
+    PinOrFingerprintSet: null,
+    HeadphonesConnected: null,
     Brand: Device.brand,
     BuildNumber: null,
     BundleId: null,
