@@ -1,5 +1,6 @@
-// One picture in a small rounded box. A tap enlarges it over the screen (200 ms, standard ease);
-// while enlarged, two fingers scale it further and a tap sends it back.
+// Tap-to-enlarge pictures: a tap enlarges the picture over the screen (200 ms, standard ease);
+// while enlarged, two fingers scale it further and a tap sends it back. `ZoomableImage` shows one
+// in a small rounded box (lot cards); `TapToEnlargeImage` is the bare picture (the infoboard).
 import { memo, useCallback, useState } from 'react';
 import {
   Animated,
@@ -32,7 +33,15 @@ function touchDistance(event: GestureResponderEvent): number | null {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-function ZoomableImageView({ imageUrl, width, height }: ZoomableImageProps) {
+export interface TapToEnlargeImageProps {
+  imageUrl: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+/** The picture at its size; a tap enlarges it over the screen with two-finger scaling. */
+export function TapToEnlargeImage({ imageUrl, width, height, testID = 'zoomable-image-open' }: TapToEnlargeImageProps) {
   const [enlarged, setEnlarged] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const [pinch] = useState(() => new Animated.Value(1));
@@ -79,13 +88,11 @@ function ZoomableImageView({ imageUrl, width, height }: ZoomableImageProps) {
   const scale = Animated.multiply(progress.interpolate({ inputRange: [0, 1], outputRange: [1, fitScale] }), pinch);
 
   return (
-    <View style={[styles.box, { width, height }]} testID="zoomable-image">
-      {imageUrl ? (
-        <Pressable onPress={open} accessibilityRole="imagebutton" testID="zoomable-image-open">
-          <Image source={{ uri: imageUrl }} style={{ width, height }} resizeMode="cover" />
-        </Pressable>
-      ) : null}
-      {imageUrl && enlarged ? (
+    <>
+      <Pressable onPress={open} accessibilityRole="imagebutton" testID={testID}>
+        <Image source={{ uri: imageUrl }} style={{ width, height }} resizeMode="cover" />
+      </Pressable>
+      {enlarged ? (
         <Modal transparent visible onRequestClose={close}>
           <Animated.View style={[styles.backdrop, { opacity: progress }]} />
           <Pressable style={styles.stage} onPress={close} testID="zoomable-image-close" {...responder.panHandlers}>
@@ -97,6 +104,14 @@ function ZoomableImageView({ imageUrl, width, height }: ZoomableImageProps) {
           </Pressable>
         </Modal>
       ) : null}
+    </>
+  );
+}
+
+function ZoomableImageView({ imageUrl, width, height }: ZoomableImageProps) {
+  return (
+    <View style={[styles.box, { width, height }]} testID="zoomable-image">
+      {imageUrl ? <TapToEnlargeImage imageUrl={imageUrl} width={width} height={height} /> : null}
     </View>
   );
 }

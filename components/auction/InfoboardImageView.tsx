@@ -1,32 +1,24 @@
 // The strip with the latest infoboard picture (the auctioneer's shot of the lot's details); a tap
-// opens it enlarged.
-import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+// opens it enlarged, with two-finger scaling.
+import { StyleSheet, View } from 'react-native';
 
 import { useInfoboardImageUrl } from '../../live/store';
 import { SearchIcon } from '../../ui/icons';
+import { TapToEnlargeImage } from '../ZoomableImage';
 import { liveColours } from './liveColours';
 
 export function InfoboardImageView({ width }: { width: number; [ignored: string]: unknown }) {
   const picture = useInfoboardImageUrl();
-  const [enlarged, setEnlarged] = useState(false);
   return (
     <View testID="infoboard-strip" style={styles.strip}>
       {picture ? (
         <>
-          <Pressable testID="infoboard-picture" onPress={() => setEnlarged(true)}>
-            <Image source={{ uri: picture }} style={{ width, height: 0.5625 * width }} />
-          </Pressable>
+          <TapToEnlargeImage testID="infoboard-picture" imageUrl={picture} width={width} height={0.5625 * width} />
           <View pointerEvents="none" style={styles.markHolder}>
             <View style={styles.mark}>
               <SearchIcon width={22} colour={liveColours.white} />
             </View>
           </View>
-          <Modal visible={enlarged} transparent animationType="fade" onRequestClose={() => setEnlarged(false)}>
-            <Pressable testID="infoboard-enlarged" style={styles.enlarged} onPress={() => setEnlarged(false)}>
-              <Image source={{ uri: picture }} resizeMode="contain" style={styles.enlargedPicture} />
-            </Pressable>
-          </Modal>
         </>
       ) : null}
     </View>
@@ -52,6 +44,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enlarged: { flex: 1, backgroundColor: liveColours.expandVeil, alignItems: 'center', justifyContent: 'center' },
-  enlargedPicture: { width: '90%', height: '90%' },
 });
