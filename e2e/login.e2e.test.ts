@@ -28,6 +28,17 @@ describe('web sign-in page', () => {
     await page.context().close();
   });
 
+  it('signs in with Google through the account chooser window', async () => {
+    const page = await openPage(browser, '/login');
+    const [chooser] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-google').click()]);
+    await chooser.getByLabel('E-mail').fill('niamh.farrell@example.com');
+    await chooser.getByLabel('Name').fill('Niamh Farrell');
+    await chooser.getByRole('button', { name: 'Use another account' }).click();
+    await page.getByTestId('screen-Home').waitFor();
+    await page.getByText('History').first().waitFor();
+    await page.context().close();
+  });
+
   it('a wrong code shows a clear message and keeps the user on the page', async () => {
     const page = await openPage(browser, '/login');
     await requestCode(page, demo.waitingBidderPhone);
