@@ -1,11 +1,11 @@
 // Deployment settings, fed from EXPO_PUBLIC_* variables at build time. The defaults serve the
-// local cloud on this machine; a production build points the same app at a Firebase project.
+// local cloud on this machine; a production build points the same app at a Firebase project
+// (EXPO_PUBLIC_BACKEND=firebase, read by each service's index so the bundler keeps one back end).
 // No key, token or password is written here: only addresses and switches.
 
 function env(name: string): string | undefined {
   // Metro inlines process.env.EXPO_PUBLIC_* only for literal member reads, so each one is listed.
   const values: Record<string, string | undefined> = {
-    EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
     EXPO_PUBLIC_LOCAL_CLOUD_URL: process.env.EXPO_PUBLIC_LOCAL_CLOUD_URL,
     EXPO_PUBLIC_APEX_DOMAIN: process.env.EXPO_PUBLIC_APEX_DOMAIN,
     EXPO_PUBLIC_DEV_HOSTS: process.env.EXPO_PUBLIC_DEV_HOSTS,
@@ -35,11 +35,7 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .filter((s) => s.length > 0);
 }
 
-export type Backend = 'local' | 'firebase';
-
 export interface Settings {
-  /** Which cloud the app talks to: the local cloud on this machine, or a Firebase project. */
-  backend: Backend;
   /** Base address of the local cloud (HTTP; its WebSocket lives at /ws on the same host). */
   localCloudUrl: string;
   /** Firebase web app configuration (JSON text of the Firebase console's config object). */
@@ -80,7 +76,6 @@ const localCloudUrl = env('EXPO_PUBLIC_LOCAL_CLOUD_URL') ?? 'http://127.0.0.1:87
 const webAppUrl = env('EXPO_PUBLIC_WEB_APP_URL') ?? 'http://localhost:8788';
 
 export const settings: Settings = {
-  backend: env('EXPO_PUBLIC_BACKEND') === 'firebase' ? 'firebase' : 'local',
   localCloudUrl,
   firebaseConfig: parseFirebaseConfig(env('EXPO_PUBLIC_FIREBASE_CONFIG')),
   apexDomain: env('EXPO_PUBLIC_APEX_DOMAIN') ?? 'localhost:8788',
