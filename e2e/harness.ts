@@ -41,7 +41,12 @@ export async function openPage(
 }
 
 /** Polls until the value equals what is expected (or fails with the last value seen). */
-export async function eventually<T>(read: () => Promise<T> | T, expected: T, timeoutMs = 10000): Promise<void> {
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  expected: T,
+  timeoutMs = 10000,
+  what = 'value',
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   let last: T | undefined;
   while (Date.now() < deadline) {
@@ -49,5 +54,5 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, tim
     if (last === expected) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
+  throw new Error(`${what}: expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
 }

@@ -84,7 +84,11 @@ test('a new bidder pays the deposit, is approved and bids; the other browser see
   await page.getByLabel('Expiry date').fill('12/34');
   await page.getByLabel('Security code').fill('123');
   await page.getByText('Pay £50', { exact: true }).click();
-  await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000);
+  await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000, 'deposit alert').catch(
+    (e: Error) => {
+      throw new Error(`${e.message}; alerts seen: ${JSON.stringify(alerts)}`);
+    },
+  );
   await eventually(() => barText(page), 'Request To Bid', 20000);
 
   await page.getByText('Request To Bid', { exact: true }).click();
@@ -103,10 +107,19 @@ test('a new bidder pays the deposit, is approved and bids; the other browser see
     await eventually(() => barText(p), 'BID £810', 20000);
   }
 
-  // Both tap "BID £810" at once: one bid stands, the other is refused by the cloud.
-  await Promise.all([page.getByText('BID £810').click(), watcher.getByText('BID £810').click()]);
+  // Both tap "BID £810" at once: one bid stands, the other is refused by the cloud. The taps go
+  // straight to the buttons' places: a click that first waits for the button to settle can land
+  // after the other bid has already moved this browser's buttons on to £820.
+  const places = await Promise.all([page, watcher].map((p) => p.getByText('BID £810').boundingBox()));
+  await Promise.all(
+    [page, watcher].map((p, i) => {
+      const box = places[i];
+      if (!box) throw new Error('no BID £810 button');
+      return p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }),
+  );
   const failed = (p: Page) => p.getByText(/Your bid for 810 (was|may) not/).count().then((n) => n > 0);
-  await eventually(async () => (await failed(page)) !== (await failed(watcher)), true, 20000);
+  await eventually(async () => (await failed(page)) !== (await failed(watcher)), true, 20000, 'exactly one refusal toast');
   const [winner, loser] = (await failed(page)) ? [watcher, page] : [page, watcher];
   await eventually(() => barText(winner), 'Highest Bidder', 20000);
   // The other browser shows the new top bid: its buttons bid on from £810.

@@ -87,13 +87,12 @@ test('a bidder holds the paddle up, the mart sees it raised and takes it, lettin
   await page.getByTestId('paddle-notice').click();
   await page.getByTestId('paddle-notice').waitFor({ state: 'detached' });
 
-  const button = await page.getByTestId('paddle-button').boundingBox();
-  if (!button) throw new Error('the paddle button has no box');
-  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  // The pointer rests on the button once it has stopped moving (the notice has just gone).
+  await page.getByTestId('paddle-button').hover();
   await page.mouse.down();
 
   // Held: the bidder's page follows the record, and the mart sees the paddle up on the lot in the ring.
-  await eventually(() => text(page, 'paddle-button'), 'YOU ARE BIDDING', 10000);
+  await eventually(() => text(page, 'paddle-button'), 'YOU ARE BIDDING', 10000, 'paddle button while held');
   expect(await hasText(page, 'Your Paddle Is Raised')).toBe(true);
   expect(await hasText(page, 'Waiting for auctioneer to take your bid.')).toBe(true);
   await eventually(() => mart.paddleOf(bidderUid), record(bidderUid, true, false), 10000);
@@ -121,9 +120,10 @@ test('a bidder holds the paddle up, the mart sees it raised and takes it, lettin
   expect(await hasText(page, 'Listen to the auctioneer')).toBe(true);
 
   // A second hold raises it again, replacing the record; release brings it down.
+  await page.getByTestId('paddle-button').hover();
   await page.mouse.down();
   await eventually(() => mart.paddleOf(bidderUid), record(bidderUid, true, false), 10000);
-  await eventually(() => text(page, 'paddle-button'), 'YOU ARE BIDDING', 10000);
+  await eventually(() => text(page, 'paddle-button'), 'YOU ARE BIDDING', 10000, 'paddle button while held');
   await page.mouse.up();
   await eventually(() => mart.paddleOf(bidderUid), record(bidderUid, false, false), 10000);
   await eventually(() => text(page, 'paddle-button'), 'PRESS & HOLD TO BID', 10000);
