@@ -192,6 +192,14 @@ describe('Auctions: what the screen shows', () => {
     expect(shown()).toEqual([expected]);
   });
 
+  it("keeps the bidder page when the mart's subdomain record arrives after it", () => {
+    const { store } = setup({ approved: true });
+    expect(shown()).toEqual(['noCatalogue']);
+    act(() => store.set(availableSubdomainsAtom, [skip(true)]));
+    expect(shown()).toEqual(['noCatalogue']);
+    expect(mockMounts).toEqual(['no-catalogue-page']);
+  });
+
   it('runs the sync for the auction of the path', () => {
     setup();
     expect(mockSync.starts).toEqual(['a1']);

@@ -103,7 +103,12 @@ export function passesHoldingGate(uid: string | null, approved: true | null | un
   return allowlist.includes(uid) || approved === true || approved === undefined;
 }
 
-export function HoldingPage({ children }: { children?: ReactNode }) {
+/**
+ * The gate in front of a bidder page. `skip` (the mart's skipHoldingPage) lets everyone through;
+ * the gate stays in the tree either way, so the page below is not drawn afresh when the mart's
+ * record arrives after it.
+ */
+export function HoldingPage({ skip = false, children }: { skip?: boolean; children?: ReactNode }) {
   const idents = useCurrentAuctionIdents();
   const ownerId = idents?.ownerId ?? null;
   const uid = useCurrentUid();
@@ -111,7 +116,7 @@ export function HoldingPage({ children }: { children?: ReactNode }) {
   const requested = useHasRequestedToBid(uid ? ownerId : null);
   const requestApproval = useRequestApprovalToBid(ownerId);
   const startLogin = useStartLogin();
-  if (passesHoldingGate(uid, approved, settings.viewAllowlist)) return <>{children}</>;
+  if (skip || passesHoldingGate(uid, approved, settings.viewAllowlist)) return <>{children}</>;
   return (
     <LayoutWatcher>
       <UnavailablePage signedIn={!!uid} requested={requested === true} onRequest={requestApproval} onSignIn={startLogin} />
@@ -234,7 +239,7 @@ function AuctionScreen() {
     </>
   );
   const ownerSubdomain = subdomains.find((s) => s.uid === auction.owner);
-  return ownerSubdomain?.skipHoldingPage === true ? block : <HoldingPage>{block}</HoldingPage>;
+  return <HoldingPage skip={ownerSubdomain?.skipHoldingPage === true}>{block}</HoldingPage>;
 }
 
 export default Auctions;
