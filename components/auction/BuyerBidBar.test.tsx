@@ -16,6 +16,7 @@ import { useHasRequestedToBid, useIsApprovedBidder } from '../../live/user';
 import { computeLayout, LayoutContext } from '../../ui/layout';
 import { PopOverHost } from '../../ui/PopOver';
 import { TestProviders } from '../../ui/testUtils';
+import { bid } from '../testSupport';
 import { bidBarControl, BuyerBidBar, type BidBarStanding } from './BuyerBidBar';
 
 jest.mock('../../live/user', () => ({
@@ -45,15 +46,6 @@ const lots: Lot[] = [
   { id: 'lot1', number: '1', startingPrice: 5000 },
   { id: 'lot2', number: '2' },
 ];
-const bid = (amount: number, owner: string, pending = false): Bid => ({
-  id: String(amount),
-  amount,
-  owner,
-  auction: 'a1',
-  lot: 'lot1',
-  increment: 1000,
-  _metadata: { hasPendingWrites: pending },
-});
 
 interface Setup {
   uid?: string | null;
@@ -205,7 +197,7 @@ describe('the bid buttons', () => {
     ['pending', true, 'submitting...'],
     ['confirmed', false, 'Highest Bidder'],
   ])('shows the highest bidder their %s bid', async (_name, pending, text) => {
-    setup({ bids: [bid(15000, ME, pending)] });
+    setup({ bids: [bid(15000, ME, { _metadata: { hasPendingWrites: pending } })] });
     expect(screen.getByText('Tap to Unlock Bids')).toBeTruthy();
     await unlock();
     expect(screen.getByTestId('highest-bidder').textContent).toBe(text);
