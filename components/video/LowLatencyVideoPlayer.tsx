@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useLockAuctionScrollCallbacks } from './auctionScroll';
 import type { LiveVideoPlayerProps } from './liveVideoTypes';
 import { PlatformVideo } from './PlatformVideo';
 import type { BufferSettings, PlatformVideoHandle, VideoErrorEvent, VideoProgress } from './platformVideoTypes';
@@ -12,7 +11,7 @@ import { liveEdgeChaseSeconds, lowLatencyWatch, nextLatencyAverage } from './str
 import { useLatest } from './useLatest';
 import { useStreamWatch } from './useStreamWatch';
 import { videoColours } from './videoColours';
-import { ZoomContainer } from './ZoomContainer';
+import { PlayerZoom } from './ZoomContainer';
 
 export const lowLatencyBuffer: BufferSettings = {
   minBufferMs: 1000,
@@ -28,9 +27,6 @@ export function LowLatencyVideoPlayer({ url, width, height, paused = false, zoom
   const videoRef = useRef<PlatformVideoHandle | null>(null);
   const latency = useRef(1);
   const chase = useLatest(!doNotChaseLiveEdge);
-  const { lockOutterScroll, releaseOutterScroll } = useLockAuctionScrollCallbacks();
-
-  useEffect(() => releaseOutterScroll(), [releaseOutterScroll]);
 
   // A pause (also at creation) starts the stream afresh when it plays again.
   useEffect(() => {
@@ -73,7 +69,7 @@ export function LowLatencyVideoPlayer({ url, width, height, paused = false, zoom
   );
 
   return (
-    <ZoomContainer width={width} height={height} zoomEnabled={zoomEnabled} onGestureStart={lockOutterScroll} onGestureEnd={releaseOutterScroll}>
+    <PlayerZoom width={width} height={height} zoomEnabled={zoomEnabled}>
       <PlatformVideo
         key={generation}
         ref={videoRef}
@@ -88,7 +84,7 @@ export function LowLatencyVideoPlayer({ url, width, height, paused = false, zoom
         onProgress={onProgress}
         onError={onError}
       />
-    </ZoomContainer>
+    </PlayerZoom>
   );
 }
 

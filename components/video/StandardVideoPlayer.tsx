@@ -1,16 +1,15 @@
 // The standard live player: a short buffer, a capped bit rate, the stall watchdog, a reload on a
 // stream it cannot decode, and a seek back into the stream when playback resumes.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useLockAuctionScrollCallbacks } from './auctionScroll';
 import type { LiveVideoPlayerProps } from './liveVideoTypes';
 import { PlatformVideo } from './PlatformVideo';
 import { defaultProgressIntervalMs, type BufferSettings, type PlatformVideoHandle, type VideoErrorEvent } from './platformVideoTypes';
 import { standardWatch } from './streamWatch';
 import { useLatest } from './useLatest';
 import { useStreamWatch } from './useStreamWatch';
-import { ZoomContainer } from './ZoomContainer';
+import { PlayerZoom } from './ZoomContainer';
 
 export const standardBuffer: BufferSettings = {
   minBufferMs: 2000,
@@ -23,10 +22,7 @@ export const standardMaxBitRate = 800000;
 export function StandardVideoPlayer({ url, width, height, muted = false, paused = false, zoomEnabled, doNotChaseLiveEdge }: LiveVideoPlayerProps) {
   const { generation, watchRef } = useStreamWatch(standardWatch, 'Reloading video due to silent stall.');
   const videoRef = useRef<PlatformVideoHandle | null>(null);
-  const { lockOutterScroll, releaseOutterScroll } = useLockAuctionScrollCallbacks();
   const chase = useLatest(!doNotChaseLiveEdge);
-
-  useEffect(() => releaseOutterScroll(), [releaseOutterScroll]);
 
   const onProgress = useCallback(() => watchRef.current?.progress(), [watchRef]);
   const onError = useCallback(
@@ -41,7 +37,7 @@ export function StandardVideoPlayer({ url, width, height, muted = false, paused 
   }, [chase]);
 
   return (
-    <ZoomContainer width={width} height={height} zoomEnabled={zoomEnabled} onGestureStart={lockOutterScroll} onGestureEnd={releaseOutterScroll}>
+    <PlayerZoom width={width} height={height} zoomEnabled={zoomEnabled}>
       <PlatformVideo
         key={generation}
         ref={videoRef}
@@ -56,7 +52,7 @@ export function StandardVideoPlayer({ url, width, height, muted = false, paused 
         onError={onError}
         onPlaybackResume={onPlaybackResume}
       />
-    </ZoomContainer>
+    </PlayerZoom>
   );
 }
 

@@ -1,7 +1,8 @@
 // Pinch zoom around a video: two fingers zoom between the smallest and largest zoom, a double tap
 // steps the zoom, one finger pans a zoomed picture within its borders. It clips what lies outside
 // its box and reports the start and end of each gesture.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLockAuctionScrollCallbacks } from './auctionScroll';
 import { useLatest } from './useLatest';
 import { Animated, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
@@ -118,3 +119,17 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   fill: { flex: 1 },
 });
+
+/**
+ * The zoom around a live player on the auction page: the page stops scrolling while a gesture
+ * runs, and scrolls again whenever a player comes (a player that went mid-gesture left it locked).
+ */
+export function PlayerZoom({ width, height, zoomEnabled, children }: Omit<ZoomContainerProps, 'onGestureStart' | 'onGestureEnd'>) {
+  const { lockOutterScroll, releaseOutterScroll } = useLockAuctionScrollCallbacks();
+  useEffect(() => releaseOutterScroll(), [releaseOutterScroll]);
+  return (
+    <ZoomContainer width={width} height={height} zoomEnabled={zoomEnabled} onGestureStart={lockOutterScroll} onGestureEnd={releaseOutterScroll}>
+      {children}
+    </ZoomContainer>
+  );
+}
