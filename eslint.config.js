@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'e2e/out/*', 'cloud/data/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', '.expo/*', 'node_modules/*', 'e2e/out/*', 'cloud/data/*', 'coverage/*'],
   },
   {
     rules: {

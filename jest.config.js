@@ -23,11 +23,18 @@ const esmPackages = [
   'uuid',
   'date-fns',
   '@stripe',
+  '@react-native-google-signin',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
-const ignored = ['/node_modules/', '/dist/', '/dist-android/', '/e2e/', '/cloud/data/'];
+const ignored = ['/node_modules/', '/dist/', '/dist-android/', '/dist-ios/', '/e2e/', '/cloud/data/'];
 
-function appProject(preset, displayName, testMatch, extraIgnored = []) {
+// Phones: the native modules' mocks (Google Sign-In ships its own set-up file).
+const nativeSetup = [
+  '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  '<rootDir>/jest.setup.native.ts',
+];
+
+function appProject(preset, displayName, testMatch, extraIgnored = [], setupFiles = []) {
   const base = require(`jest-expo/${preset}/jest-preset.js`);
   const { watchPlugins: _unused, ...preset_ } = base;
   return {
@@ -38,7 +45,7 @@ function appProject(preset, displayName, testMatch, extraIgnored = []) {
     transformIgnorePatterns,
     transform: { ...preset_.transform, '\\.mjs$': 'babel-jest' },
     moduleFileExtensions: [...preset_.moduleFileExtensions, 'mjs'],
-    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', ...setupFiles],
     moduleNameMapper: { ...(preset_.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/$1' },
   };
 }
@@ -48,8 +55,8 @@ module.exports = {
     appProject('web', 'web', [
       '<rootDir>/{app,services,ui,live,components,console,sales,pages}/**/*.test.{ts,tsx}',
     ], ['\\.native\\.test\\.']),
-    appProject('android', 'android', ['<rootDir>/**/*.native.test.{ts,tsx}']),
-    appProject('ios', 'ios', ['<rootDir>/**/*.native.test.{ts,tsx}']),
+    appProject('android', 'android', ['<rootDir>/**/*.native.test.{ts,tsx}'], [], nativeSetup),
+    appProject('ios', 'ios', ['<rootDir>/**/*.native.test.{ts,tsx}'], [], nativeSetup),
     {
       displayName: 'cloud',
       testEnvironment: 'node',

@@ -1,7 +1,10 @@
+import { registerGlobals } from 'react-native-webrtc';
 
-// On phones the real-time media interfaces (RTCPeerConnection and friends) are registered
-// globally by the native WebRTC module of the phone build, before this detection runs. A build
-// without them gets no handler, and the banner says the device is unsupported.
+// The native WebRTC module's interfaces (RTCPeerConnection, mediaDevices and the rest) are
+// registered globally once, when this code is first loaded, so that the media-room client's
+// detection below finds them.
+registerGlobals();
+
 export async function detectMediaHandler(): Promise<string | undefined> {
   try {
     // Loaded on its own after the first screen: the media-room client is large and only this

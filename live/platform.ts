@@ -20,3 +20,6 @@ export async function collectDeviceFacts(): Promise<Record<string, unknown>> {
 export function watchNetworkState(_onChange: (state: Record<string, unknown>) => void): () => void {
   return () => {};
 }
+
+/** Browsers have no device Google sign-in to leave. */
+export async function signOutOfDeviceGoogle(): Promise<void> {}

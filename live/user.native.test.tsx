@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
 
 import { installServices, resetServices } from '../services/firebaseServices';
 import type { DocumentDatabase } from '../services/firestore/types';
@@ -10,17 +11,37 @@ import { currentUidAtom } from '../services/session';
 import { useUpdateDeviceInfo } from './user';
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('expo-device', () => ({
-  DeviceType: { 0: 'UNKNOWN', 1: 'PHONE', 2: 'TABLET', UNKNOWN: 0, PHONE: 1, TABLET: 2 },
-  deviceType: 2,
-  platformApiLevel: 34,
-  manufacturer: 'Google',
-  brand: 'google',
-  osBuildId: 'AP2A.240905',
-  modelId: null,
-  modelName: 'Pixel Tablet',
-  osVersion: '14',
-}));
+// The library's own mock of its native side, with the answers of one tablet.
+jest.mock('react-native-device-info', () => {
+  const mock = jest.requireActual('react-native-device-info/jest/react-native-device-info-mock');
+  const answer = (value: unknown) => jest.fn(async () => value);
+  const read = (value: unknown) => jest.fn(() => value);
+  return {
+    __esModule: true,
+    default: {
+      ...mock,
+      getApiLevel: answer(34),
+      getCarrier: answer('Vodafone UK'),
+      getFirstInstallTime: answer(1_700_000_000_000),
+      getFreeDiskStorage: answer(52_000_000_000),
+      getInstallReferrer: answer('utm_source=google-play'),
+      getLastUpdateTime: answer(1_710_000_000_000),
+      getManufacturer: answer('Google'),
+      getBuildId: answer('AP2A.240905'),
+      isPinOrFingerprintSet: answer(true),
+      isHeadphonesConnected: answer(false),
+      getBrand: read('google'),
+      getBuildNumber: read('42'),
+      getBundleId: read('com.quorvel.app'),
+      getDeviceId: read('tangorpro'),
+      getSystemVersion: read('14'),
+      getVersion: read('0.1.0'),
+      hasNotch: read(false),
+      getDeviceType: read('Tablet'),
+      isTablet: read(true),
+    },
+  };
+});
 
 const netInfo = NetInfo as unknown as { fetch: jest.Mock; addEventListener: jest.Mock };
 
@@ -53,7 +74,6 @@ afterEach(() => {
 
 describe('device facts and network state on a phone', () => {
   it('merges the platform, the nineteen facts and the time of writing into the private profile', async () => {
-    netInfo.fetch.mockResolvedValueOnce({ type: 'cellular', isConnected: true, details: { carrier: 'Vodafone UK' } });
     const { writes } = setup('u1');
     await waitFor(() => expect(writes).toHaveLength(1));
     const [{ path, data, merge }] = writes;
@@ -65,22 +85,22 @@ describe('device facts and network state on a phone', () => {
     expect(data.device).toEqual({
       ApiLevel: 34,
       Carrier: 'Vodafone UK',
-      FirstInstallTime: null,
-      FreeDiskStorage: null,
-      InstallReferrer: null,
-      LastUpdateTime: null,
+      FirstInstallTime: 1_700_000_000_000,
+      FreeDiskStorage: 52_000_000_000,
+      InstallReferrer: 'utm_source=google-play',
+      LastUpdateTime: 1_710_000_000_000,
       Manufacturer: 'Google',
       BuildId: 'AP2A.240905',
-      PinOrFingerprintSet: null,
-      HeadphonesConnected: null,
+      PinOrFingerprintSet: true,
+      HeadphonesConnected: false,
       Brand: 'google',
-      BuildNumber: null,
-      BundleId: null,
-      DeviceId: 'Pixel Tablet',
+      BuildNumber: '42',
+      BundleId: 'com.quorvel.app',
+      DeviceId: 'tangorpro',
       SystemVersion: '14',
-      Version: null,
-      Notch: null,
-      DeviceType: 'TABLET',
+      Version: '0.1.0',
+      Notch: false,
+      DeviceType: 'Tablet',
       Tablet: true,
     });
   });
@@ -109,7 +129,7 @@ describe('device facts and network state on a phone', () => {
     ['collecting the facts fails', false],
     ['the write is refused', true],
   ])('%s: logged, nothing thrown', async (_case, refuseWrite) => {
-    if (!refuseWrite) netInfo.fetch.mockRejectedValueOnce(new Error('no radio'));
+    if (!refuseWrite) (DeviceInfo.getCarrier as jest.Mock).mockRejectedValueOnce(new Error('no radio'));
     const { writes } = setup('u1', refuseWrite);
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Unable to update device info', expect.any(Error)));
     expect(writes).toHaveLength(0);

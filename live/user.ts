@@ -8,19 +8,15 @@ import { useDocument } from '../services/listeners';
 import { useProfile } from '../services/profiles';
 import { useCurrentUid } from '../services/session';
 import { useLiveDocument, useLiveQuery } from './listen';
-import { collectDeviceFacts, platformName, watchNetworkState } from './platform';
+import { collectDeviceFacts, platformName, signOutOfDeviceGoogle, watchNetworkState } from './platform';
 import { getUid, getUidOrNull, logWebEvent } from './uid';
 import { approvedBidderPath, bidRequestPath, type Lot } from './records';
 
-/** Signs out. Phones also leave their own Google sign-in on Android; the web has none to leave. */
+/** Signs out. Android phones also leave their own Google sign-in; iOS and the web keep theirs. */
 export async function signOut(): Promise<void> {
   await firebaseServices.auth.signOut();
-  signOutOfDeviceGoogle();
+  await signOutOfDeviceGoogle();
 }
-
-// Android's native Google sign-in is left by the sign-in module of the phone build; the web and
-// this layer have no such session.
-function signOutOfDeviceGoogle(): void {}
 
 export { getUid, getUidOrNull, logWebEvent };
 

@@ -8,6 +8,7 @@ ensureDependencies();
 requireChromium();
 
 const { buildWeb } = await import('./system.mjs');
+const { prebuildCheck } = await import('./prebuild-check.mjs');
 
 function step(name, command, args, env = {}) {
   console.log(`\n=== ${name} ===`);
@@ -24,9 +25,15 @@ step('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('Unit and component tests', 'npx', ['jest', '--ci', '--forceExit']);
 
-console.log('\n=== Phone bundle (android export) ===');
-buildWeb({ outDir: path.join(root, 'dist-android'), platform: 'android' });
-console.log('Phone bundle: ok');
+for (const platform of ['android', 'ios']) {
+  console.log(`\n=== Phone bundle (${platform} export) ===`);
+  buildWeb({ outDir: path.join(root, `dist-${platform}`), platform });
+  console.log('Phone bundle: ok');
+}
+
+console.log('\n=== Native projects (prebuild) ===');
+prebuildCheck();
+console.log('Prebuild: every config plugin applied');
 
 step('Browser tests', 'npx', ['jest', '--ci', '--forceExit', '-c', 'e2e/jest.config.js']);
 console.log('\nAll checks passed.');

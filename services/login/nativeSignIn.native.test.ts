@@ -1,83 +1,65 @@
-import { createGoogleSignIn, idTokenOf, type GoogleSignInNativeModule } from './googleSignIn.native';
+// The device Google sign-in against the Google Sign-In library, whose native module is mocked by
+// the library's own Jest set-up (see jest.setup.native.ts).
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-function nativeModule(overrides: Partial<GoogleSignInNativeModule> = {}): GoogleSignInNativeModule & {
-  configure: jest.Mock;
-} {
-  return {
-    configure: jest.fn(),
-    playServicesAvailable: jest.fn(async () => true),
-    signIn: jest.fn(async () => ({ idToken: 'google-id-token' })),
-    ...overrides,
-  } as GoogleSignInNativeModule & { configure: jest.Mock };
+import { installServices, resetServices } from '../firebaseServices';
+
+function load() {
+  installServices({
+    auth: { googleCredential: (idToken: string | null) => ({ providerId: 'google.com', idToken, accessToken: null }) } as never,
+  });
+  return require('./nativeSignIn.native') as typeof import('./nativeSignIn.native');
 }
 
-describe('the Google Sign-In wrapper', () => {
-  test('without the native module the device is unsupported and a sign-in fails', async () => {
-    const google = createGoogleSignIn(null, 'android');
-    google.configure({ webClientId: 'id' });
-    await expect(google.hasPlayServices({ showPlayServicesUpdateDialog: true })).resolves.toBe(false);
-    await expect(google.signIn()).rejects.toThrow('not available');
-  });
-
-  test.each<[string, boolean | Error, boolean | Error]>([
-    ['available', true, true],
-    ['missing', false, false],
-  ])('Android, Play services %s', async (_case, available, expected) => {
-    const playServicesAvailable = jest.fn(async () => available as boolean);
-    const google = createGoogleSignIn(nativeModule({ playServicesAvailable }), 'android');
-    await expect(google.hasPlayServices({ showPlayServicesUpdateDialog: true })).resolves.toBe(expected);
-    expect(playServicesAvailable).toHaveBeenCalledWith(true);
-  });
-
-  test('iOS needs no Play services', async () => {
-    const playServicesAvailable = jest.fn(async () => false);
-    const google = createGoogleSignIn(nativeModule({ playServicesAvailable }), 'ios');
-    await expect(google.hasPlayServices({ showPlayServicesUpdateDialog: true })).resolves.toBe(true);
-    expect(playServicesAvailable).not.toHaveBeenCalled();
-  });
-
-  test('configured with the web client id; the sign-in waits for it and gives the ID token', async () => {
-    const native = nativeModule();
-    const google = createGoogleSignIn(native, 'android');
-    google.configure({ webClientId: '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com' });
-    expect(native.configure).toHaveBeenCalledWith(
-      expect.objectContaining({ webClientId: '123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com' }),
-    );
-    await expect(google.signIn()).resolves.toEqual({ idToken: 'google-id-token' });
-  });
-
-  test.each<[unknown, string | null | 'cancelled']>([
-    [{ idToken: 'a' }, 'a'],
-    [{ type: 'success', data: { idToken: 'b' } }, 'b'],
-    [{ idToken: null }, null],
-    [{ idToken: '' }, null],
-    [null, null],
-    [{ type: 'cancelled', data: null }, 'cancelled'],
-  ])('a sign-in answer %p gives %p', (answer, expected) => {
-    if (expected === 'cancelled') expect(() => idTokenOf(answer)).toThrow('cancelled');
-    else expect(idTokenOf(answer)).toBe(expected);
-  });
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetServices();
+  log.mockRestore();
+  jest.restoreAllMocks();
 });
 
-describe('the device sign-in of the login flow', () => {
-  test('a failed Play-services check counts as unsupported; a sign-in gives a Google credential', async () => {
-    jest.resetModules();
-    const { NativeModules, Platform } = jest.requireActual<typeof import('react-native')>('react-native');
-    const native = nativeModule({ playServicesAvailable: jest.fn(async () => Promise.reject(new Error('no'))) });
-    (NativeModules as Record<string, unknown>).RNGoogleSignin = native;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { installServices } = await import('../firebaseServices');
-    installServices({
-      auth: { googleCredential: (idToken: string | null) => ({ providerId: 'google.com', idToken, accessToken: null }) } as never,
+describe('the device Google sign-in', () => {
+  test('is configured once, on load, with the web client id', () => {
+    let configure: jest.SpyInstance | undefined;
+    jest.isolateModules(() => {
+      const isolated = require('@react-native-google-signin/google-signin') as typeof import('@react-native-google-signin/google-signin');
+      configure = jest.spyOn(isolated.GoogleSignin, 'configure');
+      load();
     });
-    const { isNativeSignInSupported, performNativeSignInRequest } = await import('./nativeSignIn.native');
-    expect(native.configure).toHaveBeenCalledTimes(1);
-    await expect(isNativeSignInSupported()).resolves.toBe(Platform.OS === 'ios');
-    await expect(performNativeSignInRequest()).resolves.toEqual({
+    expect(configure).toHaveBeenCalledTimes(1);
+    expect(configure).toHaveBeenCalledWith({ webClientId: expect.any(String) });
+  });
+
+  test.each<[string, () => Promise<boolean>, boolean]>([
+    ['available', async () => true, true],
+    ['missing', async () => false, false],
+    ['a failed check', async () => Promise.reject(new Error('no services')), false],
+  ])('Play services %s: supported is %p ', async (_case, answer, expected) => {
+    const check = jest.spyOn(GoogleSignin, 'hasPlayServices').mockImplementation(answer);
+    const { isNativeSignInSupported } = load();
+    await expect(isNativeSignInSupported()).resolves.toBe(expected);
+    expect(check).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['a sign-in gives a Google credential', { type: 'success', data: { idToken: 'google-id-token' } }, {
       providerId: 'google.com',
       idToken: 'google-id-token',
       accessToken: null,
-    });
-    log.mockRestore();
+    }],
+    ['a sign-in without an ID token gives none', { type: 'success', data: { idToken: null } }, null],
+  ])('%s', async (_case, answer, expected) => {
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(answer as never);
+    const { performNativeSignInRequest } = load();
+    await expect(performNativeSignInRequest()).resolves.toEqual(expected);
+  });
+
+  test('a closed account picker is a failed request, which the login flow sends to phone verification', async () => {
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue({ type: 'cancelled', data: null });
+    const { performNativeSignInRequest } = load();
+    await expect(performNativeSignInRequest()).rejects.toThrow('cancelled');
   });
 });

@@ -1,12 +1,10 @@
-// Card payments of the app. A web build on Firebase uses Stripe (stripe.web.tsx); everything else
-// uses the local stand-in, whose confirmed payment intents are reported to the local cloud (the
-// part the provider's servers play in production), so the cloud can write what a payment buys.
-import { Platform } from 'react-native';
-
+// Card payments of the app. A Firebase build uses Stripe's own client (Stripe.js on the web, the
+// React Native SDK on phones: provider.ts / provider.native.ts); a local build uses the stand-in,
+// whose confirmed payment intents are reported to the local cloud (the part the provider's
+// servers play in production), so the cloud can write what a payment buys.
 import { firebaseServices } from '../firebaseServices';
 import { functionEndpointUrl, postToEndpoint } from '../functions/endpoint';
 import { createLocalPayments } from './local';
-import type { LoadStripe, ReactStripeModule } from './stripe.web';
 import { PaymentError, type Payments, type PaymentsClient } from './types';
 
 export * from './types';
@@ -43,12 +41,10 @@ export function withCloudConfirmation(local: Payments, confirmUrl: () => string 
 
 function createPayments(): Payments {
   // A literal read of the build setting, so the bundler leaves Stripe out of local builds.
-  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase' && Platform.OS === 'web') {
-    // Loaded here only, so the local build never runs Stripe's code.
-    const { createStripePayments } = require('./stripe.web') as typeof import('./stripe.web');
-    const { loadStripe } = require('@stripe/stripe-js/pure') as { loadStripe: unknown };
-    const reactStripe = require('@stripe/react-stripe-js') as unknown;
-    return createStripePayments(loadStripe as LoadStripe, reactStripe as ReactStripeModule);
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    // Loaded here only, so the local build never carries Stripe's code.
+    const { createProviderPayments } = require('./provider') as typeof import('./provider');
+    return createProviderPayments();
   }
   return withCloudConfirmation(createLocalPayments());
 }
