@@ -46,7 +46,7 @@ function Search({ lots, query }: { lots: Lot[]; query: string }) {
 
 describe('the catalogue search', () => {
   const lots = [
-    lot('a', '1', { 'Breed Code': 'LMX' }),
+    lot('a', '1', { Title: 'Heifer', 'Breed Code': 'LMX' }),
     lot('b', '10', { Sire: 'Lmx Bull' }),
     lot('c', '2', { Breed: 'Angus' }),
     lot('d', '100'),
@@ -56,6 +56,9 @@ describe('the catalogue search', () => {
     ['lmx', '1,10'],
     ['lot 1', '1,10,100'],
     ['ANGUS', '2'],
+    // Each value stands after a blank: two values are found together, never across their join.
+    ['heifer lmx', '1'],
+    ['rlm', ''],
     ['', '1,10,2,100'],
   ])('finds %j: %s, 100 ms after the last key press', (query, expected) => {
     jest.useFakeTimers();
