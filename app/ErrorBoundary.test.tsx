@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+
 import { ErrorBoundary, errorText } from './ErrorBoundary';
 import { reloadApp } from './reload';
 
@@ -17,6 +19,7 @@ describe('error text', () => {
 
 describe('ErrorBoundary', () => {
   beforeEach(() => {
+    (reloadApp as jest.Mock).mockClear();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -29,9 +32,12 @@ describe('ErrorBoundary', () => {
   it('draws its children while nothing fails', () => {
     render(
       <ErrorBoundary>
-        <Thrower error={undefined as never} />
+        <Text>Lot 12 is selling</Text>
       </ErrorBoundary>,
     );
+    expect(screen.getByText('Lot 12 is selling')).toBeTruthy();
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    expect(reloadApp).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -29,16 +29,24 @@ beforeEach(() => installServices({ analytics: fakeAnalytics() }));
 afterEach(() => resetServices());
 
 describe('RootNavigator on the web', () => {
-  it.each([
-    ['/', 'Home'],
-    ['/auctions/abc/settings', 'AuctionSettings'],
-    ['/auctions/abc', 'Auctions'],
-    ['/sales/s1/lot9/gallery', 'SaleGallery'],
-    ['/login', 'Weblogin'],
-  ])('%s opens %s', async (path, screenName) => {
-    open(path);
-    expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
-  });
+  // Each screen's code loads on first use. The test loads it first, however long that takes on a
+  // busy machine, so what is left to wait for is the route drawing the screen.
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['/', 'Home', () => import('../pages/index')],
+    ['/auctions/abc/settings', 'AuctionSettings', () => import('../pages/AuctionSettings')],
+    ['/auctions/abc', 'Auctions', () => import('../pages/Auction')],
+    ['/sales/s1/lot9/gallery', 'SaleGallery', () => import('../pages/Sales/SaleGallery')],
+    ['/login', 'Weblogin', () => import('../pages/app-onboarding/Weblogin')],
+  ])(
+    '%s opens %s',
+    async (path, screenName, load) => {
+      await load();
+      open(path);
+      // The limit only ends a wait that will never be met; a slow machine still passes.
+      expect(await screen.findByTestId(`screen-${screenName}`, undefined, { timeout: 10_000 })).toBeTruthy();
+    },
+    30_000,
+  );
 
   it('the empty path shows the mart profile on a mart subdomain', async () => {
     const store = createStore();

@@ -28,7 +28,9 @@ describe('who may bid', () => {
   it.each<[string, BidWrite, Record<string, DocumentData>, boolean]>([
     ['an approved bidder above the top bid', write(), base, true],
     ['signed out', write({ uid: null }), base, false],
-    ['in someone else\'s name', write({ uid: 'bob' }), base, false],
+    ['in someone else\'s name, though approved', write({ uid: 'bob' }), { ...base, 'profiles/mart/approvedBidders/bob': { uid: 'bob' } }, false],
+    ['naming another auction than its path', write({ after: bid({ auction: 'a2' }) }), base, false],
+    ['naming another lot than its path', write({ after: bid({ lot: 'l2' }) }), base, false],
     ['over a bid standing at that amount', write({ kind: 'update' }), base, false],
     ['not above the top bid', write({ path: `${A}/lots/l1/bids/2000`, after: bid({ amount: 2000 }) }), base, false],
     ['an amount unlike its id', write({ after: bid({ amount: 3100 }) }), base, false],

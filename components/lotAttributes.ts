@@ -78,15 +78,29 @@ export function sortedAttributeNames(names: Iterable<string>, order: readonly st
 
 export type AttributeValue = string | number | null | undefined;
 
+// An ISO-8601 date-time text in full: date, capital T, hours and minutes, optional seconds and
+// fraction, optional zone. Anything looser (free text such as "TB Tested 12-3-2019") is no date.
+const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** The date of a strict ISO-8601 date-time text whose fields all lie in range; else null. */
+function isoDateTimeOf(text: string): Date | null {
+  const parts = isoDateTime.exec(text);
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0));
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > lastDay || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /**
  * A date-time text ("2019-03-05T00:00:00.000Z") reads as its local calendar date ("5th Mar 2019");
- * any other value, and a text that holds no valid date, stands as it is.
+ * any other value, and a text that is not a valid ISO-8601 date-time, stands as it is.
  */
 export function formatAttributeValue(value: AttributeValue): AttributeValue {
   if (typeof value !== 'string' || value === '' || !value.includes('T') || !value.includes('-')) return value;
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return format(date, 'do MMM yyyy');
+  const date = isoDateTimeOf(value);
+  return date ? format(date, 'do MMM yyyy') : value;
 }
 
 /** The value of an attribute as text for display; null and absent give the empty text. */

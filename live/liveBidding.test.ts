@@ -112,7 +112,9 @@ describe('the bid path', () => {
     cloud.seed({ [A]: patterned });
     const bob = cloud.client('bob');
     bob.use();
-    await placeBid('mart', patterned, 'l1', 12000, 2000);
+    // The bid stands and the increment stays: the transaction was not refused as a whole.
+    await expect(placeBid('mart', patterned, 'l1', 12000, 2000)).resolves.toBe(true);
+    expect(cloud.read(`${A}/lots/l1/bids/12000`)).toMatchObject({ owner: 'bob' });
     expect(cloud.read(A)?.increments).toEqual([2000]);
 
     const mart = cloud.client('mart');

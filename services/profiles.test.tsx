@@ -85,15 +85,17 @@ describe('one-shot profile reads', () => {
     await waitFor(() => expect((second.seen.value as { displayName?: string })?.displayName).toBe('Mart One'));
     first.view.unmount();
     const third = use(store, useProfile, 'mart1');
-    await settle();
-    expect((third.seen.value as { displayName?: string }).displayName).toBe('Mart One');
+    await waitFor(() => expect((third.seen.value as { displayName?: string })?.displayName).toBe('Mart One'));
     expect(pathsRead(getDoc)).toEqual(['profiles/mart1']);
   });
 
   test('a missing document gives null', async () => {
     const store = createStore();
     const { seen } = use(store, useProfile, 'nobody');
-    await settle();
+    // The read has finished, not merely begun.
+    await act(async () => {
+      expect((await store.get(profilesFamily('nobody'))).value).toBeNull();
+    });
     expect(seen.value).toBeNull();
   });
 
@@ -108,10 +110,10 @@ describe('one-shot profile reads', () => {
     );
     const store = createStore();
     const first = use(store, read, uid);
-    await settle();
+    // The failure has been met (and logged) before the next use begins.
+    await waitFor(() => expect(errors).toHaveBeenCalled());
     expect(first.seen.value).toBeNull();
     expect(first.view.queryByText('error screen')).toBeNull();
-    expect(errors).toHaveBeenCalled();
 
     const second = use(store, read, uid);
     await waitFor(() => expect(second.seen.value).not.toBeNull());
@@ -130,9 +132,8 @@ describe('one-shot profile reads', () => {
     await cloud.signIn(testPhones[1]);
     const store = createStore();
     const { seen } = use(store, usePrivateProfile, owner);
-    await settle();
+    await waitFor(() => expect(errors.mock.calls.some(([line]) => String(line).startsWith('Error reading private profile'))).toBe(true));
     expect(seen.value).toBeNull();
-    expect(errors.mock.calls.some(([line]) => String(line).startsWith('Error reading private profile'))).toBe(true);
   });
 
   test('approval record: null while signed out, read for the owner who signs in, again after a failure', async () => {
@@ -146,9 +147,10 @@ describe('one-shot profile reads', () => {
     await waitFor(() => expect(signedOut.seen.value).toEqual({ uid: 'bidder1' }));
 
     const getDoc = jest.spyOn(cloud.firestore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    const loggedBefore = errors.mock.calls.length;
     const failed = use(store, useApprovedBidderRecord, 'bidder2');
     cloud.seed(`profiles/${owner}/approvedBidders/bidder2`, { uid: 'bidder2' });
-    await settle();
+    await waitFor(() => expect(errors.mock.calls.length).toBeGreaterThan(loggedBefore));
     expect(failed.seen.value).toBeNull();
     const again = use(store, useApprovedBidderRecord, 'bidder2');
     await waitFor(() => expect(again.seen.value).toEqual({ uid: 'bidder2' }));

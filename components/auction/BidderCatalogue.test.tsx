@@ -1,9 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Linking } from 'react-native';
 
-import type { Lot } from '../../live/records';
+import { createStore } from 'jotai';
+
+import type { Auction, Lot } from '../../live/records';
+import { auctionCurrencySymbolAtom, currentAuctionAtom, currentLotsAtom, depositRequiredAtom } from '../../live/store';
+import { useIsApprovedBidder } from '../../live/user';
+import { currentUidAtom } from '../../services/session';
 import { TestProviders } from '../../ui/testUtils';
-import { CatalogueInfoPanel, catalogueOrder, lotHaystack, searchQuietMs, useCatalogueSearch } from './BidderCatalogue';
+import { renderView } from '../testSupport';
+import {
+  BidderCatalogue,
+  CatalogueInfoPanel,
+  catalogueOrder,
+  lotHaystack,
+  searchQuietMs,
+  useCatalogueSearch,
+} from './BidderCatalogue';
+
+jest.mock('../../live/user', () => ({ useIsApprovedBidder: jest.fn() }));
+jest.mock('../../services/login', () => ({ useStartLogin: () => jest.fn(async () => {}) }));
+jest.mock('../deposit/RegisterToBidButton', () => ({
+  RegisterToBidButton: () => <div data-testid="register-to-bid">Register to bid</div>,
+}));
 
 describe('the PDF catalogue link', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -46,7 +65,7 @@ function Search({ lots, query }: { lots: Lot[]; query: string }) {
 
 describe('the catalogue search', () => {
   const lots = [
-    lot('a', '1', { 'Breed Code': 'LMX' }),
+    lot('a', '1', { Title: 'Heifer', 'Breed Code': 'LMX' }),
     lot('b', '10', { Sire: 'Lmx Bull' }),
     lot('c', '2', { Breed: 'Angus' }),
     lot('d', '100'),
@@ -56,6 +75,9 @@ describe('the catalogue search', () => {
     ['lmx', '1,10'],
     ['lot 1', '1,10,100'],
     ['ANGUS', '2'],
+    // Each value stands after a blank: two values are found together, never across their join.
+    ['heifer lmx', '1'],
+    ['rlm', ''],
     ['', '1,10,2,100'],
   ])('finds %j: %s, 100 ms after the last key press', (query, expected) => {
     jest.useFakeTimers();
@@ -83,5 +105,59 @@ describe('the catalogue search', () => {
   it('lists ended lots after the lots to come, keeping the order within each', () => {
     const ordered = catalogueOrder([lot('x', '1', undefined, true), lot('y', '5'), lot('z', '2', undefined, true), lot('w', '3')]);
     expect(ordered.map((l) => l.number)).toEqual(['5', '3', '1', '2']);
+  });
+});
+
+describe('the catalogue page', () => {
+  interface Standing {
+    uid?: string | null;
+    approved?: true | null;
+    depositRequired?: boolean | null;
+    auction?: Partial<Auction>;
+    lots?: Lot[];
+  }
+  function show({ uid = 'me', approved = null, depositRequired = false, auction = {}, lots: shownLots }: Standing = {}) {
+    (useIsApprovedBidder as jest.Mock).mockReturnValue(approved);
+    const store = createStore();
+    store.set(currentUidAtom, uid);
+    store.set(currentAuctionAtom, { id: 'a1', owner: 'mart', hasCatalogue: true, deposit: 5000, ...auction } as Auction);
+    store.set(depositRequiredAtom, depositRequired);
+    store.set(auctionCurrencySymbolAtom, '€');
+    store.set(currentLotsAtom, shownLots ?? [lot('a', '1', { Breed: 'Angus' }), lot('b', '2', { Breed: 'LMX' })]);
+    return renderView(<BidderCatalogue />, { store });
+  }
+  const standing = () => screen.getByTestId('catalogue-standing').textContent;
+
+  it.each([
+    ['signed out', { uid: null }, 'Sign Up or Log In'],
+    ['owing a deposit, not approved', { depositRequired: true }, 'Register to bid'],
+    ['owing a deposit, approved', { approved: true, depositRequired: true }, 'You are approved to bid'],
+    ['approved, deposit paid', { approved: true }, 'You are approved to bid€50 deposit has been paid'],
+    ['approved, no deposit asked', { approved: true, auction: { deposit: 0 } }, 'You are approved to bid'],
+    ['signed in, not approved, nothing owed', {}, ''],
+  ] as [string, Standing, string][])('tells the bidder where they stand: %s', (_name, options, text) => {
+    show(options);
+    expect(standing()).toBe(text);
+  });
+
+  it.each([
+    [false, 'Catalogue (2)'],
+    [true, 'Catalogue'],
+  ])('names the catalogue tab with hideItemCount %p: %s', (hideItemCount, title) => {
+    show({ auction: { hideItemCount } });
+    expect(screen.getByTestId('catalogue-tab-0').textContent).toBe(title);
+  });
+
+  it('draws each lot as the card of its first item\'s type', () => {
+    const typed = (id: string, type?: string): Lot =>
+      ({ id, number: id, items: [{ id: `${id}-i`, type, attributes: { title: `Item ${id}`, Title: `Item ${id}` } }] }) as Lot;
+    show({ lots: [typed('1', 'Machinery'), typed('2', 'Pony'), typed('3', 'Bullock'), typed('4')] });
+    const cards = [...screen.getByTestId('bidder-catalogue').querySelectorAll('[data-testid$="-lot-card"]')];
+    expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual([
+      'machinery-lot-card',
+      'pony-lot-card',
+      'livestock-lot-card',
+      'livestock-lot-card',
+    ]);
   });
 });

@@ -21,16 +21,19 @@ import { liveColours } from './liveColours';
 export const searchQuietMs = 100;
 const searchedAttributes = ['title', 'Title', 'Breed Code', 'Breed', 'Sire', 'Dam'];
 
-/** The text a lot is found by: "lot ", its number, then its items' searched attributes, in lower case. */
+/**
+ * The text a lot is found by: "lot ", its number, then its items' searched attributes, each value
+ * after a blank so that neighbouring values neither run together nor match across their join; in
+ * lower case.
+ */
 export function lotHaystack(lot: Lot): string {
   let hay = `lot ${lot.number ?? ''}`;
   for (const item of Array.isArray(lot.items) ? lot.items : []) {
     const attributes = item?.attributes;
     if (!attributes) continue;
-    hay += ' ';
     for (const name of searchedAttributes) {
       const value = attributes[name];
-      if (value !== undefined && value !== null) hay += String(value);
+      if (value !== undefined && value !== null) hay += ` ${String(value)}`;
     }
   }
   return hay.toLocaleLowerCase();

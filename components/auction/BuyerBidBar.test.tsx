@@ -158,10 +158,13 @@ describe('the control the bar holds', () => {
   });
 });
 
+/** The ten highest bids as the lot's listener gives them, highest first, under the given top bid. */
+const tenBids = (top: Bid): Bid[] => [top, ...Array.from({ length: 9 }, (_, i) => bid(top.amount - 1000 * (i + 1), `bidder${i}`))];
+
 describe('the bid buttons', () => {
   it.each([
-    ['one increment on a top bid', [1000], [bid(15000, 'other')], ['BID €160']],
-    ['two increments', [1000, 2000], [bid(15000, 'other')], ['+€10', '+€20']],
+    ['one increment on a top bid', [1000], tenBids(bid(15000, 'other')), ['BID €160']],
+    ['two increments', [1000, 2000], tenBids(bid(15000, 'other')), ['+€10', '+€20']],
     ['no top bid: the starting price', [1000], [], ['BID €60']],
     ['a top bid of 0: the starting price', [500, 1000, 2000], [bid(0, 'other')], ['+€5', '+€10', '+€20']],
     ['no increments: no buttons', [], [bid(15000, 'other')], []],
@@ -197,7 +200,7 @@ describe('the bid buttons', () => {
     ['pending', true, 'submitting...'],
     ['confirmed', false, 'Highest Bidder'],
   ])('shows the highest bidder their %s bid', async (_name, pending, text) => {
-    setup({ bids: [bid(15000, ME, { _metadata: { hasPendingWrites: pending } })] });
+    setup({ bids: tenBids(bid(15000, ME, { _metadata: { hasPendingWrites: pending } })) });
     expect(screen.getByText('Tap to Unlock Bids')).toBeTruthy();
     await unlock();
     expect(screen.getByTestId('highest-bidder').textContent).toBe(text);

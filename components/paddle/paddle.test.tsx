@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 
 import { currentPaddlesAtom, lowerPaddle, raisePaddle, type Paddle } from '../../live/paddles';
@@ -9,8 +9,6 @@ import { currentUidAtom } from '../../services/session';
 import { renderInNavigation } from '../../ui/PageFrame/testNavigation';
 import { bid } from '../testSupport';
 import { PaddleAuctionPage } from './PaddleAuctionPage';
-import { usePaddlePress } from './PaddleButton';
-import { TestProviders } from '../../ui/testUtils';
 import { paddleBannerWord, paddleGate, paddleLabel } from './paddleRules';
 
 jest.mock('../../live/paddles', () => ({
@@ -31,6 +29,17 @@ jest.mock('../auction/InfoboardImageView', () => ({ InfoboardImageView: () => nu
 jest.mock('../auction/keepAwake', () => ({ useKeepAwake: () => {} }));
 
 const me = 'bidder-me';
+
+/** A finger (here a mouse button) landing on an element and staying past the web's press delay; then leaving it. */
+async function pressIn(element: Element) {
+  fireEvent.pointerDown(element, { button: 0, buttons: 1, pointerType: 'mouse' });
+  fireEvent.mouseDown(element, { button: 0, buttons: 1 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+function pressOut(element: Element) {
+  fireEvent.pointerUp(element, { button: 0, buttons: 0, pointerType: 'mouse' });
+  fireEvent.mouseUp(element, { button: 0, buttons: 0 });
+}
 const paddle = (owner: string, fields: Partial<Paddle> = {}): Paddle => ({ owner, auction: 'a1', lot: 'lot1', isRaised: true, acknowledged: false, ...fields });
 
 
@@ -93,24 +102,25 @@ describe('PaddleAuctionPage', () => {
 
   it('raises the paddle when a touch starts and lowers it when it ends; the views follow the record', async () => {
     const view = setup();
-    expect((await screen.findByTestId('paddle-button')).textContent).toBe('PRESS & HOLD TO BID');
-    const press = renderHook(() => usePaddlePress(), { wrapper: ({ children }) => <TestProviders store={view.store}>{children}</TestProviders> });
-    press.result.current.onPressIn();
+    const button = await screen.findByTestId('paddle-button');
+    expect(button.textContent).toBe('PRESS & HOLD TO BID');
+    await pressIn(button);
     expect(raisePaddle).toHaveBeenCalledWith('owner', 'a1', 'lot1');
+    expect(lowerPaddle).not.toHaveBeenCalled();
     act(() => view.store.set(currentPaddlesAtom, [paddle(me)]));
     expect(screen.getByTestId('paddle-button').textContent).toBe('YOU ARE BIDDING');
     expect(screen.getByTestId('paddle-raised').textContent).toContain('Waiting for auctioneer to take your bid.');
     expect(screen.queryByTestId('paddle-banner')).toBeNull();
-    press.result.current.onPressOut();
+    pressOut(screen.getByTestId('paddle-button'));
     expect(lowerPaddle).toHaveBeenCalledWith('owner', 'a1', 'lot1');
+    expect(raisePaddle).toHaveBeenCalledTimes(1);
   });
 
   it('writes nothing for a touch without an active lot and shows a blank lot number', async () => {
-    const view = setup({ lot: null });
-    await screen.findByTestId('paddle-button');
-    const press = renderHook(() => usePaddlePress(), { wrapper: ({ children }) => <TestProviders store={view.store}>{children}</TestProviders> });
-    press.result.current.onPressIn();
-    press.result.current.onPressOut();
+    setup({ lot: null });
+    const button = await screen.findByTestId('paddle-button');
+    await pressIn(button);
+    pressOut(button);
     expect(raisePaddle).not.toHaveBeenCalled();
     expect(lowerPaddle).not.toHaveBeenCalled();
     expect(screen.getByTestId('paddle-lot-number').textContent).toBe(' ');

@@ -18,6 +18,7 @@ export function LiveAudio({ source }: { source: string }) {
     const audio = audioRef.current;
     if (!audio) return;
     const stream = attachHls(audio, source, {
+      lowestRendition: true,
       onReady: () => {
         audio
           .play()

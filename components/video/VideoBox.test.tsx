@@ -66,12 +66,30 @@ describe('VideoBox sources', () => {
 });
 
 describe('the camera pager', () => {
-  it('has one pip, no chevrons and pinch zoom for a single camera', () => {
+  /** The zoom of a camera page's picture after a double tap on it. */
+  function zoomAfterDoubleTap(page: HTMLElement): string | undefined {
+    const frame = page.querySelector('div') as HTMLElement;
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.mouseDown(frame, { button: 0, buttons: 1 });
+      fireEvent.mouseUp(frame, { button: 0, buttons: 0 });
+    }
+    return /scale\(([^)]+)\)/.exec((frame.firstElementChild as HTMLElement).style.transform)?.[1];
+  }
+
+  it('has one pip, no chevrons and zoom for a single camera', () => {
     const view = setup({ streams: [cam(1)] });
     expect(view.getByTestId('camera-pip-0')).toBeTruthy();
     expect(view.queryByTestId('camera-pip-1')).toBeNull();
     expect(view.queryByTestId('camera-next')).toBeNull();
     expect(fakeVideos[0].props.paused).toBe(false);
+    // Each double tap zooms one step, and past the largest zoom back to none.
+    const page = view.getByTestId('camera-page-0');
+    expect([zoomAfterDoubleTap(page), zoomAfterDoubleTap(page), zoomAfterDoubleTap(page)]).toEqual(['1.5', '2', '1']);
+  });
+
+  it('leaves the picture unzoomed where several cameras share the box', () => {
+    const view = setup({ streams: [cam(1), cam(2)] });
+    expect(zoomAfterDoubleTap(view.getByTestId('camera-page-0'))).toBe('1');
   });
 
   it('moves with the chevrons and pips and numbers the active pip on wide layouts only', () => {

@@ -8,6 +8,8 @@ import type { BufferSettings, VideoErrorEvent } from './platformVideoTypes';
 export interface HlsAttachOptions {
   buffer?: BufferSettings;
   maxBitRate?: number;
+  /** Plays only the stream's lowest rendition (sound alone needs no picture quality). */
+  lowestRendition?: boolean;
   onError?: (event: VideoErrorEvent) => void;
   onReady?: () => void;
 }
@@ -43,16 +45,23 @@ export function hlsConfigFor(buffer: BufferSettings | undefined): Partial<HlsCon
   return { maxBufferLength: maxSeconds, maxMaxBufferLength: maxSeconds, backBufferLength: maxSeconds };
 }
 
+/** The level with the lowest bit rate (-1 without levels). */
+export function lowestLevelOf(levels: readonly { bitrate: number }[]): number {
+  let lowest = -1;
+  levels.forEach((level, i) => {
+    if (lowest < 0 || level.bitrate < levels[lowest].bitrate) lowest = i;
+  });
+  return lowest;
+}
+
 /** The highest level whose bit rate stays within the cap (the lowest level when none does). */
 export function levelCapFor(levels: readonly { bitrate: number }[], maxBitRate: number | undefined): number {
   if (!maxBitRate || levels.length === 0) return -1;
   let best = -1;
-  let lowest = 0;
   levels.forEach((level, i) => {
     if (level.bitrate <= maxBitRate && (best < 0 || level.bitrate > levels[best].bitrate)) best = i;
-    if (level.bitrate < levels[lowest].bitrate) lowest = i;
   });
-  return best >= 0 ? best : lowest;
+  return best >= 0 ? best : lowestLevelOf(levels);
 }
 
 export function attachHls(media: HTMLMediaElement, url: string, options: HlsAttachOptions): AttachedStream {
@@ -74,8 +83,16 @@ export function attachHls(media: HTMLMediaElement, url: string, options: HlsAtta
     const instance = new Hls(hlsConfigFor(options.buffer));
     hls = instance;
     instance.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
-      const cap = levelCapFor(data.levels, options.maxBitRate);
-      if (cap >= 0) instance.autoLevelCapping = cap;
+      if (options.lowestRendition) {
+        const lowest = lowestLevelOf(data.levels);
+        if (lowest >= 0) {
+          instance.startLevel = lowest;
+          instance.autoLevelCapping = lowest;
+        }
+      } else {
+        const cap = levelCapFor(data.levels, options.maxBitRate);
+        if (cap >= 0) instance.autoLevelCapping = cap;
+      }
       options.onReady?.();
     });
     instance.on(Hls.Events.ERROR, (_event, data) => {
