@@ -14,6 +14,25 @@ export const demo = {
   saleId: 'demoSpringTimedSale',
 } as const;
 
+/** The demo's auctions and sale with their addresses on the mart's subdomain of the web app at `webHost`. */
+export function demoAddresses(webHost: string): { name: string; url: string; note: string }[] {
+  const at = (path: string) => `http://${demo.subdomain}.${webHost}${path}`;
+  return [
+    { name: 'Weekly Cattle Sale', url: at(`/auctions/${demo.auctionId}`), note: 'live, catalogue, pictures and video' },
+    { name: 'Pedigree Bull Sale', url: at(`/auctions/${demo.depositAuctionId}`), note: `live, asks a £${demo.deposit / 100} deposit` },
+    { name: 'Paddle Sheep Sale', url: at(`/auctions/${demo.paddleAuctionId}`), note: 'live, paddle bidding' },
+    { name: 'Spring Machinery Timed Sale', url: at(`/sales/${demo.saleId}`), note: 'timed sale' },
+  ];
+}
+
+/** The demo's sign-ins: test number, name and what the account shows. */
+export const demoSignIns: readonly { phone: string; name: string; role: string }[] = [
+  { phone: demo.martPhone, name: demo.martName, role: "the mart's owner" },
+  { phone: demo.approvedBidderPhone, name: 'Aoife Kelly', role: 'an approved bidder' },
+  { phone: demo.secondBidderPhone, name: 'Maeve Brennan', role: 'an approved bidder' },
+  { phone: demo.waitingBidderPhone, name: 'Seán Doherty', role: 'waiting for approval' },
+];
+
 /** The fixed SMS code of the demo accounts' numbers (a setting of the local cloud). */
 export function demoSmsCode(env: Record<string, string | undefined> = process.env): string {
   return env.QUORVEL_DEMO_SMS_CODE && /^\d{6}$/.test(env.QUORVEL_DEMO_SMS_CODE) ? env.QUORVEL_DEMO_SMS_CODE : '123456';

@@ -1,7 +1,7 @@
 // The live side of the demo data: the mart on its subdomain, its bidders and approvals, and three
 // live auctions running: the weekly cattle sale (a catalogue of lots with pictures, an infoboard
-// and, when `npm start` runs an encoder, a live video), a bull sale that asks a deposit, and a
-// paddle sheep sale. The pictures ship in cloud/demo-media and are served by the cloud's files.
+// and, when `npm start` runs an encoder, a live video), a bull sale with a catalogue that asks a
+// deposit, and a paddle sheep sale. The pictures ship in cloud/demo-media and are served by the cloud's files.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -53,7 +53,8 @@ export const demoPeople: readonly (readonly [string, string, string])[] = [
 
 export const demoPictureNames = [
   'cover.jpg',
-  'infoboard.jpg',
+  'infoboard-101.jpg',
+  'infoboard-301.jpg',
   'lot-100.jpg',
   'lot-101.jpg',
   'lot-101b.jpg',
@@ -177,6 +178,9 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       media: [],
       ...fields,
     });
+  /** The newest picture of the ring's information board. */
+  const infoboard = (ofAuction: string, name: DemoPictureName): WriteOp[] =>
+    pictures[name] ? [set(`${demoAuctionPath(ofAuction)}/infoboards/demoInfoboard`, { infoBoardImage: pictures[name], createdAt: SERVER_TIMESTAMP })] : [];
   const cattleItem = (lotId: string, c: Omit<CattleLot, 'number' | 'tag'> & { tag: string }) => ({
     id: `${lotId}-item`,
     type: c.type,
@@ -298,17 +302,17 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       platform: 'web',
       lastSignInTime: null,
     }),
-    ...(pictures['infoboard.jpg']
-      ? [set(`${demoAuctionPath(auctionId)}/infoboards/demoInfoboard101`, { infoBoardImage: pictures['infoboard.jpg'], createdAt: SERVER_TIMESTAMP })]
-      : []),
+    ...infoboard(auctionId, 'infoboard-101.jpg'),
     runningAuction(depositAuctionId, 4, {
       name: 'Pedigree Bull Sale',
       currentLot: depositLotIds[0],
+      hasCatalogue: true,
       deposit: liveDemo.deposit,
       increments: [5000],
       possibleIncrements: [1000, 5000, 10000],
     }),
     ...bullLots,
+    ...infoboard(depositAuctionId, 'infoboard-301.jpg'),
     runningAuction(paddleAuctionId, 5, { name: 'Paddle Sheep Sale', type: 'PADDLE', currentLot: paddleLotIds[0] }),
     ...sheepLots,
     set(`profiles/${approvedBidderUid}`, { uid: approvedBidderUid, displayName: 'Aoife Kelly', photo: '' }),

@@ -68,21 +68,14 @@ const picture = (w, h, body) =>
 const lotPicture = (animal, text) => picture(640, 400, `${field(640, 400)}${animal}${caption(640, 400, text)}`);
 
 /** The ring's information board as the rostrum camera shows it. */
-const infoboard = picture(
+const infoboard = (lot, rows) => picture(
   640,
   360,
   `<rect width="640" height="360" fill="#1c1c1c"/>
   <rect x="14" y="14" width="612" height="332" rx="10" fill="#0d2f1f" stroke="#c9a227" stroke-width="4"/>
-  <text x="40" y="78" font-family="DejaVu Sans, sans-serif" font-size="40" font-weight="bold" fill="#f5d76e">LOT 101</text>
+  <text x="40" y="78" font-family="DejaVu Sans, sans-serif" font-size="40" font-weight="bold" fill="#f5d76e">LOT ${lot}</text>
   <text x="360" y="78" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#fff">Ballymena Mart</text>
-  ${[
-    ['Breed', 'Charolais (CH)'],
-    ['Sex', 'Bullock'],
-    ['Weight', '540 kg'],
-    ['Born', '07/2025'],
-    ['Tag', 'UK 9 123456 00101'],
-    ['TB Tested', '12/2026'],
-  ]
+  ${rows
     .map(
       ([k, v], i) => `<text x="40" y="${130 + i * 36}" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#b9d6c4">${k}</text>
     <text x="230" y="${130 + i * 36}" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#fff">${v}</text>`,
@@ -136,7 +129,28 @@ const pictures = [
   [path.join(media, 'lot-202.jpg'), lotPicture(sheep({ face: '#1b1b1b' }), 'Lot 202 · Suffolk')],
   [path.join(media, 'lot-301.jpg'), lotPicture(cow({ coat: '#1a1a1a', horns: false }), 'Lot 301 · Angus bull')],
   [path.join(media, 'lot-302.jpg'), lotPicture(cow({ coat: '#efe3c8', horns: true }), 'Lot 302 · Charolais bull')],
-  [path.join(media, 'infoboard.jpg'), infoboard],
+  [
+    path.join(media, 'infoboard-101.jpg'),
+    infoboard('101', [
+      ['Breed', 'Charolais (CH)'],
+      ['Sex', 'Bullock'],
+      ['Weight', '540 kg'],
+      ['Born', '07/2025'],
+      ['Tag', 'UK 9 123456 00101'],
+      ['TB Tested', '12/2026'],
+    ]),
+  ],
+  [
+    path.join(media, 'infoboard-301.jpg'),
+    infoboard('301', [
+      ['Breed', 'Aberdeen Angus (AA)'],
+      ['Sex', 'Bull'],
+      ['Weight', '820 kg'],
+      ['Born', '12/2024'],
+      ['Tag', 'UK 9 654321 00301'],
+      ['Herd book', 'Pedigree registered'],
+    ]),
+  ],
   [path.join(media, 'cover.jpg'), cover],
   [path.join(root, 'public', 'assets', 'paddle-notice.png'), paddleNotice],
 ];
