@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { demo } from './demo';
+import { demo, demoAddresses } from './demo';
 import { demoVideoSuffix, demoVideoWrite } from './demoAuctions';
 import type { DocumentsApi } from './documents';
 import { startCloud, type RunningCloud } from './server';
@@ -102,6 +102,24 @@ describe('the shipped demo', () => {
       }
       // Newcomers pass the mart's gate, so "Register to bid" is on their road.
       expect(docs.get(`subdomains/${demo.subdomain}`)).toMatchObject({ uid: demo.martUid, skipHoldingPage: true });
+    });
+  });
+});
+
+describe('the demo addresses', () => {
+  it('name every demo auction and sale on the mart subdomain, in the start output and the README', async () => {
+    const urls = demoAddresses('localhost:8788').map((a) => a.url);
+    const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    await withCloud({}, (_cloud, docs) => {
+      const auctions = docs.query({ kind: 'collection', path: `profiles/${demo.martUid}/auctions`, filters: [], orders: [], limit: null });
+      const sales = docs.query({ kind: 'collection', path: 'sales', filters: [], orders: [], limit: null });
+      const wanted = [
+        ...auctions.map((a) => `http://${demo.subdomain}.localhost:8788/auctions/${a.path.split('/').pop()}`),
+        ...sales.map((d) => `http://${demo.subdomain}.localhost:8788/sales/${d.path.split('/').pop()}`),
+      ];
+      expect(wanted.length).toBeGreaterThanOrEqual(4);
+      expect([...urls].sort()).toEqual([...wanted].sort());
+      for (const url of urls) expect(readme).toContain(url);
     });
   });
 });
