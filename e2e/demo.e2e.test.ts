@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demo, demoSmsCode } from '../cloud/demo';
-import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { cloudUrl, eventually, launchBrowser, openPage, webPort } from './harness';
 import { phoneSession, signInPage } from './sessions';
 
 const barText = (page: Page) =>
@@ -24,8 +24,15 @@ const loadedPictures = (page: Page) =>
     `${cloudUrl}/files/o/`,
   );
 
+/** Every answer of the web app's own server that was not found, by page (the browser's own icon request aside). */
+const missing: string[] = [];
+
 async function bidderPage(phone: string): Promise<Page> {
   const page = await openPage(browser, `/auctions/${demo.auctionId}`, { subdomain: demo.subdomain });
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (url.port === String(webPort) && res.status() >= 400 && url.pathname !== '/favicon.ico') missing.push(url.pathname);
+  });
   await signInPage(page, await phoneSession(phone, demoSmsCode()));
   return page;
 }
@@ -71,6 +78,7 @@ test('the two demo bidders see the lot with its pictures and bid against each ot
   await eventually(() => barText(maeve), 'Highest Bidder', 20000, "Maeve's bar");
   await eventually(() => barText(aoife), 'BID £830', 20000, "Aoife's bar");
 
+  expect(missing).toEqual([]);
   await aoife.context().close();
   await maeve.context().close();
 });
