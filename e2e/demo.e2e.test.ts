@@ -1,10 +1,12 @@
 // The shipped demo as a newcomer meets it, with nothing written behind the screens: the two demo
 // bidders open the weekly sale on the mart's subdomain in two browsers, see its pictures and
 // catalogue, and outbid each other; the waiting bidder sees the request they already sent.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { demo, demoSmsCode } from '../cloud/demo';
-import { cloudUrl, eventually, launchBrowser, openPage, webPort } from './harness';
+import { appUrl, cloudUrl, eventually, launchBrowser, openPage, webPort } from './harness';
 import { phoneSession, signInPage } from './sessions';
 
 const barText = (page: Page) =>
@@ -87,4 +89,15 @@ test('the waiting bidder sees the auction and the request already sent', async (
   const sean = await bidderPage(demo.waitingBidderPhone);
   await eventually(() => barText(sean), 'Request To Bid Sent', 20000, "Seán's bar");
   await sean.context().close();
+});
+
+test("every picture the app's settings find on its own origin is in the build", async () => {
+  // The settings' defaults below the web app's own address, as written in the settings module.
+  const source = readFileSync(path.join(__dirname, '..', 'services', 'settings.ts'), 'utf8');
+  const own = [...source.matchAll(/`\$\{webAppUrl\}(\/[^`$]+)`/g)].map((m) => m[1]);
+  expect(own).toEqual(expect.arrayContaining(['/assets/paddle-notice.png', '/assets/multicam-hint.png']));
+  for (const file of own) {
+    const res = await fetch(appUrl(file));
+    expect([file, res.status, res.headers.get('content-type')]).toEqual([file, 200, 'image/png']);
+  }
 });

@@ -1,5 +1,5 @@
-// Draws the demo data's pictures (lots, the auction cover, the infoboard) and the paddle notice
-// as SVG and renders them to JPEG/PNG with the Chromium of the browser tests. The results are
+// Draws the demo data's pictures (lots, the auction cover, the infoboards) and the web app's own
+// pictures (the paddle notice, the camera hint) as SVG and renders them to JPEG/PNG with the Chromium of the browser tests. The results are
 // committed (cloud/demo-media/, public/assets/); run `node scripts/demo-pictures.mjs` to redraw.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -116,6 +116,22 @@ const paddleNotice = picture(
     .join('')}`,
 );
 
+/** Laid over a live auction's camera pager: there is more than one camera to see. */
+const camera = (x, y) => `<g transform="translate(${x} ${y})">
+    <rect width="120" height="78" rx="12" fill="#ffffff"/>
+    <circle cx="60" cy="39" r="26" fill="#1b3a2b"/><circle cx="60" cy="39" r="14" fill="#9fd0f0"/>
+    <path d="M120 24 L160 6 L160 72 L120 54 Z" fill="#ffffff"/></g>`;
+const multicamHint = picture(
+  640,
+  360,
+  `<rect x="20" y="20" width="600" height="320" rx="28" fill="#000000" opacity="0.6"/>
+  ${camera(110, 80)}${camera(370, 80)}
+  <path d="M300 119 L340 119" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>
+  <path d="M326 104 L342 119 L326 134" stroke="#ffffff" stroke-width="8" fill="none" stroke-linecap="round"/>
+  <text x="320" y="236" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="34" font-weight="bold" fill="#ffffff">More than one camera</text>
+  <text x="320" y="284" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#ffffff">Swipe or use the arrows to change view</text>`,
+);
+
 const media = path.join(root, 'cloud', 'demo-media');
 const pictures = [
   [path.join(media, 'lot-100.jpg'), lotPicture(cow({ coat: '#6b6b6b', face: '#dcdcdc' }), 'Lot 100 · Simmental')],
@@ -153,6 +169,7 @@ const pictures = [
   ],
   [path.join(media, 'cover.jpg'), cover],
   [path.join(root, 'public', 'assets', 'paddle-notice.png'), paddleNotice],
+  [path.join(root, 'public', 'assets', 'multicam-hint.png'), multicamHint],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
