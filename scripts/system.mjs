@@ -1,12 +1,10 @@
 // Starting the parts of the system: the local cloud and the built web app.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { root } from './deps.mjs';
 import { serveWeb } from './serve-web.mjs';
-import { hasFfmpeg, playlistName, serveStream, startEncoder, waitForPlaylist } from './test-stream.mjs';
 
 /**
  * Builds the static web app. EXPO_PUBLIC_* values are inlined at build time, so the bundler's cache
@@ -63,36 +61,7 @@ export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inher
 
 export { serveWeb };
 
-/**
- * The demo auction's live video: an ffmpeg test stream in a fresh folder, served on `port` below
- * the demo stream's path. Resolves to { url, stop } or, when it cannot run, to { off: why }.
- */
-export async function startDemoVideo({ port, host = '127.0.0.1' }) {
-  if (!hasFfmpeg()) return { off: 'ffmpeg is not installed (Debian: apt-get install -y ffmpeg)' };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-demo-video-'));
-  const cleanUp = () => rmSync(dir, { recursive: true, force: true });
-  let server;
-  try {
-    server = await serveStream(dir, { port, host });
-  } catch (error) {
-    cleanUp();
-    return { off: `port ${port} is taken (${error.code ?? error.message}); VIDEO_PORT moves it` };
-  }
-  const encoder = startEncoder(dir, { size: '640x360' });
-  let exited = false;
-  encoder.once('exit', () => (exited = true));
-  encoder.once('error', () => (exited = true));
-  const stop = () => {
-    if (!exited) encoder.kill('SIGTERM');
-    server.close();
-    cleanUp();
-  };
-  if (!(await waitForPlaylist(dir)) || exited) {
-    stop();
-    return { off: 'ffmpeg did not start the stream' };
-  }
-  return { url: `http://${host}:${port}/demo-video/${playlistName}`, stop };
-}
+export { startDemoVideo } from './test-stream.mjs';
 
 /** The web app's deposit path, forwarded to the local cloud's deposit endpoint. */
 export function depositForward(cloudPort) {

@@ -2,25 +2,26 @@
 // `npm start` and the stream of the live-video browser test. The encoder writes a rolling
 // playlist into a folder; a small server hands the folder's files to any origin, never cached.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 export const playlistName = 'live.m3u8';
 
-/** Whether ffmpeg can be run here. */
-export function hasFfmpeg() {
+/** Whether ffmpeg (the command named, by default the one on PATH) can be run here. */
+export function hasFfmpeg(ffmpeg = 'ffmpeg') {
   try {
-    return spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
+    return spawnSync(ffmpeg, ['-version'], { stdio: 'ignore' }).status === 0;
   } catch {
     return false;
   }
 }
 
 /** Starts the encoder: a test picture and tone, one-second segments, the last six in the playlist. */
-export function startEncoder(dir, { size = '320x180' } = {}) {
+export function startEncoder(dir, { size = '320x180', ffmpeg = 'ffmpeg' } = {}) {
   return spawn(
-    'ffmpeg',
+    ffmpeg,
     [
       '-hide_banner', '-loglevel', 'error', '-re',
       '-f', 'lavfi', '-i', `testsrc=size=${size}:rate=25`,
@@ -65,4 +66,35 @@ export async function waitForPlaylist(dir, timeoutMs = 15000) {
     await new Promise((r) => setTimeout(r, 100));
   }
   return false;
+}
+
+/**
+ * The demo auction's live video: an ffmpeg test stream in a fresh folder, served on `port` below
+ * the demo stream's path. Resolves to { url, stop } or, when it cannot run, to { off: why }.
+ */
+export async function startDemoVideo({ port, host = '127.0.0.1', ffmpeg = 'ffmpeg' }) {
+  if (!hasFfmpeg(ffmpeg)) return { off: 'ffmpeg is not installed (Debian: apt-get install -y ffmpeg)' };
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-demo-video-'));
+  const cleanUp = () => rmSync(dir, { recursive: true, force: true });
+  let server;
+  try {
+    server = await serveStream(dir, { port, host });
+  } catch (error) {
+    cleanUp();
+    return { off: `port ${port} cannot be used (${error.code ?? error.message}); VIDEO_PORT moves it` };
+  }
+  const encoder = startEncoder(dir, { size: '640x360', ffmpeg });
+  let exited = false;
+  encoder.once('exit', () => (exited = true));
+  encoder.once('error', () => (exited = true));
+  const stop = () => {
+    if (!exited) encoder.kill('SIGTERM');
+    server.close();
+    cleanUp();
+  };
+  if (!(await waitForPlaylist(dir)) || exited) {
+    stop();
+    return { off: 'ffmpeg did not start the stream' };
+  }
+  return { url: `http://${host}:${port}/demo-video/${playlistName}`, stop };
 }
