@@ -6,15 +6,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { demo, demoSmsCode } from '../cloud/demo';
-import { appUrl, cloudUrl, eventually, launchBrowser, openPage, webPort } from './harness';
+import { appUrl, barText, cloudUrl, eventually, launchBrowser, openPage, webPort } from './harness';
 import { phoneSession, signInPage } from './sessions';
-
-const barText = (page: Page) =>
-  page
-    .locator('[data-testid="buyer-bid-bar"]')
-    .first()
-    .textContent()
-    .catch(() => null);
 
 /** The cloud-served pictures of the page that have loaded, by address. */
 const loadedPictures = (page: Page) =>

@@ -13,7 +13,7 @@ import { createLocalFirestore } from '../services/firestore/local';
 import type { DocumentDatabase } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
-import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { barText, cloudUrl, eventually, launchBrowser, openPage } from './harness';
 import { googleSession, signInPage } from './sessions';
 
 /** The mart's own cloud client, as the mart's console would use it. */
@@ -34,12 +34,6 @@ async function approve(db: DocumentDatabase, bidderUid: string): Promise<void> {
   });
 }
 
-const barText = (page: Page) =>
-  page
-    .locator('[data-testid="buyer-bid-bar"]')
-    .first()
-    .textContent()
-    .catch(() => null);
 const hasText = (page: Page, text: string) => page.getByText(text, { exact: false }).count().then((n) => n > 0);
 
 let browser: Browser;
