@@ -181,7 +181,7 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
   /** The newest picture of the ring's information board. */
   const infoboard = (ofAuction: string, name: DemoPictureName): WriteOp[] =>
     pictures[name] ? [set(`${demoAuctionPath(ofAuction)}/infoboards/demoInfoboard`, { infoBoardImage: pictures[name], createdAt: SERVER_TIMESTAMP })] : [];
-  const cattleItem = (lotId: string, c: Omit<CattleLot, 'number' | 'tag'> & { tag: string }) => ({
+  const cattleItem = (lotId: string, c: Omit<CattleLot, 'number'>) => ({
     id: `${lotId}-item`,
     type: c.type,
     attributes: {
