@@ -13,6 +13,10 @@ export interface ModuleOptions {
   resetDemo?: boolean;
   /** Load the demo data into an empty database (default true; tests turn it off). */
   demo?: boolean;
+  /** The cloud's address as browsers reach it (the demo pictures are served below it). */
+  publicUrl?: string;
+  /** The live stream of the demo's weekly sale, when one runs. */
+  demoVideoUrl?: string | null;
 }
 
 export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
@@ -22,6 +26,11 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     // Add further modules here, one line each.
     ...platformModules(),
     remoteConfigModule,
-    demoModule({ reset: options.resetDemo, enabled: options.demo !== false }),
+    demoModule({
+      reset: options.resetDemo,
+      enabled: options.demo !== false,
+      publicUrl: options.publicUrl,
+      videoUrl: options.demoVideoUrl,
+    }),
   ];
 }

@@ -45,7 +45,8 @@ export function documentOwners(documents: DocumentsApi): FileOwners {
 export const filesModule: CloudModule = {
   name: 'files',
   start(ctx) {
-    installFiles(adaptContext(ctx), documentOwners(ctx.use<DocumentsApi>('documents')));
+    // Later modules (demo data) store their pictures through it as "files".
+    ctx.provide('files', installFiles(adaptContext(ctx), documentOwners(ctx.use<DocumentsApi>('documents'))));
   },
 };
 

@@ -56,3 +56,11 @@ export async function eventually<T>(
   }
   throw new Error(`${what}: expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
 }
+
+/** The text of the bidder's bid bar at the foot of a live auction page (null while there is none). */
+export const barText = (page: Page) =>
+  page
+    .locator('[data-testid="buyer-bid-bar"]')
+    .first()
+    .textContent()
+    .catch(() => null);

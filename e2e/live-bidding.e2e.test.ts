@@ -1,6 +1,6 @@
-// The main road of a live bid, two browsers on the local cloud: a new bidder pays the auction's
-// deposit, asks to bid and is approved by the mart; bids; the other browser sees the new top bid
-// at once; a second bid of the same amount is refused and says so in the toast.
+// The main road of a live bid, two browsers on the local cloud: a new bidder pays the deposit of
+// the demo's bull sale, asks to bid and is approved by the mart; bids; the other browser sees the
+// new top bid at once; a second bid of the same amount is refused and says so in the toast.
 //
 // The mart acts from this process over the app's own cloud client, signed in with an ID token of
 // the test cloud (the test owns that cloud's data directory and so its signing secret).
@@ -13,10 +13,8 @@ import { createLocalFirestore } from '../services/firestore/local';
 import type { DocumentDatabase } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
-import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { barText, cloudUrl, eventually, launchBrowser, openPage } from './harness';
 import { googleSession, signInPage } from './sessions';
-
-const auctionPath = `profiles/${demo.martUid}/auctions/${demo.auctionId}`;
 
 /** The mart's own cloud client, as the mart's console would use it. */
 function martClient(): { db: DocumentDatabase; close: () => void } {
@@ -36,12 +34,6 @@ async function approve(db: DocumentDatabase, bidderUid: string): Promise<void> {
   });
 }
 
-const barText = (page: Page) =>
-  page
-    .locator('[data-testid="buyer-bid-bar"]')
-    .first()
-    .textContent()
-    .catch(() => null);
 const hasText = (page: Page, text: string) => page.getByText(text, { exact: false }).count().then((n) => n > 0);
 
 let browser: Browser;
@@ -49,11 +41,9 @@ let mart: ReturnType<typeof martClient>;
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  // The demo's bull sale asks a £50 deposit, its mart has a publishable key and lets every viewer
+  // past its gate; its first lot starts at £2000 with £50 steps.
   mart = martClient();
-  // The mart asks a £50 deposit, has a publishable key and lets every viewer past its gate.
-  await mart.db.updateDoc(mart.db.doc(`subdomains/${demo.subdomain}`), { skipHoldingPage: true });
-  await mart.db.setDoc(mart.db.doc(`profiles/${demo.martUid}`), { stripeKey: 'pk_test_ballymenaLocal' }, { merge: true });
-  await mart.db.updateDoc(mart.db.doc(auctionPath), { deposit: 5000 });
 });
 afterAll(async () => {
   mart?.close();
@@ -65,7 +55,7 @@ test('a new bidder pays the deposit, is approved and bids; the other browser see
   const other = await googleSession('second.bidder@example.com', 'Ciaran Moore');
   await approve(mart.db, other.user.uid);
 
-  const page = await openPage(browser, `/auctions/${demo.auctionId}`, { subdomain: demo.subdomain });
+  const page = await openPage(browser, `/auctions/${demo.depositAuctionId}`, { subdomain: demo.subdomain });
   await eventually(() => barText(page), 'Sign Up or Login', 20000);
   await signInPage(page, bidder);
   await eventually(() => barText(page), 'Register to bid', 20000);
@@ -98,32 +88,32 @@ test('a new bidder pays the deposit, is approved and bids; the other browser see
   await eventually(() => barText(page), 'Tap to Unlock Bids', 20000);
 
   // The watcher in the second browser, unlocked too.
-  const watcher = await openPage(browser, `/auctions/${demo.auctionId}`, { subdomain: demo.subdomain });
+  const watcher = await openPage(browser, `/auctions/${demo.depositAuctionId}`, { subdomain: demo.subdomain });
   await signInPage(watcher, other);
   await eventually(() => barText(watcher), 'Tap to Unlock Bids', 20000);
   for (const p of [page, watcher]) {
     await p.getByText('Tap to Unlock Bids', { exact: true }).click();
     await p.getByText('I accept', { exact: true }).click();
-    await eventually(() => barText(p), 'BID £810', 20000);
+    await eventually(() => barText(p), 'BID £2050', 20000);
   }
 
-  // Both tap "BID £810" at once: one bid stands, the other is refused by the cloud. The taps go
+  // Both tap "BID £2050" at once: one bid stands, the other is refused by the cloud. The taps go
   // straight to the buttons' places: a click that first waits for the button to settle can land
-  // after the other bid has already moved this browser's buttons on to £820.
-  const places = await Promise.all([page, watcher].map((p) => p.getByText('BID £810').boundingBox()));
+  // after the other bid has already moved this browser's buttons on to £2100.
+  const places = await Promise.all([page, watcher].map((p) => p.getByText('BID £2050').boundingBox()));
   await Promise.all(
     [page, watcher].map((p, i) => {
       const box = places[i];
-      if (!box) throw new Error('no BID £810 button');
+      if (!box) throw new Error('no BID £2050 button');
       return p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }),
   );
-  const failed = (p: Page) => p.getByText(/Your bid for 810 (was|may) not/).count().then((n) => n > 0);
+  const failed = (p: Page) => p.getByText(/Your bid for 2050 (was|may) not/).count().then((n) => n > 0);
   await eventually(async () => (await failed(page)) !== (await failed(watcher)), true, 20000, 'exactly one refusal toast');
   const [winner, loser] = (await failed(page)) ? [watcher, page] : [page, watcher];
   await eventually(() => barText(winner), 'Highest Bidder', 20000);
-  // The other browser shows the new top bid: its buttons bid on from £810.
-  await eventually(() => barText(loser), 'BID £820', 20000);
+  // The other browser shows the new top bid: its buttons bid on from £2050.
+  await eventually(() => barText(loser), 'BID £2100', 20000);
 
   await page.context().close();
   await watcher.context().close();

@@ -1,17 +1,18 @@
 // The live player in a browser: a real HLS live stream made by ffmpeg on this machine plays,
 // stalls when the encoder is frozen, is reloaded by the stall watchdog and plays again. The same
 // dev screen hosts the bid bubbles for a burst of bids, traced frame by frame.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { hasFfmpeg as ffmpegHere, playlistName, serveStream, startEncoder, waitForPlaylist } from '../scripts/test-stream.mjs';
 import { eventually, launchBrowser, openPage } from './harness';
 
-const hasFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+const hasFfmpeg = ffmpegHere();
 const describeLive = hasFfmpeg ? describe : describe.skip;
 if (!hasFfmpeg) console.log('live video test skipped: ffmpeg is not installed (Debian: apt-get install -y ffmpeg)');
 
@@ -22,39 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Serves the stream folder to the app's origin, never cached. */
-function serveStream(dir: string): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const name = path.basename(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.join(dir, name);
-    const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
-    if (!name || !existsSync(file)) {
-      res.writeHead(404, headers).end();
-      return;
-    }
-    const type = name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
-    res.writeHead(200, { ...headers, 'content-type': type });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function startEncoder(dir: string): ChildProcess {
-  return spawn(
-    'ffmpeg',
-    [
-      '-hide_banner', '-loglevel', 'error', '-re',
-      '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=25',
-      '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100',
-      '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p',
-      '-c:a', 'aac', '-b:a', '64k',
-      '-f', 'hls', '-hls_time', '1', '-hls_list_size', '6', '-hls_flags', 'delete_segments+program_date_time',
-      path.join(dir, 'live.m3u8'),
-    ],
-    { stdio: 'ignore' },
-  );
-}
 
 const videoTime = (page: Page) =>
   page.$eval('[data-testid="live-video-element"]', (v) => (v as HTMLVideoElement).currentTime).catch(() => -1);
@@ -68,7 +36,7 @@ describeLive('live video player', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-hls-'));
     server = await serveStream(dir);
     encoder = startEncoder(dir);
-    await eventually(() => existsSync(path.join(dir, 'live.m3u8')), true, 15000);
+    expect(await waitForPlaylist(dir)).toBe(true);
   });
   afterAll(async () => {
     encoder?.kill('SIGCONT');
@@ -78,7 +46,7 @@ describeLive('live video player', () => {
   });
 
   it('plays a live stream, reloads it when it stalls silently and plays on when it returns', async () => {
-    const src = `http://127.0.0.1:${(server.address() as AddressInfo).port}/live.m3u8`;
+    const src = `http://127.0.0.1:${(server.address() as AddressInfo).port}/${playlistName}`;
     const page = await openPage(browser, `/dev/video?src=${encodeURIComponent(src)}`);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

@@ -83,7 +83,13 @@ test('a bidder holds the paddle up, the mart sees it raised and takes it, lettin
   await eventually(() => text(page, 'paddle-button'), 'PRESS & HOLD TO BID', 20000);
   expect(await hasText(page, 'Listen to the auctioneer')).toBe(true);
 
-  // The notice covers the column until tapped.
+  // The notice covers the column until tapped; its picture is part of the build.
+  await eventually(
+    () => page.$$eval('[data-testid="paddle-notice"] img', (imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    true,
+    10000,
+    'notice picture',
+  );
   await page.getByTestId('paddle-notice').click();
   await page.getByTestId('paddle-notice').waitFor({ state: 'detached' });
 

@@ -1,14 +1,19 @@
-// `npm start`: the whole system on this machine: the local cloud (with demo data on first start)
-// and the web app built and served beside it. Ctrl-C stops both; the data stays in cloud/data.
+// `npm start`: the whole system on this machine: the local cloud (with demo data on first start),
+// the web app built and served beside it and, where ffmpeg is installed, a live test stream as the
+// demo auction's video. Ctrl-C stops them all; the data stays in cloud/data.
+// Ports: WEB_PORT (8788), PORT (the cloud, 8790), VIDEO_PORT (the demo video, 8791).
 import path from 'node:path';
 import { ensureDependencies, root } from './deps.mjs';
 
 ensureDependencies();
 
-const { buildWeb, depositForward, serveWeb, startCloud } = await import('./system.mjs');
+const { buildWeb, depositForward, serveWeb, startCloud, startDemoVideo } = await import('./system.mjs');
+const { tsImport } = await import('tsx/esm/api');
+const { demoAddresses, demoSignIns } = await tsImport('../cloud/demo.ts', import.meta.url);
 
 const webPort = Number(process.env.WEB_PORT ?? 8788);
 const cloudPort = Number(process.env.PORT ?? 8790);
+const videoPort = Number(process.env.VIDEO_PORT ?? 8791);
 const dataDir = process.env.QUORVEL_DATA_DIR ?? path.join(root, 'cloud', 'data');
 const extraArgs = process.argv.includes('--reset') ? ['--reset'] : [];
 
@@ -22,24 +27,36 @@ buildWeb({
   },
 });
 
-const cloud = await startCloud({ port: cloudPort, dataDir, extraArgs });
+const video = await startDemoVideo({ port: videoPort });
+const cloud = await startCloud({
+  port: cloudPort,
+  dataDir,
+  extraArgs,
+  env: { QUORVEL_DEMO_VIDEO_URL: video.url ?? '' },
+});
 if (!cloud) console.log('The local cloud is not built yet: the app runs without it.');
 const web = await serveWeb({ dir: path.join(root, 'dist'), port: webPort, forwards: depositForward(cloudPort) });
 
+const code = process.env.QUORVEL_DEMO_SMS_CODE ?? '123456';
+const column = (text, width) => text.padEnd(width);
 console.log(`
 Quorvel is running.
   Web app:      http://localhost:${webPort}/
   Demo mart:    http://ballymena.localhost:${webPort}/  (a mart on its own subdomain)
   Local cloud:  http://127.0.0.1:${cloudPort}/  (data in ${path.relative(root, dataDir)})
-Demo sign-ins (phone number, SMS code ${process.env.QUORVEL_DEMO_SMS_CODE ?? '123456'}):
-  +447700900100  Ballymena Mart (the mart's owner)
-  +447700900101  Aoife Kelly (an approved bidder)
-  +447700900102  Seán Doherty (waiting for approval)
+  Demo video:   ${video.url ? `${video.url}  (an ffmpeg test stream, the weekly sale's video)` : `off: ${video.off}`}
+Demo auctions and sale:
+${demoAddresses(`localhost:${webPort}`)
+  .map((a) => `  ${column(a.name, 28)} ${a.url}  (${a.note})`)
+  .join('\n')}
+Demo sign-ins (phone number, SMS code ${code}):
+${demoSignIns.map((p) => `  ${p.phone}  ${p.name} (${p.role})`).join('\n')}
 Other numbers get their SMS code printed here by the local cloud.
 Press Ctrl-C to stop; nothing is lost.`);
 
 function stop() {
   web.close();
+  video.stop?.();
   if (cloud && cloud.exitCode === null) {
     cloud.once('exit', () => process.exit(0));
     cloud.kill('SIGTERM');

@@ -43,14 +43,14 @@ export function waitForPort(port, host = '127.0.0.1', timeoutMs = 30000) {
   });
 }
 
-/** Starts the local cloud as a child process; resolves once it listens. */
-export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inherit' }) {
+/** Starts the local cloud as a child process (`env` adds settings); resolves once it listens. */
+export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inherit', env = {} }) {
   const main = path.join(root, 'cloud', 'main.ts');
   if (!existsSync(main)) return null;
   const child = spawn(process.execPath, ['--import', 'tsx', main, '--data', dataDir, ...extraArgs], {
     cwd: root,
     stdio: ['ignore', stdio, stdio],
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
   });
   const exited = new Promise((_, reject) =>
     child.once('exit', (code) => reject(new Error(`local cloud exited with code ${code}`))),
@@ -60,6 +60,8 @@ export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inher
 }
 
 export { serveWeb };
+
+export { startDemoVideo } from './test-stream.mjs';
 
 /** The web app's deposit path, forwarded to the local cloud's deposit endpoint. */
 export function depositForward(cloudPort) {

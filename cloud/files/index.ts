@@ -45,7 +45,13 @@ interface FileRow {
   token: string;
 }
 
-export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners): void {
+/** What other modules of the cloud may do with the files: writes made by the cloud itself. */
+export interface FilesApi {
+  /** Stores a file as the cloud (no access rule applies) and answers its download address below the cloud's. */
+  put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string): string;
+}
+
+export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners): FilesApi {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS storage_files (
       path TEXT PRIMARY KEY,
@@ -75,6 +81,29 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     }
   }
 
+  /** Writes a file; a replaced file keeps its download token, so its address stays the same. */
+  function store(path: string, bytes: Buffer, contentType: string, ownerUid: string) {
+    const token = randomBytes(18).toString('base64url');
+    const md5 = createHash('md5').update(bytes).digest('base64');
+    ctx.db
+      .prepare(
+        `INSERT INTO storage_files (path, content_type, data, size, md5, owner_uid, token, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, data = excluded.data,
+           size = excluded.size, md5 = excluded.md5, owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
+      )
+      .run(path, contentType, bytes, bytes.length, md5, ownerUid, token, ctx.now());
+    return { fullPath: path, size: bytes.length, contentType, md5Hash: md5 };
+  }
+
+  /** The download address of a stored file below the cloud's own address, or null. */
+  function downloadPath(path: string): string | null {
+    const row = ctx.db.prepare('SELECT token FROM storage_files WHERE path = ?').get(path) as
+      | { token: string }
+      | undefined;
+    return row ? `/files/o/${encodeURIComponent(path)}?token=${row.token}` : null;
+  }
+
   ctx.handle(STORAGE_SERVICE, 'upload', async (data, call) => {
     const d = asRecord(data, 'The upload');
     const path = checkFilePath(d.path);
@@ -95,26 +124,14 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     if (!(await mayWrite(call.uid, path))) {
       throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
     }
-    const token = randomBytes(18).toString('base64url');
-    const md5 = createHash('md5').update(bytes).digest('base64');
-    ctx.db
-      .prepare(
-        `INSERT INTO storage_files (path, content_type, data, size, md5, owner_uid, token, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, data = excluded.data,
-           size = excluded.size, md5 = excluded.md5, owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
-      )
-      .run(path, contentType, bytes, bytes.length, md5, call.uid, token, ctx.now());
-    return { fullPath: path, size: bytes.length, contentType, md5Hash: md5 };
+    return store(path, bytes, contentType, call.uid as string);
   });
 
   ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data) => {
     const path = checkFilePath(asRecord(data, 'The request').path);
-    const row = ctx.db.prepare('SELECT token FROM storage_files WHERE path = ?').get(path) as
-      | { token: string }
-      | undefined;
-    if (!row) throw new CloudError('storage/object-not-found', `Object '${path}' does not exist.`, 404);
-    return { path: `/files/o/${encodeURIComponent(path)}?token=${row.token}` };
+    const found = downloadPath(path);
+    if (!found) throw new CloudError('storage/object-not-found', `Object '${path}' does not exist.`, 404);
+    return { path: found };
   });
 
   ctx.route('GET', '/files/o/', (req) => {
@@ -143,4 +160,13 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
       body: row.data,
     };
   });
+
+  return {
+    put(path, bytes, contentType, ownerUid) {
+      checkFilePath(path);
+      if (!CONTENT_TYPE.test(contentType)) throw new CloudError('storage/invalid-argument', 'The content type is not valid');
+      store(path, Buffer.from(bytes), contentType, ownerUid);
+      return downloadPath(path) as string;
+    },
+  };
 }
