@@ -111,6 +111,14 @@ describe('the merged lot', () => {
     expect(lot.maxBid).toMatchObject({ amountInCents: 2600, formattedAmount: '€26' });
   });
 
+  it("is rebuilt with the sale's owner and currency when the sale record comes after the lots", () => {
+    const early = run([lots(summary('L', { startingPrice: 1000 }))]);
+    expect(lotOf(early, 'L')).toMatchObject({ owner: null, sale: null, currencySymbol: '€' });
+    const later = run([sale], early);
+    expect(lotOf(later, 'L')).toMatchObject({ owner: 'mart', sale: 's1', currencySymbol: '£' });
+    expect(lotOf(later, 'L').price.formattedAmount).toBe('£10');
+  });
+
   it('recognises no bid when signed out and rebuilds every lot on signing in', () => {
     const me = bidderLotIdOf('L', 'u1');
     const out = run([sale, lots(summary('L'), summary('M')), { type: 'bidstream-additions', bids: [bid('L', 900, me)] }]);

@@ -453,8 +453,10 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
       if ((u.numbers ?? []).some((n) => changedNumbers.has(n))) changedLots.add(id);
     }
   }
-  const uidChanged = state.uid !== previous.uid;
-  if (uidChanged) for (const id of Object.keys(state.summaryLots)) changedLots.add(id);
+  // Every lot carries the user's bidder id and the sale's id, owner and currency: a new user or a
+  // sale record that arrives after the lots rebuilds them all.
+  const everyLot = state.uid !== previous.uid || state.sale !== previous.sale || state.saleId !== previous.saleId;
+  if (everyLot) for (const id of Object.keys(state.summaryLots)) changedLots.add(id);
 
   if (changedLots.size > 0) state = remerge(state, changedLots);
   if (state.startsAt) {
