@@ -3,9 +3,10 @@
 // and a timed sale. Loaded
 // when the database is empty; `npx tsx cloud/main.ts --reset` wipes the documents and loads it again.
 import type { WriteOp } from '../services/firestore/model';
-import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
+import { SERVER_TIMESTAMP } from '../services/firestore/values';
 import type { CloudModule } from './context';
 import type { DocumentsApi } from './documents';
+import { demoSaleWrites } from './demoSales';
 
 export const demo = {
   subdomain: 'ballymena',
@@ -49,13 +50,9 @@ function ensureDemoAccounts(accounts: DemoAccounts): void {
   }
 }
 
-function base64(text: string): string {
-  return Buffer.from(encodeURIComponent(text), 'utf8').toString('base64');
-}
-
 /** The demo documents, timed against `now` (the live auction started a few minutes ago). */
 export function demoWrites(now: number = Date.now()): WriteOp[] {
-  const { martUid, auctionId, lotIds, approvedBidderUid, waitingBidderUid, saleId, paddleAuctionId, paddleLotIds } = demo;
+  const { martUid, auctionId, lotIds, approvedBidderUid, waitingBidderUid, paddleAuctionId, paddleLotIds } = demo;
   const auctionPath = `profiles/${martUid}/auctions/${auctionId}`;
   const paddleAuctionPath = `profiles/${martUid}/auctions/${paddleAuctionId}`;
   const set = (path: string, data: Record<string, unknown>): WriteOp => ({ op: 'set', path, data });
@@ -108,7 +105,6 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
       });
   const lot = auctionLot(auctionId, lotIds);
   const paddleLot = auctionLot(paddleAuctionId, paddleLotIds);
-  const inMinutes = (minutes: number) => Timestamp.fromMillis(now + minutes * 60_000);
   return [
     set(`subdomains/${demo.subdomain}`, {
       uid: martUid,
@@ -152,63 +148,7 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
       createdAt: SERVER_TIMESTAMP,
     }),
     set(`profiles/${martUid}/bidRequests/${waitingBidderUid}`, { uid: waitingBidderUid, createdAt: SERVER_TIMESTAMP }),
-    set(`sales/${saleId}`, {
-      id: saleId,
-      name: 'Spring Machinery Timed Sale',
-      subtitle: 'Tractors, trailers and yard equipment',
-      type: 'TIMED',
-      owner: martUid,
-      defaultCurrency: 'GBP',
-      extensionTime: 10,
-      cover: '',
-      details: [{ title: 'Terms', markdownBase64: base64('# Terms of sale\n\nAll lots sold as seen.') }],
-    }),
-    set(`sales/${saleId}/summaries/lots`, {
-      donotindex: {
-        saleLot1: {
-          id: 'saleLot1',
-          numbers: ['1'],
-          startingPrice: 100000,
-          possibleIncrements: [5000],
-          estimateMin: 300000,
-          estimateMax: 400000,
-          isReserveMet: null,
-          startsAt: inMinutes(-60),
-          endsAt: inMinutes(120),
-          updatedAt: SERVER_TIMESTAMP,
-          ordinal: '0001',
-        },
-        saleLot2: {
-          id: 'saleLot2',
-          numbers: ['2'],
-          startingPrice: 20000,
-          possibleIncrements: [1000],
-          isReserveMet: false,
-          startsAt: inMinutes(-60),
-          endsAt: inMinutes(125),
-          updatedAt: SERVER_TIMESTAMP,
-          ordinal: '0002',
-        },
-      },
-    }),
-    set(`sales/${saleId}/summaries/catalogue`, {
-      donotindex: {
-        '1': {
-          lotNumber: '1',
-          attributes: { Title: 'Massey Ferguson 135', Subtitle: 'Restored, 1972' },
-          media: [],
-          tags: ['Tractors'],
-          updatedAt: SERVER_TIMESTAMP,
-        },
-        '2': {
-          lotNumber: '2',
-          attributes: { Title: 'Livestock trailer', Subtitle: '12 ft, galvanised' },
-          media: [],
-          tags: ['Trailers'],
-          updatedAt: SERVER_TIMESTAMP,
-        },
-      },
-    }),
+    ...demoSaleWrites(now),
   ];
 }
 

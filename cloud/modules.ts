@@ -3,6 +3,7 @@
 // may use the APIs that modules before it provide (the documents module provides "documents").
 import type { CloudModule } from './context';
 import { demoModule } from './demo';
+import { demoSalesModule } from './demoSales';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
@@ -23,5 +24,6 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     ...platformModules(),
     remoteConfigModule,
     demoModule({ reset: options.resetDemo, enabled: options.demo !== false }),
+    demoSalesModule({ enabled: options.demo !== false }),
   ];
 }
