@@ -8,7 +8,8 @@ import { Timestamp } from '../services/firestore/values';
 import { docSnapshot, fakeDb, querySnapshot } from '../live/testing/fakeDb';
 import { bidderLotIdOf } from './sha1';
 import type { SaleAction } from './saleState';
-import { openMaxBidListener, openSaleListeners, useSyncSale } from './saleSync';
+import { openMaxBidListener, openSaleListeners } from './saleListeners';
+import { useSyncSale } from './saleSync';
 import { allSaleLotsAtom, MergedLotSync, saleAtom, saleIdAtom, saleLotAtomFamily, saleStateAtom } from './store';
 
 const failure = Object.assign(new Error('unavailable'), { name: 'FirebaseError', code: 'unavailable' });

@@ -71,6 +71,7 @@ describe('lot timings', () => {
 
   it('ticks every second, records the start and the close, and stops when closed', () => {
     const store = createStore();
+    store.sub(lotTimingsAtomFamily('L'), () => {});
     const stop = startLotTicker(store, lot('L', NOW, NOW + 2), 10);
     expect(store.get(lotTimingsAtomFamily('L'))).toMatchObject({ hasStarted: false });
     expect(store.get(startedLotIdsAtom)).not.toContain('L');
@@ -81,6 +82,30 @@ describe('lot timings', () => {
     expect(store.get(lotTimingsAtomFamily('L'))).toMatchObject({ hasClosed: true });
     expect(store.get(closedLotIdsAtom)).toContain('L');
     expect(jest.getTimerCount()).toBe(0);
+    stop();
+  });
+
+  it('without readers writes only the turns of a lot, and gives a new reader the current countdown', () => {
+    const store = createStore();
+    const stop = startLotTicker(store, lot('Q', NOW - 10, NOW + 30), 10);
+    expect(store.get(lotTimingsAtomFamily('Q'))).toMatchObject({ timeUntilEnd: { seconds: 30 }, inHammerTime: false });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(store.get(lotTimingsAtomFamily('Q'))).toMatchObject({ timeUntilEnd: { seconds: 30 } });
+    const seen: unknown[] = [];
+    store.sub(lotTimingsAtomFamily('Q'), () => seen.push(store.get(lotTimingsAtomFamily('Q'))));
+    expect(store.get(lotTimingsAtomFamily('Q'))).toMatchObject({ timeUntilEnd: { seconds: 25 } });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(seen.at(-1)).toMatchObject({ timeUntilEnd: { seconds: 24 } });
+    stop();
+  });
+
+  it('writes the entry of an unread lot when it enters hammer time', () => {
+    const store = createStore();
+    const stop = startLotTicker(store, lot('H', NOW - 10, NOW + 11), 10);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.get(lotTimingsAtomFamily('H'))).toMatchObject({ inHammerTime: false });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.get(lotTimingsAtomFamily('H'))).toMatchObject({ inHammerTime: true, timeUntilEnd: { seconds: 9 } });
     stop();
   });
 });
@@ -100,6 +125,8 @@ describe('TimingsWatcher', () => {
       };
     };
     store.set(saleStateAtom, state(summaryLots));
+    // Each lot's countdown is read, as its tile would.
+    for (const id of Object.keys(summaryLots)) store.sub(lotTimingsAtomFamily(id), () => {});
     const view = render(
       <Provider store={store}>
         <TimingsWatcher />

@@ -3,7 +3,7 @@
 // tell when a lot is in hammer time (its last seconds, as many as the sale's extension time).
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { createElement, Fragment, memo, useEffect, type ReactElement } from 'react';
+import { createElement, Fragment, memo, useEffect, useRef, type ReactElement } from 'react';
 
 import type { Timestamp } from '../services/firestore/types';
 import { extensionSeconds, wholeSeconds, type SaleLotSummary } from './records';
@@ -34,7 +34,29 @@ function keyed<T>(key: string, initial: T): PrimitiveAtom<T> {
   return a;
 }
 
-export const lotTimingsAtomFamily = atomFamily((_lotId: string) => keyed<LotTimings | null>('lotTimingsAtomFamily', null));
+/**
+ * How many readers each lot's entry has, and each running ticker's computation by lot id. A
+ * ticker writes its lot's countdown every second only while someone reads it; without readers it
+ * writes only when the lot starts, closes or enters hammer time, and a reader that mounts gets
+ * the current value at once. So a large sale costs per second what its shown lots cost.
+ */
+const readers = new Map<string, number>();
+const currentTimings = new Map<string, () => LotTimings>();
+
+export const lotTimingsAtomFamily = atomFamily((lotId: string) => {
+  const entry = keyed<LotTimings | null>('lotTimingsAtomFamily', null);
+  entry.onMount = (set) => {
+    readers.set(lotId, (readers.get(lotId) ?? 0) + 1);
+    const compute = currentTimings.get(lotId);
+    if (compute) set(compute());
+    return () => {
+      const left = (readers.get(lotId) ?? 1) - 1;
+      if (left > 0) readers.set(lotId, left);
+      else readers.delete(lotId);
+    };
+  };
+  return entry;
+});
 export const startedLotIdsAtom = keyed<string[]>('startedLotIdsAtom', []);
 export const closedLotIdsAtom = keyed<string[]>('closedLotIdsAtom', []);
 export const saleTimingsAtom = keyed<SaleTimings | null>('saleTimingsAtom', null);
@@ -119,24 +141,44 @@ function addOnce(store: Store, list: PrimitiveAtom<string[]>, id: string): void 
 
 /** Runs one lot's countdown: at once, then every second until the lot closes. Answers the stop. */
 export function startLotTicker(store: Store, lot: SaleLotSummary, extension: number): () => void {
+  const entry = lotTimingsAtomFamily(lot.id);
+  const starts = wholeSeconds(lot.startsAt);
+  const ends = wholeSeconds(lot.endsAt);
+  const compute = () => computeLotTimings(lot, extension);
+  currentTimings.set(lot.id, compute);
   let timer: ReturnType<typeof setInterval> | null = null;
-  const stop = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  };
+  let turn = '';
+  let listedStarted = false;
   const tick = () => {
-    const timings = computeLotTimings(lot, extension);
-    store.set(lotTimingsAtomFamily(lot.id), timings);
-    if (timings.hasStarted) addOnce(store, startedLotIdsAtom, lot.id);
-    if (timings.hasClosed) {
+    // The lot's turns (started, closed, hammer time) come from whole seconds alone; the full
+    // countdown is built only when it is written.
+    const now = nowSeconds();
+    const hasStarted = starts !== null && starts < now;
+    const hasClosed = ends !== null && ends < now;
+    const inHammerTime = hasStarted && !hasClosed && ends !== null && ends - now < extension;
+    const next = `${hasStarted}${hasClosed}${inHammerTime}`;
+    if (next !== turn || readers.has(lot.id)) store.set(entry, computeLotTimings(lot, extension, now));
+    turn = next;
+    if (hasStarted && !listedStarted) {
+      listedStarted = true;
+      addOnce(store, startedLotIdsAtom, lot.id);
+    }
+    if (hasClosed) {
       stop();
       addOnce(store, closedLotIdsAtom, lot.id);
       return false;
     }
     return true;
   };
+  const stop = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
   if (tick()) timer = setInterval(tick, TICK_MS);
-  return stop;
+  return () => {
+    stop();
+    if (currentTimings.get(lot.id) === compute) currentTimings.delete(lot.id);
+  };
 }
 
 /** Runs the sale's countdown every second (the first value after one second) until it closes. */
@@ -152,11 +194,21 @@ export function startSaleTicker(store: Store, startsAt: Timestamp | null, endsAt
 // ---------------------------------------------------------------------------------------------
 // Components and readers
 
+/**
+ * One lot's ticker. It starts again when the lot's own start or end (in whole seconds) or the
+ * extension time changes: a new lot summary that leaves this lot's times as they were, or another
+ * lot starting or closing, changes nothing of this lot's countdown, so a bid anywhere in a large
+ * sale does not recompute every lot.
+ */
 export function LotTicker({ lot, extension }: { lot: SaleLotSummary; extension: number }): null {
   const store = useStore();
-  const started = useAtomValue(startedLotIdsAtom);
-  const closed = useAtomValue(closedLotIdsAtom);
-  useEffect(() => startLotTicker(store, lot, extension), [store, lot, extension, started, closed]);
+  const latest = useRef(lot);
+  const starts = wholeSeconds(lot.startsAt);
+  const ends = wholeSeconds(lot.endsAt);
+  useEffect(() => {
+    latest.current = lot;
+  });
+  useEffect(() => startLotTicker(store, latest.current, extension), [store, lot.id, starts, ends, extension]);
   return null;
 }
 
