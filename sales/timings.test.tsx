@@ -157,6 +157,23 @@ describe('TimingsWatcher', () => {
     expect(store.get(lotTimingsAtomFamily('A'))).toMatchObject({ inHammerTime: true, timeUntilEnd: { seconds: 9 } });
   });
 
+  it("restarts a lot's ticker only when its own times change", () => {
+    const a = lot('A', NOW - 10, NOW + 100);
+    const { store, update } = mount({ A: a, B: lot('B', NOW - 10, NOW + 50) });
+    act(() => jest.advanceTimersByTime(400));
+    let writesOfA = 0;
+    store.sub(lotTimingsAtomFamily('A'), () => writesOfA++);
+    let writesOfB = 0;
+    store.sub(lotTimingsAtomFamily('B'), () => writesOfB++);
+    // A new summary: A's entry replaced with the same times, B extended.
+    update({ A: { ...a, updatedAt: at(NOW + 1) }, B: lot('B', NOW - 10, NOW + 60) });
+    expect(writesOfA).toBe(0);
+    expect(writesOfB).toBe(1);
+    expect(store.get(lotTimingsAtomFamily('B'))).toMatchObject({ timeUntilEnd: { seconds: 60 } });
+    act(() => jest.advanceTimersByTime(600));
+    expect(writesOfA).toBe(1);
+  });
+
   it("applies the sale's own extension time", () => {
     const { store } = mount({ A: lot('A', NOW - 10, NOW + 25) }, 30);
     expect(store.get(lotTimingsAtomFamily('A'))).toMatchObject({ inHammerTime: true });
