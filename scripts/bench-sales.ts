@@ -113,7 +113,7 @@ async function tickBench(readerCount: number) {
 // ---------------------------------------------------------------------------------------------
 // 2 and 3. The sale bid function
 
-async function bidBench(lotCount: number) {
+async function bidBench(lotCount: number, bids: number) {
   const cloud = await startCloud({ dataDir: null, port: 0, modules: [documentsModule, functionsModule] });
   const documents = cloud.core.api<DocumentsApi>('documents');
   const now = Date.now();
@@ -159,7 +159,7 @@ async function bidBench(lotCount: number) {
   const summaryFigures: number[] = [];
   const priceFigures: number[] = [];
   const firstFigures: number[] = [];
-  for (let i = 0; i < BIDS; i++) {
+  for (let i = 0; i < bids; i++) {
     const standing: number = price ?? 10_000;
     const amount: number = standing + calcIncrement(standing);
     const caller = callers[i % 2];
@@ -217,7 +217,7 @@ async function bidBench(lotCount: number) {
   for (const c of callers) c.connection.close();
   await cloud.close();
 
-  console.log(`placeSaleBid on a sale of ${lotCount} lots, ${BIDS} bids to ${WATCHERS} watchers over WebSockets:`);
+  console.log(`placeSaleBid on a sale of ${lotCount} lots, ${bids} bids to ${WATCHERS} watchers over WebSockets:`);
   console.log(`  call to the lot summary in every watcher's sale state: median ${ms(quantile(summaryFigures, 0.5))}, p99 ${ms(quantile(summaryFigures, 0.99))}`);
   console.log(`  call to the new price in every watcher's merged lot: median ${ms(quantile(priceFigures, 0.5))}, p99 ${ms(quantile(priceFigures, 0.99))}`);
   console.log(`  call to the first watcher's lot summary: median ${ms(quantile(firstFigures, 0.5))}, p99 ${ms(quantile(firstFigures, 0.99))} (all ${WATCHERS} watchers share this one process)`);
@@ -228,8 +228,9 @@ async function main() {
   await tickBench(60);
   await tickBench(LOTS);
   if (process.env.SKIP_BIDS !== '1') {
-    await bidBench(100);
-    if (LOTS !== 100) await bidBench(LOTS);
+    await bidBench(100, BIDS);
+    // Every bid sends the whole lot summary to every watcher: fewer bids on the large sale.
+    if (LOTS !== 100) await bidBench(LOTS, Math.min(BIDS, 50));
   }
   process.exit(0);
 }
