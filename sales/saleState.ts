@@ -184,11 +184,16 @@ function mediaType(m: LotMedia): string {
   return typeof m === 'string' ? '' : (m.type ?? '');
 }
 
+/** A bid not yet stamped by the server counts as the newest. */
+function millisOf(t: Timestamp | null | undefined): number {
+  return t && typeof t.seconds === 'number' ? t.seconds * 1000 + (t.nanoseconds ?? 0) / 1e6 : Infinity;
+}
+
 /** Order of a lot's bids: the highest first; equal amounts, the later one first. */
 function bidBefore(a: SaleBid, b: SaleBid): boolean {
   if (a.amount !== b.amount) return a.amount > b.amount;
-  const ta = a.createdAt ? a.createdAt.toMillis() : Infinity;
-  const tb = b.createdAt ? b.createdAt.toMillis() : Infinity;
+  const ta = millisOf(a.createdAt);
+  const tb = millisOf(b.createdAt);
   if (ta !== tb) return ta > tb;
   return a.id > b.id;
 }
