@@ -82,14 +82,14 @@ function readBidding(stored: DocumentData | null): LotBidding {
 }
 
 function readMaximums(documents: DocumentsApi, saleId: string, lotId: string): Map<string, StandingMaximum> {
-  const spec: QuerySpec = {
+  const ofLot: QuerySpec = {
     kind: 'collection',
     path: `sales/${saleId}/maxbids`,
     filters: [{ field: 'lot', op: '==', value: lotId }],
     orders: [],
     limit: null,
   };
-  const found = documents.query(spec);
+  const found = documents.query(ofLot);
   const maximums = new Map<string, StandingMaximum>();
   for (const { data } of found) {
     if (typeof data.bidder !== 'string' || !isCount(data.maximum)) continue;
