@@ -147,6 +147,11 @@ function saleDepositList(req: ListRequest): boolean {
   return signedIn(req.uid) && req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
 }
 
+/** The sale bid function's own record of a lot (its hidden reserve among it): the sale's owner only. */
+function saleOwnerOnly(req: ReadRequest | ListRequest): boolean {
+  return signedIn(req.uid) && req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
+}
+
 /** A bidder reads only their own maximum bids; a query must ask for exactly those. */
 function maxBid(req: ReadRequest): boolean {
   return signedIn(req.uid) && req.data?.bidder === req.uid;
@@ -167,6 +172,7 @@ export const readRules: [pattern: string, rule: ReadRule][] = [
   ['sales/{saleId}/favourites/{uid}', (req) => signedIn(req.uid) && req.uid === req.params.uid],
   ['sales/{saleId}/deposits/{uid}', saleDeposit],
   ['sales/{saleId}/counts/{id}', refuse],
+  ['sales/{saleId}/lotStates/{lotId}', saleOwnerOnly],
   ['**', anyone],
 ];
 
@@ -180,6 +186,7 @@ export const listRules: [pattern: string, rule: ListRule][] = [
   ['sales/{saleId}/favourites', refuse],
   ['sales/{saleId}/deposits', saleDepositList],
   ['sales/{saleId}/counts', refuse],
+  ['sales/{saleId}/lotStates', saleOwnerOnly],
   ['**', anyone],
 ];
 
