@@ -23,6 +23,7 @@ const esmPackages = [
   'uuid',
   'date-fns',
   '@stripe',
+  'react-hotkeys-hook',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const ignored = ['/node_modules/', '/dist/', '/dist-android/', '/e2e/', '/cloud/data/'];
