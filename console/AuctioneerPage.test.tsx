@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 
 import { AuctioneerPage } from './AuctioneerPage';
 import { consoleBid, consoleLot, renderConsole } from './testSupport';
