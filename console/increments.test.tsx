@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 
 import { updateAuction } from '../live/actions';
 import { placeBid } from '../live/bids';
-import { AuctioneerIncrements, autopilotUpdate, isInSequence, nextRoomBid, roomBidColours } from './increments';
+import { currentHighestBidsAtom } from '../live/store';
+import { AuctioneerIncrements, autopilotUpdate, isInSequence, nextRoomBid, roomBidColours, usePlacePhoneBid } from './increments';
 import { consoleBid, consoleLot, renderConsole } from './testSupport';
 
 jest.mock('../live/actions', () => ({ ...jest.requireActual('../live/actions'), updateAuction: jest.fn(async () => {}) }));
@@ -29,26 +30,33 @@ describe('room bids', () => {
     expect(nextRoomBid([], null, { id: 'l1' }, 1000).amount).toBe(1000);
   });
 
-  it('two quick presses bid 10500 then 11000 in the owner\'s name', async () => {
+  it('two quick presses (space bar, gavel) bid 10500 then 11000 in the owner\'s name; the next builds on the top bid', async () => {
     (placeBid as jest.Mock).mockClear();
     // The writes stay unsettled, as when the top-bid listener has not caught up.
     const settle: (() => void)[] = [];
     (placeBid as jest.Mock).mockImplementation(() => new Promise<boolean>((resolve) => settle.push(() => resolve(true))));
-    renderConsole(() => <AuctioneerIncrements />, {
-      auction: { isBiddingPaused: false, increments: [500], possibleIncrements: [500, 1000] },
-      bids: [consoleBid(10000, 'ann')],
+    let place: (increment: number) => Promise<void> = async () => {};
+    function Presser() {
+      place = usePlacePhoneBid();
+      return null;
+    }
+    const { store } = renderConsole(() => <Presser />, { auction: { isBiddingPaused: false }, bids: [consoleBid(10000, 'ann')] });
+    let presses: Promise<void>[] = [];
+    act(() => {
+      presses = [place(500), place(500)];
     });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('increment-current'));
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('increment-current'));
-    });
-    expect((placeBid as jest.Mock).mock.calls.map((c) => [c[0], c[3], c[5]])).toEqual([
-      ['mart', 10500, first],
-      ['mart', 11000, second],
+    const calls = () => (placeBid as jest.Mock).mock.calls.map((c) => [c[0], c[3], c[5], c[6]]);
+    expect(calls()).toEqual([
+      ['mart', 10500, first, true],
+      ['mart', 11000, second, true],
     ]);
-    await act(async () => settle.forEach((s) => s()));
+    await act(async () => {
+      settle.forEach((s) => s());
+      await Promise.all(presses);
+    });
+    act(() => store.set(currentHighestBidsAtom, [consoleBid(11000, 'mart', { colour: second })]));
+    act(() => void place(500));
+    expect(calls()[2]).toEqual(['mart', 11500, first, true]);
     (placeBid as jest.Mock).mockReset();
   });
 });
