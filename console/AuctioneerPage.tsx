@@ -299,12 +299,13 @@ function ConsoleColumn() {
   );
 }
 
-function ConsoleFrame() {
+// The panels are made by the page, not here, so a new top bid redraws the flash and nothing else.
+function ConsoleFrame({ sidebar, column }: { sidebar: ReactNode; column: ReactNode }) {
   const flash = useBidFlashColour();
   return (
     <TwoPanelLayout backgroundColor={flash}>
-      <NavSidebar />
-      <ConsoleColumn />
+      {sidebar}
+      {column}
     </TwoPanelLayout>
   );
 }
@@ -325,7 +326,7 @@ export function AuctioneerPage() {
   return (
     <LayoutWatcher collapseNav>
       <AuctioneerKeyboardShortcuts />
-      <ConsoleFrame />
+      <ConsoleFrame sidebar={<NavSidebar />} column={<ConsoleColumn />} />
       <ToastHost />
     </LayoutWatcher>
   );

@@ -105,13 +105,18 @@ async function main() {
       throw e;
     });
   // The page notes when each amount is first drawn at the top of the stream.
+  // It answers a wait for an amount from the observer itself, so the wait adds no polling work.
   await page.evaluate(() => {
-    const w = window as unknown as { __drawn: Record<string, number> };
+    const w = window as unknown as { __drawn: Record<string, number>; __waiting: Record<string, (t: number) => void>; __waitDrawn: (l: string) => Promise<number> };
     w.__drawn = {};
+    w.__waiting = {};
+    w.__waitDrawn = (label) => (label in w.__drawn ? Promise.resolve(w.__drawn[label]) : new Promise((resolve) => (w.__waiting[label] = resolve)));
     const stream = document.querySelector('[data-testid="console-bid-stream"]') as Element;
     new MutationObserver(() => {
       const top = stream.querySelector('[data-testid="console-bid-amount"]')?.textContent ?? '';
-      if (!(top in w.__drawn)) w.__drawn[top] = performance.timeOrigin + performance.now();
+      if (top in w.__drawn) return;
+      w.__drawn[top] = performance.timeOrigin + performance.now();
+      w.__waiting[top]?.(w.__drawn[top]);
     }).observe(stream, { subtree: true, childList: true, characterData: true });
   });
   const cdp = await page.context().newCDPSession(page);
@@ -128,29 +133,42 @@ async function main() {
   await page.waitForTimeout(BIDS * SPACING_MS);
   const idleEnd = await metrics();
 
+  type Figures = Awaited<ReturnType<typeof metrics>>;
+  const add = (sum: Figures, from: Figures, to: Figures) => {
+    for (const k of ['task', 'script', 'layout'] as const) sum[k] += to[k] - from[k];
+  };
   const latencies: number[] = [];
-  const before = await metrics();
+  const drawing = { task: 0, script: 0, layout: 0 };
+  const afterwards = { task: 0, script: 0, layout: 0 };
+  let drawingMs = 0;
+  const runStarted = Date.now();
   for (let i = 0; i < BIDS; i++) {
+    const before = await metrics();
+    const startedAt = Date.now();
     const tapped = performance.timeOrigin + performance.now();
     await bid();
     const label = `£${amount / 100}`;
-    const drawn = await page
-      .waitForFunction((l) => (window as unknown as { __drawn: Record<string, number> }).__drawn[l], label, { timeout: 10000, polling: 'raf' })
-      .then((h) => h.jsonValue() as Promise<number>);
+    const drawn = await page.evaluate((l) => (window as unknown as { __waitDrawn: (l: string) => Promise<number> }).__waitDrawn(l), label);
+    const mid = await metrics();
+    drawingMs += Date.now() - startedAt;
     latencies.push(drawn - tapped);
-    await page.waitForTimeout(Math.max(0, SPACING_MS - (Date.now() % SPACING_MS)));
+    await page.waitForTimeout(Math.max(0, SPACING_MS - (Date.now() - startedAt)));
+    add(drawing, before, mid);
+    add(afterwards, mid, await metrics());
   }
-  const after = await metrics();
+  const runMs = Date.now() - runStarted;
   const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="console-bid-row"]').length);
 
   const l = stats(latencies);
-  const per = (k: 'task' | 'script' | 'layout') => ((after[k] - before[k]) - (idleEnd[k] - idleStart[k])) / BIDS;
+  const idleMs = BIDS * SPACING_MS;
+  const idleRate = (k: 'task' | 'script' | 'layout') => (idleEnd[k] - idleStart[k]) / idleMs;
+  const per = (sum: Figures, ms: number, k: 'task' | 'script' | 'layout') => (sum[k] - idleRate(k) * ms) / BIDS;
+  const line = (sum: Figures, ms: number) =>
+    `tasks ${per(sum, ms, 'task').toFixed(2)} ms (script ${per(sum, ms, 'script').toFixed(2)} ms, style and layout ${per(sum, ms, 'layout').toFixed(2)} ms)`;
   console.log(`tap to console bid stream, ${BIDS} bids: median ${l.median.toFixed(1)} ms, p99 ${l.p99.toFixed(1)} ms, max ${l.max.toFixed(1)} ms`);
-  console.log(
-    `console main-thread work per incoming bid (${rows} top bids shown, white flash included): ` +
-      `tasks ${per('task').toFixed(2)} ms, of which script ${per('script').toFixed(2)} ms, style and layout ${per('layout').toFixed(2)} ms`,
-  );
-
+  console.log(`console main-thread work per incoming bid, ${rows} top bids shown, idle work taken off:`);
+  console.log(`  from the bid's arrival until it is drawn: ${line(drawing, drawingMs)}`);
+  console.log(`  the rest of the ${SPACING_MS} ms after it (the 700 ms white flash): ${line(afterwards, runMs - drawingMs)}`);
   await browser.close();
   bidder.connection.close();
   mart.connection.close();
