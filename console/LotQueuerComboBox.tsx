@@ -163,7 +163,7 @@ function QueuerRowView({
     <Hoverable onHoverIn={() => onHover(index)}>
       <Pressable
         testID="lot-queuer-row"
-        accessibilityState={{ selected: highlighted }}
+        aria-selected={highlighted}
         onPress={() => onPress(row)}
         style={[styles.row, highlighted && { backgroundColor: colours.tint }]}
       >

@@ -91,7 +91,7 @@ export function LotSelectorRow(props: LotSelectorRowProps) {
   return (
     <Pressable
       testID="lot-row"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       disabled={isSelected}
       onPressIn={() => props.onPress(lotId)}
       style={[styles.row, { backgroundColor: background }]}

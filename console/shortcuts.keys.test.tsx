@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { TextInput } from 'react-native';
+
+import { setAuctionPausedState, updateAuction } from '../live/actions';
+import { deleteBid, placeBid } from '../live/bids';
+import { Timestamp } from '../services/firestore/values';
+import { LotQueuerComboBox } from './LotQueuerComboBox';
+import { AuctioneerKeyboardShortcuts } from './shortcuts';
+import { consoleBid, consoleLot, renderConsole } from './testSupport';
+
+jest.mock('../live/actions', () => ({
+  ...jest.requireActual('../live/actions'),
+  setAuctionPausedState: jest.fn(async () => {}),
+  updateAuction: jest.fn(async () => {}),
+  updateLot: jest.fn(async () => {}),
+}));
+jest.mock('../live/bids', () => ({ ...jest.requireActual('../live/bids'), placeBid: jest.fn(async () => true), deleteBid: jest.fn(async () => {}) }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const open = {
+  auction: { isBiddingPaused: false, increments: [500], possibleIncrements: [200, 500, 1000] },
+  lots: [consoleLot('l1', { startedAt: Timestamp.fromMillis(Date.now() - 10000) })],
+  bids: [consoleBid(3000, 'ann')],
+};
+
+function Page() {
+  return (
+    <>
+      <AuctioneerKeyboardShortcuts />
+      <LotQueuerComboBox />
+      <TextInput testID="lot-editor-note" />
+    </>
+  );
+}
+
+const press = async (target: Element, code: string, key: string, shiftKey = false) => {
+  await act(async () => {
+    fireEvent.keyDown(target, { code, key, shiftKey });
+    fireEvent.keyUp(target, { code, key, shiftKey });
+  });
+};
+
+describe('keys of the console', () => {
+  it.each<[string, string, string, boolean, () => unknown]>([
+    ['C closes bidding', 'KeyC', 'c', false, () => expect(setAuctionPausedState).toHaveBeenCalledWith('mart', 'a1', true)],
+    ['Shift+C closes bidding too', 'KeyC', 'C', true, () => expect(setAuctionPausedState).toHaveBeenCalledWith('mart', 'a1', true)],
+    ['space takes a room bid', 'Space', ' ', false, () => expect(placeBid).toHaveBeenCalledWith('mart', expect.anything(), 'l1', 3500, 500, expect.any(String), true)],
+    ['backspace deletes the top bid', 'Backspace', 'Backspace', false, () => expect(deleteBid).toHaveBeenCalledWith('a1', 'l1', 3000)],
+    ['the right arrow steps the increment up', 'ArrowRight', 'ArrowRight', false, () => expect(updateAuction).toHaveBeenCalledWith('a1', { increments: [1000], incrementPatternActive: false })],
+    ['the left arrow steps it down', 'ArrowLeft', 'ArrowLeft', false, () => expect(updateAuction).toHaveBeenCalledWith('a1', { increments: [200], incrementPatternActive: false })],
+  ])('%s', async (_name, code, key, shift, check) => {
+    renderConsole(() => <Page />, open);
+    await press(document.body, code, key, shift);
+    check();
+  });
+
+  it.each<[string, string]>([
+    ['KeyC', 'c'],
+    ['Space', ' '],
+    ['Backspace', 'Backspace'],
+    ['KeyQ', 'q'],
+  ])('%s typed into a text field reaches only the field', async (code, key) => {
+    renderConsole(() => <Page />, open);
+    const note = screen.getByTestId('lot-editor-note');
+    act(() => (note as HTMLInputElement).focus());
+    await press(note, code, key);
+    expect(setAuctionPausedState).not.toHaveBeenCalled();
+    expect(placeBid).not.toHaveBeenCalled();
+    expect(deleteBid).not.toHaveBeenCalled();
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(document.activeElement).toBe(note);
+  });
+
+  it('Q puts the focus in the queuer from anywhere', async () => {
+    renderConsole(() => <Page />, open);
+    await press(document.body, 'KeyQ', 'q');
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(document.activeElement).toBe(screen.getByTestId('lot-queuer-input'));
+  });
+
+  it('a key whose guard fails does nothing: space while paused', async () => {
+    renderConsole(() => <Page />, { ...open, auction: { ...open.auction, isBiddingPaused: true } });
+    await press(document.body, 'Space', ' ');
+    expect(placeBid).not.toHaveBeenCalled();
+  });
+
+  it('Ctrl+C is left to the browser', async () => {
+    renderConsole(() => <Page />, open);
+    await act(async () => void fireEvent.keyDown(document.body, { code: 'KeyC', key: 'c', ctrlKey: true }));
+    expect(setAuctionPausedState).not.toHaveBeenCalled();
+  });
+});
