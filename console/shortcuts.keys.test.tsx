@@ -30,6 +30,8 @@ function Page() {
       <AuctioneerKeyboardShortcuts />
       <LotQueuerComboBox />
       <TextInput testID="lot-editor-note" />
+      {/* A plain field of the page, which keeps no key to itself. */}
+      <input data-testid="plain-field" />
     </>
   );
 }
@@ -55,14 +57,18 @@ describe('keys of the console', () => {
     check();
   });
 
-  it.each<[string, string]>([
-    ['KeyC', 'c'],
-    ['Space', ' '],
-    ['Backspace', 'Backspace'],
-    ['KeyQ', 'q'],
-  ])('%s typed into a text field reaches only the field', async (code, key) => {
+  it.each<[string, string, string]>([
+    ['KeyC', 'c', 'lot-editor-note'],
+    ['Space', ' ', 'lot-editor-note'],
+    ['Backspace', 'Backspace', 'lot-editor-note'],
+    ['KeyQ', 'q', 'lot-editor-note'],
+    ['KeyC', 'c', 'plain-field'],
+    ['Space', ' ', 'plain-field'],
+    ['Backspace', 'Backspace', 'plain-field'],
+    ['KeyQ', 'q', 'plain-field'],
+  ])('%s (%s) typed into the text field %s reaches only the field', async (code, key, field) => {
     renderConsole(() => <Page />, open);
-    const note = screen.getByTestId('lot-editor-note');
+    const note = screen.getByTestId(field);
     act(() => (note as HTMLInputElement).focus());
     await press(note, code, key);
     expect(setAuctionPausedState).not.toHaveBeenCalled();
