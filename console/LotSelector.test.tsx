@@ -56,6 +56,17 @@ describe('LotSelector', () => {
     expect(dequeueLot).toHaveBeenCalledWith('mart', 'a1', 'l7');
     expect(store.get(selectedLotIdAtom)).toBeNull();
   });
+
+  it('a row selects its lot as soon as it is pressed down; the selected row takes no presses', () => {
+    const { store } = renderConsole(() => <LotSelector />, { lots: [consoleLot('l1'), consoleLot('l2')] });
+    const down = (row: Element) => {
+      fireEvent.pointerDown(row, { button: 0, buttons: 1, pointerType: 'mouse' });
+      fireEvent.mouseDown(row, { button: 0, buttons: 1 });
+    };
+    down(screen.getAllByTestId('lot-row')[1]);
+    expect(store.get(selectedLotIdAtom)).toBe('l2');
+    expect(screen.getAllByTestId('lot-row')[1].getAttribute('aria-selected')).toBe('true');
+  });
 });
 
 describe('moving on after a close', () => {

@@ -23,6 +23,7 @@ import { defaultTheme, Fonts } from '../ui/theme';
 import { consoleColours } from './consoleColours';
 
 export const lotRowHeight = 96;
+const noPressDelay = { delayPressIn: 0 } as object;
 const rowPitch = lotRowHeight + 1;
 
 export function statusWord(isVoid: boolean, sold: SoldState): string {
@@ -93,6 +94,9 @@ export function LotSelectorRow(props: LotSelectorRowProps) {
       testID="lot-row"
       aria-selected={isSelected}
       disabled={isSelected}
+      // At touch down, without the usual wait before a press counts as begun (the web's
+      // pressable reads this setting; the phone types do not list it).
+      {...noPressDelay}
       onPressIn={() => props.onPress(lotId)}
       style={[styles.row, { backgroundColor: background }]}
     >

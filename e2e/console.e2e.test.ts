@@ -150,6 +150,18 @@ test('the mart queues, opens and sells a lot from the console while the bidder b
   await consolePage.keyboard.press('n');
   await eventually(() => text(bidderPage, 'banner-lot-number'), '2', 10000, 'bidder lot number');
   expect(await count(bidderPage, 'sold-stamp')).toBe(0);
+  await eventually(() => consolePage.getByTestId('lot-editor-number').inputValue(), '2', 10000, 'new lot selected');
+
+  // Pressing the sold lot's row in the queue selects it: its price chip, status and the finished lot's buttons.
+  const soldRow = consolePage.getByTestId('lot-row').filter({ hasText: 'SOLD' });
+  await eventually(() => soldRow.getByTestId('lot-row-price').textContent().catch(() => null), '£45 ⋯', 10000, 'sold row price');
+  await soldRow.getByTestId('lot-row-number').click();
+  await eventually(() => consolePage.getByTestId('lot-editor-number').inputValue(), '1', 10000, 'sold lot selected');
+  expect(await text(consolePage, 'lot-row-winner')).toBe('Ringside');
+  expect(await consolePage.getByTestId('lot-state-buttons').getByRole('button').allTextContents()).toEqual([
+    'Reopen Bidding',
+    'SoldMark as not soldS',
+  ]);
 
   console.log(`console road took ${Date.now() - started} ms`);
   await bidderPage.context().close();
