@@ -124,7 +124,9 @@ export function useBidFlashColour() {
   const [value] = useState(() => new Animated.Value(0));
   const topBid = useHighestBid();
   const ownerId = useCurrentAuctionIdents()?.ownerId;
+  // Each new top amount (or a top bid on another lot) flashes once; the owner's id only gates it.
   const amount = topBid?.amount;
+  const lotId = topBid?.lot;
   const flashes = flashesFor(topBid, ownerId);
   useEffect(() => {
     if (!flashes) return;
@@ -132,9 +134,7 @@ export function useBidFlashColour() {
       Animated.timing(value, { toValue: 1, duration: flashStepMs, useNativeDriver: false }),
       Animated.timing(value, { toValue: 0, duration: flashStepMs, useNativeDriver: false }),
     ]).start();
-    // Each new amount flashes once; the owner's id only gates it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [amount, flashes]);
+  }, [amount, lotId, flashes, value]);
   return useMemo(
     () => value.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 1)'] }),
     [value],

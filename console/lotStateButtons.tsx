@@ -17,7 +17,6 @@ import {
 import { secondsOf, type Auction, type Lot, type SoldState } from '../live/records';
 import { usNextLotInSequence, useNextLotAction } from '../live/sequencing';
 import {
-  activeLotAtom,
   currentAuctionAtom,
   currentHighestBidsAtom,
   selectedLotAtom,
@@ -212,7 +211,7 @@ export function LotStateButtons() {
   const buttons = lotStateButtons({
     auction,
     selectedLot,
-    activeLot: activeLot ?? store.get(activeLotAtom),
+    activeLot,
     currentLotHasBids: (bids?.length ?? 0) > 0,
     isDirty,
     hasCatalogue,
