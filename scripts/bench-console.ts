@@ -1,14 +1,15 @@
-// Console benchmark, in a real headless browser against the built web app and the local cloud:
-// a bidder's bid (written as the bid bar's tap writes it, from this process) until the auctioneer
-// console has drawn it at the top of its bid stream, over 100 bids; and the console's main-thread
-// work per incoming bid while it shows 10 top bids (the browser's own task accounting, less the
-// same time spent idle).
+// Console benchmark, in real headless browsers against the built web app and the local cloud: a
+// bidder's tap on the bid bar (two approved bidders in their own browsers, taking turns, since a
+// top bidder cannot bid on themselves) until the auctioneer console has drawn the bid at the top
+// of its bid stream, over 100 bids; and the console's main-thread work per incoming bid while it
+// shows 10 top bids (the browser's own task accounting, less the same time spent idle).
 //
 //   npx tsx scripts/bench-console.ts [bids]      (E2E_PORT_BASE moves its ports; E2E_SKIP_BUILD=1
 //                                                 reuses the browser tests' build of that base)
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 const BIDS = Number(process.argv[2] ?? 100);
@@ -57,7 +58,9 @@ async function main() {
   };
   const martSession = await phoneSession(demo.martPhone, demoSmsCode());
   const bidderSession = await phoneSession(demo.approvedBidderPhone, demoSmsCode());
+  const otherSession = await phoneSession(demo.waitingBidderPhone, demoSmsCode());
   const mart = client(martSession.idToken);
+  await mart.db.setDoc(mart.db.doc(`profiles/${demo.martUid}/approvedBidders/${demo.waitingBidderUid}`), { uid: demo.waitingBidderUid, createdAt: mart.db.serverTimestamp() });
   const bidder = client(bidderSession.idToken);
   const auctionId = 'benchConsoleSale';
   const A = `profiles/${demo.martUid}/auctions/${auctionId}`;
@@ -119,6 +122,22 @@ async function main() {
       w.__waiting[top]?.(w.__drawn[top]);
     }).observe(stream, { subtree: true, childList: true, characterData: true });
   });
+  // The bidders' browsers, bidding unlocked; each notes when its last tap went down.
+  const bidders: Page[] = [];
+  for (const session of [bidderSession, otherSession]) {
+    const p = await openPage(browser, `/auctions/${auctionId}`, { subdomain: demo.subdomain });
+    await signInPage(p, session);
+    await p.getByText('Tap to Unlock Bids', { exact: true }).click({ timeout: 30000 });
+    await p.getByText('I accept', { exact: true }).click();
+    await p.evaluate(() =>
+      document.addEventListener(
+        'pointerdown',
+        () => ((window as unknown as { __tapAt: number }).__tapAt = performance.timeOrigin + performance.now()),
+        true,
+      ),
+    );
+    bidders.push(p);
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () => {
@@ -145,8 +164,15 @@ async function main() {
   for (let i = 0; i < BIDS; i++) {
     const before = await metrics();
     const startedAt = Date.now();
-    const tapped = performance.timeOrigin + performance.now();
-    await bid();
+    // Bidders take turns: the one who is not on top (the seeded bids are the first bidder's) taps the next amount.
+    const tapper = bidders[(i + 1) % 2];
+    amount += 100;
+    const button = tapper.getByText(`BID £${amount / 100}`, { exact: true });
+    await button.waitFor({ timeout: 10000 });
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`no button for ${amount}`);
+    await tapper.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const tapped = await tapper.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
     const label = `£${amount / 100}`;
     const drawn = await page.evaluate((l) => (window as unknown as { __waitDrawn: (l: string) => Promise<number> }).__waitDrawn(l), label);
     const mid = await metrics();
