@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import { setAuctionPausedState, updateAuction } from '../live/actions';
 import { deleteBid, placeBid } from '../live/bids';
 import { Timestamp } from '../services/firestore/values';
+import { ActionButton } from '../ui/buttons';
 import { LotQueuerComboBox } from './LotQueuerComboBox';
 import { AuctioneerKeyboardShortcuts } from './shortcuts';
 import { consoleBid, consoleLot, renderConsole } from './testSupport';
@@ -89,6 +90,27 @@ describe('keys of the console', () => {
     renderConsole(() => <Page />, { ...open, auction: { ...open.auction, isBiddingPaused: true } });
     await press(document.body, 'Space', ' ');
     expect(placeBid).not.toHaveBeenCalled();
+  });
+
+  it('a key goes to the console, not to the button that kept the focus after a click', async () => {
+    const pressed = jest.fn();
+    renderConsole(
+      () => (
+        <>
+          <Page />
+          <ActionButton testID="focused-button" onPress={pressed}>
+            Close Bidding
+          </ActionButton>
+        </>
+      ),
+      open,
+    );
+    const button = screen.getByTestId('focused-button');
+    act(() => (button as HTMLElement).focus());
+    expect(document.activeElement).toBe(button);
+    await press(button, 'Space', ' ');
+    expect(placeBid).toHaveBeenCalledTimes(1);
+    expect(pressed).not.toHaveBeenCalled();
   });
 
   it('Ctrl+C is left to the browser', async () => {

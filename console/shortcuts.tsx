@@ -125,7 +125,10 @@ export function AuctioneerKeyboardShortcuts() {
     FOCUS_LOT_QUEUER: () => focusQueuer(),
   };
 
-  const handler = (action: ShortcutAction) => () => {
+  const handler = (action: ShortcutAction) => (event: KeyboardEvent) => {
+    // The key is the console's: a button that kept the focus after a click must not take it too
+    // (the space bar would press it instead of taking a room bid).
+    event.stopPropagation();
     const records: ShortcutRecords = { auction, activeLot, topBid, hasNextLotInSequence: next !== null, now: Date.now() };
     if (!auction || !shortcutAllowed(action, records)) return;
     try {
@@ -135,8 +138,9 @@ export function AuctioneerKeyboardShortcuts() {
     }
   };
 
-  // Handlers are taken afresh on every draw, so a key always acts on the latest records.
-  const options: Options = { enabled: isWeb && !!auction, preventDefault: true };
+  // Handlers are taken afresh on every draw, so a key always acts on the latest records. They
+  // listen before the page's own controls do; text fields keep their keys all the same.
+  const options: Options = { enabled: isWeb && !!auction, preventDefault: true, eventListenerOptions: { capture: true } };
   useHotkeys(keyMap.STEP_DOWN, handler('STEP_DOWN'), options);
   useHotkeys(keyMap.STEP_UP, handler('STEP_UP'), options);
   useHotkeys(keyMap.PLACE_BID, handler('PLACE_BID'), options);
