@@ -145,8 +145,9 @@ export function LotSelectorRow(props: LotSelectorRowProps) {
 const isClosedState = (paused: boolean, wasPreClosed: boolean | undefined) => paused && wasPreClosed !== true;
 
 /** Moves a catalogue sale on to the lot queued after the one in hand once bidding closes on it. */
-export function useLotAutoAdvance(rows: readonly Lot[] | null, activeLotId: string | null, setSelectedLotId: (id: string | null) => void, selectedLotId: string | null): void {
+export function useLotAutoAdvance(rows: readonly Lot[] | null, activeLotId: string | null, setSelectedLotId: (id: string | null) => void): void {
   const auction = useCurrentAuction();
+  const [selectedLotId] = useSelectedLotIdState();
   const hasCatalogue = useAuctionHasCatalogue();
   const closed = isClosedState(auction?.isBiddingPaused === true, auction?.wasPreClosed);
   const previous = useRef<boolean | null>(null);
@@ -176,7 +177,7 @@ export function LotSelector() {
   const currency = useAuctionCurrencySymbol();
   const list = useRef<FlatList<Lot>>(null);
   const scrolled = useRef(false);
-  useLotAutoAdvance(rows, activeLotId, setSelectedLotId, selectedLotId);
+  useLotAutoAdvance(rows, activeLotId, setSelectedLotId);
 
   useEffect(() => {
     if (scrolled.current || !rows || !selectedLotId || !list.current) return;
