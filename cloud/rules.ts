@@ -138,6 +138,17 @@ function privateProfile(req: ReadRequest | ListRequest): boolean {
   return signedIn(req.uid) && req.uid === req.params.uid;
 }
 
+/**
+ * A private profile: its user, and for the profile itself also a mart that the user has asked to
+ * bid with or that has approved the user (the console names the bidders of its bids).
+ */
+function privateProfileRead(req: ReadRequest): boolean {
+  if (privateProfile(req)) return true;
+  if (req.params.doc !== 'profile' || !signedIn(req.uid)) return false;
+  const bidder = req.params.uid;
+  return !!req.get(`profiles/${req.uid}/approvedBidders/${bidder}`) || !!req.get(`profiles/${req.uid}/bidRequests/${bidder}`);
+}
+
 function saleDeposit(req: ReadRequest): boolean {
   if (!signedIn(req.uid)) return false;
   return req.uid === req.params.uid || req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
@@ -164,7 +175,7 @@ function maxBidList(req: ListRequest): boolean {
 }
 
 export const readRules: [pattern: string, rule: ReadRule][] = [
-  ['profiles/{uid}/private/{doc}', privateProfile],
+  ['profiles/{uid}/private/{doc}', privateProfileRead],
   [`${P}/approvedBidders/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
   [`${P}/bidRequests/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
   [`${A}/deposits/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
