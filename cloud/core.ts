@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CloudError } from '../services/firestore/values';
-import type { ClientMessage, ServerMessage, WireError } from '../services/local/protocol';
+import { MAX_MESSAGE_BYTES, exceedsBytes, type ClientMessage, type ServerMessage, type WireError } from '../services/local/protocol';
 import type { Transport, TransportFactory } from '../services/local/transport';
 import type {
   CloudModule,
@@ -80,7 +80,7 @@ export class CloudCore {
   }
 
   static async create(options: CoreOptions): Promise<CloudCore> {
-    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? 4 * 1024 * 1024);
+    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? MAX_MESSAGE_BYTES);
     const ctx = core.context();
     for (const module of options.modules) await module.start(ctx);
     return core;
@@ -138,7 +138,7 @@ export class CloudCore {
     if (conn.closed) return;
     let message: ClientMessage;
     try {
-      if (text.length > this.maxMessageBytes) throw new Error('too large');
+      if (exceedsBytes(text, this.maxMessageBytes)) throw new Error('too large');
       message = JSON.parse(text) as ClientMessage;
       if (!message || typeof message !== 'object') throw new Error('not an object');
     } catch {

@@ -17,6 +17,10 @@ import { cloudModules, type ModuleOptions } from './modules';
 
 export interface CloudOptions extends ModuleOptions {
   port?: number;
+  /** How often each socket is pinged; a socket that has not answered the previous ping is closed. */
+  heartbeatMs?: number;
+  /** A socket whose unsent output grows past this (a reader that does not keep up) is closed. */
+  maxBufferedBytes?: number;
   host?: string;
   /** Data directory; null keeps everything in memory (tests). */
   dataDir: string | null;
@@ -32,6 +36,20 @@ export interface RunningCloud {
   close(): Promise<void>;
 }
 
+const DEFAULT_HEARTBEAT_MS = 20_000;
+const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+/** The path and query of a request line; null when it is not a usable address (answered 400). */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    // The Host header is not used: only the path and query matter here, and a malformed one
+    // must not be able to fail the request before it is answered.
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
   const core = await CloudCore.create({
@@ -40,7 +58,11 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   });
 
   const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    const url = requestUrl(req.url);
+    if (!url) {
+      res.writeHead(400, { 'content-type': 'text/plain', connection: 'close' }).end('Bad request');
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
     if (req.method === 'OPTIONS') {
@@ -65,25 +87,61 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== '/ws') {
+    const url = requestUrl(req.url);
+    if (!url || url.pathname !== '/ws') {
+      socket.end(`HTTP/1.1 ${url ? '404 Not Found' : '400 Bad Request'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       socket.destroy();
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
   });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    socket.destroy();
+  });
+
+  const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
+  const alive = new WeakMap<WebSocket, boolean>();
   wss.on('connection', (ws: WebSocket) => {
+    alive.set(ws, true);
     const link = core.attach(
       (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+        if (ws.readyState !== ws.OPEN) return;
+        // A reader that stopped reading is cut off (it reconnects and starts afresh) rather than
+        // held in memory without end.
+        if (ws.bufferedAmount > maxBuffered) {
+          ws.terminate();
+          return;
+        }
+        ws.send(text);
       },
       () => ws.terminate(),
     );
+    ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
+      alive.set(ws, true);
       if (!isBinary) link.receive(data.toString());
     });
     ws.on('close', () => link.closed());
     ws.on('error', () => link.closed());
   });
+  // Heartbeats: a socket silent for a whole beat (a frozen or vanished client) is closed, so its
+  // presence and on-disconnect writes take effect.
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.get(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      try {
+        ws.ping();
+      } catch {
+        ws.terminate();
+      }
+    }
+  }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  heartbeat.unref();
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -96,6 +154,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     port,
     url: `http://${host}:${port}`,
     async close() {
+      clearInterval(heartbeat);
       for (const client of wss.clients) client.terminate();
       wss.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
