@@ -206,6 +206,7 @@ export class DocumentStore {
           after: after?.data ?? null,
           get: (other) => this.get(other)?.data ?? null,
           list: (collection) => [...(this.byParent.get(collection)?.values() ?? [])].map((d) => d.data),
+          time: commitTime,
         });
         if (!allowed) {
           throw new CloudError('permission-denied', `Missing or insufficient permissions to write "${path}"`);
