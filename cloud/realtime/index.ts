@@ -22,12 +22,6 @@ function requireConnection(ctx: CallContext): string {
   return ctx.connectionId;
 }
 
-function isPrefix(prefix: string[], of: string[]): boolean {
-  if (prefix.length > of.length) return false;
-  for (let i = 0; i < prefix.length; i++) if (prefix[i] !== of[i]) return false;
-  return true;
-}
-
 function related(a: string[], b: string[]): boolean {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
