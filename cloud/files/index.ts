@@ -75,6 +75,24 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     }
   }
 
+  /**
+   * Pictures that pages show to everyone (auction images, infoboards, mart logos) are public; any
+   * other file in a profile's folder is for that user only, and nothing else is readable.
+   */
+  function mayRead(uid: string | null, path: string): boolean {
+    const [top, id, ...rest] = path.split('/');
+    if (rest.length === 0) return false;
+    switch (top) {
+      case 'subdomains':
+      case 'infoboards':
+        return true;
+      case 'profiles':
+        return rest[0] === 'auctions' || (uid !== null && id === uid);
+      default:
+        return false;
+    }
+  }
+
   ctx.handle(STORAGE_SERVICE, 'upload', async (data, call) => {
     const d = asRecord(data, 'The upload');
     const path = checkFilePath(d.path);
@@ -108,8 +126,12 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     return { fullPath: path, size: bytes.length, contentType, md5Hash: md5 };
   });
 
-  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data) => {
+  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data, call) => {
     const path = checkFilePath(asRecord(data, 'The request').path);
+    // The address carries the file's token, so it is given only to those who may read the file.
+    if (!mayRead(call.uid, path)) {
+      throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
+    }
     const row = ctx.db.prepare('SELECT token FROM storage_files WHERE path = ?').get(path) as
       | { token: string }
       | undefined;
