@@ -2,7 +2,7 @@
 // routes the messages of each connection to them. server.ts puts HTTP and WebSockets around it;
 // tests attach in-process connections to it directly.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { CloudError } from '../services/firestore/values';
 import { MAX_MESSAGE_BYTES, exceedsBytes, type ClientMessage, type ServerMessage, type WireError } from '../services/local/protocol';
@@ -15,7 +15,7 @@ import type {
   RequestHandler,
   SubscriptionHandler,
 } from './context';
-import { initTokenSecret, signToken, verifyToken, type TokenClaims } from './tokens';
+import { initTokenSecret, revokeTokens, signToken, verifyToken, type TokenClaims } from './tokens';
 
 export interface CoreOptions {
   /** Data directory; null keeps everything in memory. */
@@ -44,6 +44,7 @@ class Conn implements ConnectionInfo {
     readonly id: number,
     readonly send: (text: string) => void,
     readonly kick: () => void,
+    readonly remoteAddress: string | null,
   ) {}
 }
 
@@ -73,7 +74,14 @@ export class CloudCore {
   private constructor(readonly dataDir: string | null, maxMessageBytes: number) {
     initTokenSecret(dataDir);
     if (dataDir) mkdirSync(dataDir, { recursive: true });
-    this.sqlite = new Database(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
+    const file = dataDir ? join(dataDir, 'cloud.sqlite') : null;
+    // The database holds signing keys and accounts: readable by its owner only (SQLite gives its
+    // journal files the same mode).
+    if (file) {
+      if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+    }
+    this.sqlite = new Database(file ?? ':memory:');
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.pragma('synchronous = NORMAL');
     this.maxMessageBytes = maxMessageBytes;
@@ -104,7 +112,14 @@ export class CloudCore {
         onDisconnect: (listener) => this.disconnectListeners.push(listener),
         onAuthChange: (listener) => this.authListeners.push(listener),
       },
-      tokens: { verify: verifyToken, sign: signToken },
+      tokens: {
+        verify: verifyToken,
+        sign: signToken,
+        revoke: (uid, atSeconds) => {
+          revokeTokens(uid, atSeconds);
+          this.signOutEverywhere(uid);
+        },
+      },
       provide: (name, api) => this.apis.set(name, api),
       use: <T>(name: string) => this.api<T>(name),
       onClose: (listener) => this.closeListeners.push(listener),
@@ -120,9 +135,24 @@ export class CloudCore {
     );
   }
 
+  /** Signs out every connection that speaks for `uid` (its tokens were revoked). */
+  private signOutEverywhere(uid: string): void {
+    for (const conn of this.conns) {
+      if (conn.uid !== uid) continue;
+      conn.uid = null;
+      conn.claims = null;
+      this.reply(conn, { t: 'auth', ok: false, error: { code: 'unauthenticated', message: 'The account was deleted' } });
+      for (const listener of this.authListeners) listener(conn);
+    }
+  }
+
   /** Attaches one connection; the caller feeds it messages and tells it when the link ends. */
-  attach(send: (text: string) => void, kick: () => void): { receive(text: string): void; closed(): void } {
-    const conn = new Conn(this.nextConnId++, send, kick);
+  attach(
+    send: (text: string) => void,
+    kick: () => void,
+    remoteAddress: string | null = null,
+  ): { receive(text: string): void; closed(): void } {
+    const conn = new Conn(this.nextConnId++, send, kick, remoteAddress);
     this.conns.add(conn);
     return {
       receive: (text) => this.receive(conn, text),

@@ -44,11 +44,16 @@ export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.n
       return ctx.tokens.sign(uid, extra, { lifetimeSeconds: ttlSeconds, now: now() });
     },
     verify: (token) => ctx.tokens.verify(token, now()),
+    revoke: (uid, atSeconds) => ctx.tokens.revoke(uid, atSeconds),
   };
-  const context = (conn: { id: number; claims: Record<string, unknown> | null }, uid: string | null) => ({
+  const context = (
+    conn: { id: number; claims: Record<string, unknown> | null; remoteAddress: string | null },
+    uid: string | null,
+  ) => ({
     uid,
     connectionId: String(conn.id),
     claims: conn.claims,
+    sender: conn.remoteAddress,
   });
   return {
     db: ctx.sqlite,
@@ -75,6 +80,7 @@ export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.n
           query: url.searchParams,
           headers,
           body,
+          remoteAddress: req.socket.remoteAddress ?? null,
         };
         const reply = await handler(info);
         res.writeHead(reply.status, reply.headers ?? {});

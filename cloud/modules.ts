@@ -20,7 +20,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     documentsModule,
     liveTriggersModule,
     // Add further modules here, one line each.
-    ...platformModules(),
+    ...platformModules({ resetLimits: options.resetDemo }),
     remoteConfigModule,
     demoModule({ reset: options.resetDemo, enabled: options.demo !== false }),
   ];

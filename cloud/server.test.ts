@@ -1,6 +1,9 @@
 // The running cloud against hostile or broken peers: malformed requests, oversized messages,
 // silent and slow sockets. Each case is a fault that once took the cloud down or stalled a client.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startCloud, type RunningCloud } from './server';
 import { CloudConnection, webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local';
@@ -150,4 +153,15 @@ describe('dead and slow sockets', () => {
     await until(() => closed, 3000);
     await own.close();
   });
+});
+
+it('keeps its database readable by its owner only', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-mode-'));
+  const own = await startCloud({ dataDir: dir, port: 0, demo: false });
+  own.core.api<DocumentsApi>('documents').commit([{ op: 'set', path: 'sales/s', data: { a: 1 } }]);
+  for (const f of ['cloud.sqlite', 'cloud.sqlite-wal', 'token-secret']) {
+    expect(statSync(join(dir, f)).mode & 0o777).toBe(0o600);
+  }
+  await own.close();
+  rmSync(dir, { recursive: true, force: true });
 });

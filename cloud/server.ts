@@ -8,7 +8,7 @@
 //
 // The app connects to ws://host:port/ws (services/local); HTTP routes of the modules are served
 // on the same port. Run it with `npx tsx cloud/main.ts` (PORT, default 8790; data in cloud/data).
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { CloudModule } from './context';
@@ -93,7 +93,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -102,7 +102,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
   const alive = new WeakMap<WebSocket, boolean>();
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     alive.set(ws, true);
     const link = core.attach(
       (text) => {
@@ -116,6 +116,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
         ws.send(text);
       },
       () => ws.terminate(),
+      req.socket.remoteAddress ?? null,
     );
     ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
