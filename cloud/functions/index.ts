@@ -3,14 +3,15 @@
 import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
+import { localPayments, setupPayments } from './payments';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
   },
-  endpoints: { auctionDepositIntentCreator },
+  endpoints: { auctionDepositIntentCreator, localPayments },
 };
 
-export const functionSetups: FunctionSetup[] = [setupUpdateLocation];
+export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments];
 
 export * from './registry';
