@@ -22,7 +22,10 @@ export interface RequestContext {
 }
 
 export interface SubscriptionContext extends RequestContext {
-  /** Sends one event to the subscriber. */
+  /**
+   * Sends one event to the subscriber. An event object pushed to many subscribers is encoded
+   * once, so it must not be changed after it was pushed.
+   */
   push(data: unknown): void;
   /** Ends the subscription with an error (the subscriber is told; the release then runs). */
   end(error: unknown): void;

@@ -48,6 +48,23 @@ class Conn implements ConnectionInfo {
   ) {}
 }
 
+// An event that many subscribers get (the same object, from a shared evaluation) is encoded once.
+const encodedEvents = new WeakMap<object, string>();
+
+function eventFrame(id: number, data: unknown): string {
+  let body: string | undefined;
+  if (data !== null && typeof data === 'object') {
+    body = encodedEvents.get(data);
+    if (body === undefined) {
+      body = JSON.stringify(data);
+      encodedEvents.set(data, body);
+    }
+  } else {
+    body = JSON.stringify(data ?? null);
+  }
+  return `{"t":"ev","id":${id},"d":${body}}`;
+}
+
 export function toWireError(error: unknown): WireError {
   if (error instanceof CloudError) return { code: error.code, message: error.message };
   if (error instanceof Error && typeof (error as { code?: unknown }).code === 'string') {
@@ -248,7 +265,7 @@ export class CloudCore {
         uid: conn.uid,
         payload: message.p,
         push: (data) => {
-          if (!ended) this.reply(conn, { t: 'ev', id, d: data });
+          if (!ended && !conn.closed) conn.send(eventFrame(id, data));
         },
         end,
       });

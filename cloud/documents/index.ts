@@ -18,7 +18,7 @@ import {
 import { CloudError } from '../../services/firestore/values';
 import type { CloudModule, ConnectionInfo } from '../context';
 import { canList, canRead } from '../rules';
-import { DocListener, ListenerHub, QueryListener, wireData, type WireDoc } from './listeners';
+import { DocListener, ListenerHub, wireData, type WireDoc } from './listeners';
 import { DocumentStore, type CommitResult, type StoredDoc } from './store';
 
 /** What other cloud modules (demo data, functions) use to read and write documents as the server. */
@@ -160,9 +160,8 @@ export const documentsModule: CloudModule = {
     ctx.ws.subscribe('firestore', 'query', ({ conn, payload, push, end }) => {
       const query = decodeQuerySpec(asObject(payload).query);
       checkList(conn.uid, query);
-      const listener = new QueryListener(query, store, push);
-      listener.start(0);
-      const remove = hub.addQuery(listener);
+      // Listeners of the same query share one evaluation and one encoded event.
+      const remove = hub.addSharedQuery(query, store, push);
       const untrack = track(
         conn,
         () => canList({ uid: conn.uid, query, get: getData }),
