@@ -9,7 +9,7 @@
 // The app connects to ws://host:port/ws (services/local); HTTP routes of the modules are served
 // on the same port. Run it with `npx tsx cloud/main.ts` (PORT, default 8790; data in cloud/data).
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { CloudModule } from './context';
 import { CloudCore } from './core';
@@ -102,6 +102,20 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
   const alive = new WeakMap<WebSocket, boolean>();
+  // What a socket is sent within one turn of the event loop leaves in one system call: a burst of
+  // writes fans out to a crowd of watchers as one write per watcher, not one per event.
+  const corked = new Set<Socket>();
+  const uncorkAll = () => {
+    for (const socket of corked) socket.uncork();
+    corked.clear();
+  };
+  const corkFor = (ws: WebSocket) => {
+    const socket = (ws as unknown as { _socket?: Socket })._socket;
+    if (!socket || corked.has(socket) || typeof socket.cork !== 'function') return;
+    if (corked.size === 0) setImmediate(uncorkAll);
+    socket.cork();
+    corked.add(socket);
+  };
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     alive.set(ws, true);
     const link = core.attach(
@@ -113,6 +127,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
           ws.terminate();
           return;
         }
+        corkFor(ws);
         ws.send(text);
       },
       () => ws.terminate(),

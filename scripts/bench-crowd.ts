@@ -5,7 +5,7 @@
 //
 // The watchers are light clients of the socket protocol spread over worker threads, so the cloud,
 // not the watchers, is what is measured. The cloud runs in a process of its own.
-//   npx tsx scripts/bench-crowd.ts [--watchers 500] [--rates 60,600] [--seconds 5] [--compare DIR]
+//   npx tsx scripts/bench-crowd.ts [--watchers 500] [--rates 60,600] [--seconds 5] [--compare DIR] [--cpu-prof DIR]
 // --compare DIR runs the same crowd against the cloud of another checkout first (for instance an
 // export of an earlier commit with this checkout's node_modules linked in), so the figures of
 // both stand side by side from one run.
@@ -29,6 +29,8 @@ const WATCHERS = Number(arg('watchers', '500'));
 const RATES = arg('rates', '60,600').split(',').map(Number);
 const SECONDS = Number(arg('seconds', '5'));
 const COMPARE = process.argv.includes('--compare') ? resolve(arg('compare', '')) : null;
+/** --cpu-prof DIR: the cloud process writes a CPU profile there. */
+const PROFILE = process.argv.includes('--cpu-prof') ? resolve(arg('cpu-prof', '')) : null;
 const THREADS = Math.max(1, Math.min(4, Math.ceil(WATCHERS / 125)));
 const OWNER = 'crowd-mart';
 const LOT = `profiles/${OWNER}/auctions/crowd/lots/lot1`;
@@ -61,7 +63,7 @@ async function startCloud(root: string): Promise<{ child: ChildProcess; base: st
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-crowd-'));
   const port = await freePort();
   // tsx as a loader in the cloud's own process, so its CPU time is that process's.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'cloud/main.ts'), '--data', dataDir], {
+  const child = spawn(process.execPath, [...(PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : []), '--import', 'tsx', join(root, 'cloud/main.ts'), '--data', dataDir], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
