@@ -21,6 +21,8 @@ export interface CloudOptions extends ModuleOptions {
   heartbeatMs?: number;
   /** A socket whose unsent output grows past this (a reader that does not keep up) is closed. */
   maxBufferedBytes?: number;
+  /** How long outgoing messages gather before they leave together (0: at the end of the turn). */
+  flushMs?: number;
   host?: string;
   /** Data directory; null keeps everything in memory (tests). */
   dataDir: string | null;
@@ -38,6 +40,7 @@ export interface RunningCloud {
 
 const DEFAULT_HEARTBEAT_MS = 20_000;
 const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const DEFAULT_FLUSH_MS = 4;
 
 /** The path and query of a request line; null when it is not a usable address (answered 400). */
 function requestUrl(target: string | undefined): URL | null {
@@ -102,8 +105,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
   const alive = new WeakMap<WebSocket, boolean>();
-  // What a socket is sent within one turn of the event loop leaves in one system call: a burst of
-  // writes fans out to a crowd of watchers as one write per watcher, not one per event.
+  // What a socket is sent within a few milliseconds leaves in one system call: bids that come in
+  // quick succession reach a crowd of watchers as one write per watcher, not one per event.
+  const flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
   const corked = new Set<Socket>();
   const uncorkAll = () => {
     for (const socket of corked) socket.uncork();
@@ -112,7 +116,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const corkFor = (ws: WebSocket) => {
     const socket = (ws as unknown as { _socket?: Socket })._socket;
     if (!socket || corked.has(socket) || typeof socket.cork !== 'function') return;
-    if (corked.size === 0) setImmediate(uncorkAll);
+    if (corked.size === 0) {
+      if (flushMs > 0) setTimeout(uncorkAll, flushMs);
+      else setImmediate(uncorkAll);
+    }
     socket.cork();
     corked.add(socket);
   };
