@@ -45,24 +45,27 @@ class Conn implements ConnectionInfo {
     readonly send: (text: string) => void,
     readonly kick: () => void,
     readonly remoteAddress: string | null,
+    readonly sendEvent: EventSender | null,
   ) {}
 }
+
+/**
+ * Sends the event `{"t":"ev","id":id,"d":<json>}`; the same `json` text goes to every subscriber
+ * of a shared evaluation, so a link may send it without encoding it again.
+ */
+export type EventSender = (id: number, json: string) => void;
 
 // An event that many subscribers get (the same object, from a shared evaluation) is encoded once.
 const encodedEvents = new WeakMap<object, string>();
 
-function eventFrame(id: number, data: unknown): string {
-  let body: string | undefined;
-  if (data !== null && typeof data === 'object') {
-    body = encodedEvents.get(data);
-    if (body === undefined) {
-      body = JSON.stringify(data);
-      encodedEvents.set(data, body);
-    }
-  } else {
-    body = JSON.stringify(data ?? null);
+function encodeEvent(data: unknown): string {
+  if (data === null || typeof data !== 'object') return JSON.stringify(data ?? null);
+  let body = encodedEvents.get(data);
+  if (body === undefined) {
+    body = JSON.stringify(data);
+    encodedEvents.set(data, body);
   }
-  return `{"t":"ev","id":${id},"d":${body}}`;
+  return body;
 }
 
 export function toWireError(error: unknown): WireError {
@@ -168,8 +171,9 @@ export class CloudCore {
     send: (text: string) => void,
     kick: () => void,
     remoteAddress: string | null = null,
+    sendEvent: EventSender | null = null,
   ): { receive(text: string): void; closed(): void } {
-    const conn = new Conn(this.nextConnId++, send, kick, remoteAddress);
+    const conn = new Conn(this.nextConnId++, send, kick, remoteAddress, sendEvent);
     this.conns.add(conn);
     return {
       receive: (text) => this.receive(conn, text),
@@ -265,7 +269,10 @@ export class CloudCore {
         uid: conn.uid,
         payload: message.p,
         push: (data) => {
-          if (!ended && !conn.closed) conn.send(eventFrame(id, data));
+          if (ended || conn.closed) return;
+          const json = encodeEvent(data);
+          if (conn.sendEvent) conn.sendEvent(id, json);
+          else conn.send(`{"t":"ev","id":${id},"d":${json}}`);
         },
         end,
       });

@@ -106,6 +106,23 @@ describe('messages over the frame limit', () => {
     expect(documents.store.size).toBe(0);
   });
 
+  it.each([10, 200, 70_000, 300_000])('delivers an event of a %d-character document intact', async (size) => {
+    const documents = cloud.core.api<DocumentsApi>('documents');
+    const path = `sales/event-${size}`;
+    documents.commit([{ op: 'set', path, data: { text: 'é'.repeat(size) } }]);
+    const ws = new WebSocket(webSocketUrl(cloud.url));
+    await new Promise((r) => ws.once('open', r));
+    const events: { d: { doc: { data: unknown } } }[] = [];
+    ws.on('message', (data) => events.push(JSON.parse(data.toString())));
+    ws.send(JSON.stringify({ t: 'sub', id: 7, svc: 'firestore', op: 'doc', p: { path } }));
+    await until(() => events.length === 1);
+    documents.commit([{ op: 'set', path, data: { text: 'ü'.repeat(size) } }]);
+    await until(() => events.length === 2);
+    expect(JSON.stringify(events[1])).toContain('ü'.repeat(size));
+    expect(events[1]).toMatchObject({ t: 'ev', id: 7 });
+    ws.close();
+  });
+
   it('carries a file of 5 MiB', async () => {
     const uid = 'uploader';
     const { connection } = appConnection(uid);

@@ -21,7 +21,7 @@ export interface CloudOptions extends ModuleOptions {
   heartbeatMs?: number;
   /** A socket whose unsent output grows past this (a reader that does not keep up) is closed. */
   maxBufferedBytes?: number;
-  /** How long outgoing messages gather before they leave together (0: at the end of the turn). */
+  /** After a write, how long further outgoing messages gather before they leave together. */
   flushMs?: number;
   host?: string;
   /** Data directory; null keeps everything in memory (tests). */
@@ -40,7 +40,7 @@ export interface RunningCloud {
 
 const DEFAULT_HEARTBEAT_MS = 20_000;
 const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
-const DEFAULT_FLUSH_MS = 4;
+const DEFAULT_FLUSH_MS = 8;
 
 /** The path and query of a request line; null when it is not a usable address (answered 400). */
 function requestUrl(target: string | undefined): URL | null {
@@ -88,7 +88,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes });
+  // No compression: every frame goes to the socket as it is sent, so events may be written to it
+  // directly (see `sendEvent`).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes, perMessageDeflate: false });
   server.on('upgrade', (req, socket, head) => {
     const url = requestUrl(req.url);
     if (!url || url.pathname !== '/ws') {
@@ -105,11 +107,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
   const alive = new WeakMap<WebSocket, boolean>();
-  // What a socket is sent within a few milliseconds leaves in one system call: bids that come in
-  // quick succession reach a crowd of watchers as one write per watcher, not one per event.
+  // What a socket is sent within a few milliseconds of the last write leaves in one system call:
+  // bids that come in quick succession reach a crowd of watchers as one write per watcher, not
+  // one per event, while a lone message leaves at once.
   const flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
   const corked = new Set<Socket>();
+  let lastFlush = 0;
   const uncorkAll = () => {
+    lastFlush = performance.now();
     for (const socket of corked) socket.uncork();
     corked.clear();
   };
@@ -117,28 +122,71 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     const socket = (ws as unknown as { _socket?: Socket })._socket;
     if (!socket || corked.has(socket) || typeof socket.cork !== 'function') return;
     if (corked.size === 0) {
-      if (flushMs > 0) setTimeout(uncorkAll, flushMs);
+      // Sparse traffic leaves at the end of the turn; a burst waits for the rest of the window.
+      const wait = lastFlush + flushMs - performance.now();
+      if (wait > 0) setTimeout(uncorkAll, wait);
       else setImmediate(uncorkAll);
     }
     socket.cork();
     corked.add(socket);
   };
+  // The encoded body of the event being fanned out: each subscriber gets the same bytes, only the
+  // frame's head (length and subscription id) is its own.
+  let lastJson: string | null = null;
+  let lastBody: Buffer = Buffer.alloc(0);
+  const bodyOf = (json: string) => {
+    if (json !== lastJson) {
+      lastJson = json;
+      lastBody = Buffer.from(`${json}}`, 'utf8');
+    }
+    return lastBody;
+  };
+
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     alive.set(ws, true);
+    const socket = (ws as unknown as { _socket?: Socket })._socket;
+    /** Whether the link can take more; a reader that stopped reading is cut off (it reconnects
+     * and starts afresh) rather than held in memory without end. */
+    const writable = () => {
+      if (ws.readyState !== ws.OPEN) return false;
+      if (ws.bufferedAmount > maxBuffered) {
+        ws.terminate();
+        return false;
+      }
+      corkFor(ws);
+      return true;
+    };
     const link = core.attach(
       (text) => {
-        if (ws.readyState !== ws.OPEN) return;
-        // A reader that stopped reading is cut off (it reconnects and starts afresh) rather than
-        // held in memory without end.
-        if (ws.bufferedAmount > maxBuffered) {
-          ws.terminate();
-          return;
-        }
-        corkFor(ws);
-        ws.send(text);
+        if (writable()) ws.send(text);
       },
       () => ws.terminate(),
       req.socket.remoteAddress ?? null,
+      (id, json) => {
+        if (!writable()) return;
+        if (!socket) {
+          ws.send(`{"t":"ev","id":${id},"d":${json}}`);
+          return;
+        }
+        // A text frame written as it stands: the server's frames are not masked.
+        const body = bodyOf(json);
+        const prefix = `{"t":"ev","id":${id},"d":`;
+        const length = prefix.length + body.length;
+        const lengthBytes = length < 126 ? 0 : length < 65536 ? 2 : 8;
+        const head = Buffer.allocUnsafe(2 + lengthBytes + prefix.length);
+        head[0] = 0x81;
+        if (lengthBytes === 0) head[1] = length;
+        else if (lengthBytes === 2) {
+          head[1] = 126;
+          head.writeUInt16BE(length, 2);
+        } else {
+          head[1] = 127;
+          head.writeBigUInt64BE(BigInt(length), 2);
+        }
+        head.write(prefix, 2 + lengthBytes, 'latin1');
+        socket.write(head);
+        socket.write(body);
+      },
     );
     ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
