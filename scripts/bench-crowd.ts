@@ -12,11 +12,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
+import { freePort } from '../cloud/documents/emulator';
 import { encodeQuerySpec, encodeWrite, prepareWrite, type QuerySpec } from '../services/firestore/model';
 import { SERVER_TIMESTAMP } from '../services/firestore/values';
 
@@ -40,17 +40,6 @@ const now = () => performance.timeOrigin + performance.now();
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
 }
 
 /** CPU seconds (user + system) the process has used so far. */

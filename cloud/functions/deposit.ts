@@ -16,16 +16,12 @@ import { randomBytes } from 'node:crypto';
 import { SERVER_TIMESTAMP } from '../../services/firestore/values';
 import type { DocumentsApi } from '../documents';
 import { chargePaymentMethod, hasPaymentMethod } from './payments';
-import { FunctionError, type FunctionSetup, type HttpsHandler, type HttpsResponse } from './registry';
+import { FunctionError, tablesSetup, type FunctionSetup, type HttpsHandler, type HttpsResponse } from './registry';
 
 export const DEPOSIT_FUNCTION = 'auctionDepositIntentCreator';
 
-const prepared = new WeakSet<object>();
-
 /** Makes the intents table of a database on its first use here. */
-export const setupDeposits: FunctionSetup = (db) => {
-  if (prepared.has(db)) return;
-  db.exec(`CREATE TABLE IF NOT EXISTS fn_deposit_intents (
+export const setupDeposits: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_deposit_intents (
     id TEXT PRIMARY KEY,
     client_secret TEXT NOT NULL UNIQUE,
     uid TEXT NOT NULL,
@@ -38,8 +34,6 @@ export const setupDeposits: FunctionSetup = (db) => {
     created_at INTEGER NOT NULL,
     paid_at INTEGER
   )`);
-  prepared.add(db);
-};
 
 interface IntentRow {
   id: string;

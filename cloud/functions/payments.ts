@@ -12,15 +12,11 @@ import { randomBytes } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
 
 import { DECLINING_CARDS, cardBrand, cardProblem, digitsOnly } from '../../services/payments/cards';
-import type { FunctionSetup, HttpsHandler } from './registry';
+import { tablesSetup, type FunctionSetup, type HttpsHandler } from './registry';
 
 export const PAYMENTS_FUNCTION = 'localPayments';
 
-const prepared = new WeakSet<object>();
-
-export const setupPayments: FunctionSetup = (db) => {
-  if (prepared.has(db)) return;
-  db.exec(`CREATE TABLE IF NOT EXISTS fn_payment_methods (
+export const setupPayments: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_payment_methods (
     id TEXT PRIMARY KEY,
     uid TEXT NOT NULL,
     brand TEXT NOT NULL,
@@ -31,8 +27,6 @@ export const setupPayments: FunctionSetup = (db) => {
     decline_message TEXT,
     created_at INTEGER NOT NULL
   )`);
-  prepared.add(db);
-};
 
 export type Charge = { ok: true } | { ok: false; status: number; code: string; message: string };
 
