@@ -162,6 +162,20 @@ describe('size and cost of writes', () => {
   });
 });
 
+it('moves a tree stored whole by an earlier version to one row per node', () => {
+  const db = new TestCloud().db;
+  db.exec('CREATE TABLE rtdb_tree (id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL)');
+  const tree = { profiles: { m: { auctions: { a: { watchers: { u1: { state: 'online' } } } } } }, codes: { C1: { uid: 'm' } } };
+  db.prepare('INSERT INTO rtdb_tree (id, json) VALUES (1, ?)').run(JSON.stringify(tree));
+  expect(new RealtimeTree(db).get([])).toEqual(tree);
+  expect(db.prepare('SELECT path FROM rtdb_nodes ORDER BY path').all()).toEqual([
+    { path: 'codes/C1' },
+    { path: 'profiles/m/auctions/a/watchers/u1' },
+  ]);
+  expect(new RealtimeTree(db).get(['codes', 'C1'])).toEqual({ uid: 'm' });
+  db.close();
+});
+
 describe('on-disconnect writes', () => {
   it('applies registered writes when the socket drops, and not cancelled ones', async () => {
     cloud.clock = 1_900_000_000_000;
