@@ -8,6 +8,9 @@
 //
 // The app connects to ws://host:port/ws (services/local); HTTP routes of the modules are served
 // on the same port. Run it with `npx tsx cloud/main.ts` (PORT, default 8790; data in cloud/data).
+//
+// What a peer sends cannot take it down: a request it cannot read gets 400, a body over the
+// limit 413; sockets are pinged and closed when silent, and cut off when they stop reading.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
