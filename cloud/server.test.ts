@@ -123,6 +123,28 @@ describe('messages over the frame limit', () => {
     ws.close();
   });
 
+  it('fail once when the cloud closes the link over one, and the link comes back', async () => {
+    const small = await startCloud({ dataDir: null, port: 0, demo: false, maxMessageBytes: 64 * 1024 });
+    let opened = 0;
+    const connection = new CloudConnection(webSocketTransport(webSocketUrl(small.url), WebSocket as unknown as WebSocketConstructor), {
+      initialBackoffMs: 10,
+      maxBackoffMs: 50,
+    });
+    connection.onStateChange((state) => {
+      if (state === 'open') opened++;
+    });
+    connection.setTokenProvider(async () => signToken('big-sender'));
+    await expect(connection.request('rtdb', 'set', { path: 'codes/x', value: 'x'.repeat(100 * 1024) })).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining('too large'),
+    });
+    await expect(connection.request('functions', 'call', { name: 'nothing', data: null })).rejects.toMatchObject({ code: 'not-found' });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(opened).toBe(2);
+    connection.close();
+    await small.close();
+  });
+
   it('carries a file of 5 MiB', async () => {
     const uid = 'uploader';
     const { connection } = appConnection(uid);

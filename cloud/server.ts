@@ -26,6 +26,8 @@ export interface CloudOptions extends ModuleOptions {
   maxBufferedBytes?: number;
   /** After a write, how long further outgoing messages gather before they leave together. */
   flushMs?: number;
+  /** The largest message a socket may send (bytes). */
+  maxMessageBytes?: number;
   host?: string;
   /** Data directory; null keeps everything in memory (tests). */
   dataDir: string | null;
@@ -61,6 +63,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const core = await CloudCore.create({
     dataDir: options.dataDir,
     modules: options.modules ?? cloudModules(options),
+    maxMessageBytes: options.maxMessageBytes,
   });
 
   const server: Server = createServer((req, res) => {

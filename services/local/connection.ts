@@ -231,9 +231,23 @@ export class CloudConnection {
     transport.onmessage = (text) => {
       if (this.transport === transport) this.receive(text);
     };
-    transport.onclose = () => {
-      if (this.transport === transport) this.handleClose(transport);
+    transport.onclose = (reason) => {
+      if (this.transport !== transport) return;
+      // The cloud closed the link over a message it takes for too large (a limit smaller than
+      // ours): the largest request in flight fails, rather than being sent again on every reconnect.
+      if (/\b1009\b/.test(String(reason ?? ''))) this.failLargestSent();
+      this.handleClose(transport);
     };
+  }
+
+  private failLargestSent(): void {
+    let largest: [number, PendingRequest] | null = null;
+    for (const [id, entry] of this.pending) {
+      if (entry.sent && (!largest || entry.text.length > largest[1].text.length)) largest = [id, entry];
+    }
+    if (!largest) return;
+    this.pending.delete(largest[0]);
+    largest[1].reject(new CloudError('invalid-argument', 'The request is too large for the cloud to take'));
   }
 
   private handleClose(transport: Transport | null): void {
