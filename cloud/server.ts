@@ -113,28 +113,59 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
   const alive = new WeakMap<WebSocket, boolean>();
-  // What a socket is sent within a few milliseconds of the last write leaves in one system call:
-  // bids that come in quick succession reach a crowd of watchers as one write per watcher, not
-  // one per event, while a lone message leaves at once.
+  // Each socket's outgoing messages wait in an outbox and leave together, framed here (the
+  // server's frames are not masked) in one write: within a few milliseconds of the last write
+  // they gather, so bids in quick succession reach a crowd of watchers as one write per watcher,
+  // not one per event, while a lone message leaves at the end of the turn.
   const flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
-  const corked = new Set<Socket>();
+  interface Outbox {
+    ws: WebSocket;
+    socket: Socket;
+    chunks: Buffer[];
+    bytes: number;
+  }
+  const waiting = new Set<Outbox>();
+  let flushPlanned = false;
   let lastFlush = 0;
-  const uncorkAll = () => {
+  const flush = () => {
+    flushPlanned = false;
     lastFlush = performance.now();
-    for (const socket of corked) socket.uncork();
-    corked.clear();
-  };
-  const corkFor = (ws: WebSocket) => {
-    const socket = (ws as unknown as { _socket?: Socket })._socket;
-    if (!socket || corked.has(socket) || typeof socket.cork !== 'function') return;
-    if (corked.size === 0) {
-      // Sparse traffic leaves at the end of the turn; a burst waits for the rest of the window.
-      const wait = lastFlush + flushMs - performance.now();
-      if (wait > 0) setTimeout(uncorkAll, wait);
-      else setImmediate(uncorkAll);
+    for (const box of waiting) {
+      if (box.ws.readyState === box.ws.OPEN && box.chunks.length > 0) {
+        box.socket.write(box.chunks.length === 1 ? box.chunks[0] : Buffer.concat(box.chunks, box.bytes));
+      }
+      box.chunks = [];
+      box.bytes = 0;
     }
-    socket.cork();
-    corked.add(socket);
+    waiting.clear();
+  };
+  const post = (box: Outbox, ...chunks: Buffer[]) => {
+    for (const chunk of chunks) {
+      box.chunks.push(chunk);
+      box.bytes += chunk.length;
+    }
+    waiting.add(box);
+    if (flushPlanned) return;
+    flushPlanned = true;
+    const wait = lastFlush + flushMs - performance.now();
+    if (wait > 0) setTimeout(flush, wait);
+    else setImmediate(flush);
+  };
+  /** The head of a text frame of `length` bytes, with `prefix` (ASCII) as the payload's start. */
+  const frameHead = (length: number, prefix: string, room = 0): { head: Buffer; offset: number } => {
+    const lengthBytes = length < 126 ? 0 : length < 65536 ? 2 : 8;
+    const head = Buffer.allocUnsafe(2 + lengthBytes + prefix.length + room);
+    head[0] = 0x81;
+    if (lengthBytes === 0) head[1] = length;
+    else if (lengthBytes === 2) {
+      head[1] = 126;
+      head.writeUInt16BE(length, 2);
+    } else {
+      head[1] = 127;
+      head.writeBigUInt64BE(BigInt(length), 2);
+    }
+    const offset = 2 + lengthBytes + head.write(prefix, 2 + lengthBytes, 'latin1');
+    return { head, offset };
   };
   // The encoded body of the event being fanned out: each subscriber gets the same bytes, only the
   // frame's head (length and subscription id) is its own.
@@ -151,47 +182,40 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     alive.set(ws, true);
     const socket = (ws as unknown as { _socket?: Socket })._socket;
+    const box: Outbox | null = socket ? { ws, socket, chunks: [], bytes: 0 } : null;
     /** Whether the link can take more; a reader that stopped reading is cut off (it reconnects
      * and starts afresh) rather than held in memory without end. */
     const writable = () => {
       if (ws.readyState !== ws.OPEN) return false;
-      if (ws.bufferedAmount > maxBuffered) {
+      if (ws.bufferedAmount + (box?.bytes ?? 0) > maxBuffered) {
         ws.terminate();
         return false;
       }
-      corkFor(ws);
       return true;
     };
     const link = core.attach(
       (text) => {
-        if (writable()) ws.send(text);
+        if (!writable()) return;
+        if (!box) {
+          ws.send(text);
+          return;
+        }
+        const bytes = Buffer.byteLength(text, 'utf8');
+        const { head, offset } = frameHead(bytes, '', bytes);
+        head.write(text, offset, 'utf8');
+        post(box, head);
       },
       () => ws.terminate(),
       req.socket.remoteAddress ?? null,
       (id, json) => {
         if (!writable()) return;
-        if (!socket) {
+        if (!box) {
           ws.send(`{"t":"ev","id":${id},"d":${json}}`);
           return;
         }
-        // A text frame written as it stands: the server's frames are not masked.
         const body = bodyOf(json);
         const prefix = `{"t":"ev","id":${id},"d":`;
-        const length = prefix.length + body.length;
-        const lengthBytes = length < 126 ? 0 : length < 65536 ? 2 : 8;
-        const head = Buffer.allocUnsafe(2 + lengthBytes + prefix.length);
-        head[0] = 0x81;
-        if (lengthBytes === 0) head[1] = length;
-        else if (lengthBytes === 2) {
-          head[1] = 126;
-          head.writeUInt16BE(length, 2);
-        } else {
-          head[1] = 127;
-          head.writeBigUInt64BE(BigInt(length), 2);
-        }
-        head.write(prefix, 2 + lengthBytes, 'latin1');
-        socket.write(head);
-        socket.write(body);
+        post(box, frameHead(prefix.length + body.length, prefix).head, body);
       },
     );
     ws.on('pong', () => alive.set(ws, true));
