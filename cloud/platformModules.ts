@@ -10,13 +10,17 @@ import { installFiles, type FileOwners } from './files';
 import { installFunctions } from './functions/module';
 import { functionRegistry, functionSetups } from './functions';
 
-export const authModule: CloudModule = {
-  name: 'auth',
-  start(ctx) {
-    // Later modules (demo data) reach the accounts as "auth".
-    ctx.provide('auth', installAuth(adaptContext(ctx), authOptionsFromEnv()));
-  },
-};
+export function authModuleWith(options: { resetLimits?: boolean } = {}): CloudModule {
+  return {
+    name: 'auth',
+    start(ctx) {
+      // Later modules (demo data) reach the accounts as "auth".
+      ctx.provide('auth', installAuth(adaptContext(ctx), { ...authOptionsFromEnv(), resetLimits: options.resetLimits }));
+    },
+  };
+}
+
+export const authModule: CloudModule = authModuleWith();
 
 export const realtimeModule: CloudModule = {
   name: 'realtime',
@@ -57,6 +61,7 @@ export const functionsModule: CloudModule = {
   },
 };
 
-export function platformModules(): CloudModule[] {
-  return [authModule, realtimeModule, filesModule, functionsModule];
+/** `resetLimits`: a reset of the demo also lifts every sign-in limit. */
+export function platformModules(options: { resetLimits?: boolean } = {}): CloudModule[] {
+  return [authModuleWith(options), realtimeModule, filesModule, functionsModule];
 }

@@ -104,6 +104,24 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     return row ? `/files/o/${encodeURIComponent(path)}?token=${row.token}` : null;
   }
 
+  /**
+   * Pictures that pages show to everyone (auction images, infoboards, mart logos) are public; any
+   * other file in a profile's folder is for that user only, and nothing else is readable.
+   */
+  function mayRead(uid: string | null, path: string): boolean {
+    const [top, id, ...rest] = path.split('/');
+    if (rest.length === 0) return false;
+    switch (top) {
+      case 'subdomains':
+      case 'infoboards':
+        return true;
+      case 'profiles':
+        return rest[0] === 'auctions' || (uid !== null && id === uid);
+      default:
+        return false;
+    }
+  }
+
   ctx.handle(STORAGE_SERVICE, 'upload', async (data, call) => {
     const d = asRecord(data, 'The upload');
     const path = checkFilePath(d.path);
@@ -127,8 +145,12 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     return store(path, bytes, contentType, call.uid as string);
   });
 
-  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data) => {
+  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data, call) => {
     const path = checkFilePath(asRecord(data, 'The request').path);
+    // The address carries the file's token, so it is given only to those who may read the file.
+    if (!mayRead(call.uid, path)) {
+      throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
+    }
     const found = downloadPath(path);
     if (!found) throw new CloudError('storage/object-not-found', `Object '${path}' does not exist.`, 404);
     return { path: found };
