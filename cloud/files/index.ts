@@ -45,7 +45,10 @@ interface FileRow {
   token: string;
 }
 
-export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners): void {
+/** Called after every stored upload with its path, the writer and its download path. */
+export type AfterUpload = (path: string, uid: string, downloadPath: string) => void;
+
+export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners, afterUpload?: AfterUpload): void {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS storage_files (
       path TEXT PRIMARY KEY,
@@ -105,6 +108,12 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
            size = excluded.size, md5 = excluded.md5, owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
       )
       .run(path, contentType, bytes, bytes.length, md5, call.uid, token, ctx.now());
+    const stored = ctx.db.prepare('SELECT token FROM storage_files WHERE path = ?').get(path) as { token: string };
+    try {
+      afterUpload?.(path, call.uid as string, `/files/o/${encodeURIComponent(path)}?token=${stored.token}`);
+    } catch (error) {
+      console.error('[cloud] after-upload step failed:', error);
+    }
     return { fullPath: path, size: bytes.length, contentType, md5Hash: md5 };
   });
 

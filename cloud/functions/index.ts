@@ -3,12 +3,13 @@
 import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
+import { streamingSide } from './streaming';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
   },
-  endpoints: { auctionDepositIntentCreator },
+  endpoints: { auctionDepositIntentCreator, streamingSide },
 };
 
 export const functionSetups: FunctionSetup[] = [setupUpdateLocation];
