@@ -1,28 +1,12 @@
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 
+import { startFakeCloud, type FakeCloud } from './fakeCloud';
 import { startBridge, webAppOrigins, type RunningBridge } from './server';
 
 const base = 21760;
 const origin = 'http://ballymena.localhost:8788';
-
-/** A cloud that knows one token and records the streaming side's calls. */
-function fakeCloud(): Promise<{ server: Server; calls: { path: string; body: unknown }[] }> {
-  const calls: { path: string; body: unknown }[] = [];
-  const server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (c) => (text += c));
-    req.on('end', () => {
-      if (req.headers.authorization !== 'Bearer good-token') return void res.writeHead(401).end('{}');
-      const path = (req.url ?? '').replace('/functions/streamingSide', '');
-      calls.push({ path, body: JSON.parse(text || '{}') });
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ uid: 'mart1' }));
-    });
-  });
-  return new Promise((ok) => server.listen(base, '127.0.0.1', () => ok({ server, calls })));
-}
 
 function page(token: string, from = origin): Socket {
   return connect(`http://127.0.0.1:${base + 1}`, {
@@ -46,7 +30,7 @@ const connected = (socket: Socket) =>
   });
 
 describe('companion bridge stand-in', () => {
-  let cloud: Awaited<ReturnType<typeof fakeCloud>>;
+  let cloud: FakeCloud;
   let bridge: RunningBridge;
   const sockets: Socket[] = [];
   const open = (token: string, from?: string) => {
@@ -56,11 +40,11 @@ describe('companion bridge stand-in', () => {
   };
 
   beforeAll(async () => {
-    cloud = await fakeCloud();
+    cloud = await startFakeCloud(base);
     bridge = await startBridge({
       port: base + 1,
       thumbnailPort: base + 2,
-      cloudUrl: `http://127.0.0.1:${base}`,
+      cloudUrl: cloud.url,
       allowOrigin: webAppOrigins('localhost:8788'),
       hlsDir: join(tmpdir(), `bridge-test-${process.pid}`),
       gavelDelayMs: 10,
@@ -70,7 +54,7 @@ describe('companion bridge stand-in', () => {
   afterEach(() => sockets.splice(0).forEach((s) => s.close()));
   afterAll(async () => {
     await bridge.close();
-    await new Promise((r) => cloud.server.close(r));
+    await cloud.close();
   });
 
   it('refuses other origins and tokens the cloud does not accept', async () => {
