@@ -58,7 +58,7 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
   const { martUid, auctionId, lotIds, approvedBidderUid, waitingBidderUid, saleId, paddleAuctionId, paddleLotIds } = demo;
   const auctionPath = `profiles/${martUid}/auctions/${auctionId}`;
   const paddleAuctionPath = `profiles/${martUid}/auctions/${paddleAuctionId}`;
-  const set = (path: string, data: Record<string, unknown>): WriteOp => ({ op: 'set', path, data });
+  const set = (path: string, data: Record<string, unknown>): WriteOp & { op: 'set' } => ({ op: 'set', path, data });
   /** A live auction of the mart that started some minutes ago and is running its first lot. */
   const runningAuction = (path: string, id: string, name: string, type: string, currentLot: string, minutesAgo: number) =>
     set(path, {
@@ -81,6 +81,19 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
       currency: 'GBP',
       deposit: 0,
     });
+  /**
+   * The rostrum of the cattle sale: the bridge stand-in's ring camera streamed, its board camera on
+   * the infoboard, and one microphone room on the media room stand-in.
+   */
+  const withRostrum = (op: WriteOp & { op: 'set' }): WriteOp => ({
+    ...op,
+    data: {
+      ...op.data,
+      streamKeys: ['cam-ring'],
+      infoboard: 'cam-board',
+      rooms: [`ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`],
+    },
+  });
   /** A queued lot of one auction; the first of each auction is in the ring. */
   const auctionLot =
     (ofAuction: string, ids: readonly string[]) =>
@@ -126,7 +139,7 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
       description: 'Weekly cattle and sheep sales, live online every Tuesday.',
       publicPhone: '+44 28 0000 0000',
     }),
-    runningAuction(auctionPath, auctionId, 'Weekly Cattle Sale', 'STANDARD', lotIds[0], 10),
+    withRostrum(runningAuction(auctionPath, auctionId, 'Weekly Cattle Sale', 'STANDARD', lotIds[0], 10)),
     lot(0, '101', 'Bullock', 'Charolais', '540kg', true),
     lot(1, '102', 'Heifer', 'Limousin', '480kg', true),
     lot(2, '103', 'Bullock', 'Aberdeen Angus', '510kg', true),
