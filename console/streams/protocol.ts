@@ -23,8 +23,8 @@ function followRecord(uid: string, deviceId: string, waitMs: number, done: (reco
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      // Released once the listener has been handed back, also when it answered at once.
-      queueMicrotask(() => unsubscribe?.());
+      // An answer during the subscription itself is released right after it (below).
+      unsubscribe?.();
       resolve(value);
     };
     const timer = setTimeout(() => finish(false), waitMs);
