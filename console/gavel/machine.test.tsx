@@ -71,6 +71,14 @@ describe('gavel gesture machine', () => {
     error.mockRestore();
   });
 
+  it('runs a record without delays on the default delays', () => {
+    expect(machineSettings({ placeBidDelayMs: 700 })).toEqual({
+      ...machineSettings(defaultGavelSettings),
+      placeBidDelayMs: 700,
+      sensitivity: undefined,
+    });
+  });
+
   it('keeps a pending action until it is acknowledged', () => {
     const pending = gavelReducer(initialGavelState, { type: 'RIGHTON' }, 0);
     expect(gavelReducer(pending, { type: 'HIT' }, 5).action).toBe('STEP_UP');

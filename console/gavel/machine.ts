@@ -34,12 +34,14 @@ export interface GavelState {
 
 export type GavelInput = { type: 'UPDATE_SETTINGS'; settings: MachineSettings } | { type: string };
 
+/** The values the machine runs on; a delay that a record written elsewhere lacks takes its default. */
 export function machineSettings(settings: Partial<GavelSettings>): MachineSettings {
+  const delay = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
   return {
-    vibrationDurationMs: settings.vibrationDurationMs as number,
-    placeBidDelayMs: settings.placeBidDelayMs as number,
-    finalCallDelayMs: settings.finalCallDelayMs as number,
-    commitCloseDelayMs: settings.commitCloseDelayMs as number,
+    vibrationDurationMs: delay(settings.vibrationDurationMs, defaultGavelSettings.vibrationDurationMs),
+    placeBidDelayMs: delay(settings.placeBidDelayMs, defaultGavelSettings.placeBidDelayMs),
+    finalCallDelayMs: delay(settings.finalCallDelayMs, defaultGavelSettings.finalCallDelayMs),
+    commitCloseDelayMs: delay(settings.commitCloseDelayMs, defaultGavelSettings.commitCloseDelayMs),
     sensitivity: settings.sensitivity as number,
     command: settings.command ?? null,
   };
