@@ -166,8 +166,16 @@ test('the fake microphone goes live in the media room and its level moves', asyn
   await mic.click();
   await eventually(() => mic.getAttribute('aria-label'), 'Microphone live', 20000, 'mic live');
   expect(media.peers().some((p) => p.uid === demo.martUid && p.producers.size === 1)).toBe(true);
-  const first = await text(rostrum, 'rostrum-volume');
-  await eventually(async () => (await text(rostrum, 'rostrum-volume')) !== first, true, 5000, 'level moves');
+  // The sound itself arrives at the room over WebRTC, and the level it reports moves.
+  await eventually(() => media.packetsFrom(demo.martUid) > 20, true, 15000, 'microphone packets');
+  const levels = new Set<string>();
+  const deadline = Date.now() + 8000;
+  while (levels.size < 2 && Date.now() < deadline) {
+    const shown = await text(rostrum, 'rostrum-volume');
+    if (shown && /-?\d+$/.test(shown)) levels.add(shown);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(levels.size).toBeGreaterThanOrEqual(2);
   expect(await rostrum.evaluate(() => localStorage.getItem('broadcasting'))).toBe(auctionId);
 
   // A reload resumes broadcasting by itself.

@@ -56,6 +56,8 @@ describe('microphone room client with the media room stand-in', () => {
       cloudUrl: cloud.url,
       allowOrigin: webAppOrigins('localhost:8788'),
       volumeEveryMs: 50,
+      // The fake WebRTC handler sends no media.
+      webrtc: false,
       log: () => {},
     });
   });

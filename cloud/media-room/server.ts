@@ -1,13 +1,17 @@
 // A stand-in for the media room server of the auctioneer's microphone: the room's signalling
-// (requests, responses and notifications as JSON over a WebSocket). It answers the join and
-// produce requests with well-formed transport parameters, reports "activeSpeaker" volumes while a
-// microphone is produced, and can ask a peer to consume another ("newConsumer").
+// (requests, responses and notifications as JSON over a WebSocket) and a WebRTC endpoint (werift,
+// ICE-lite) that receives the produced microphone. While a microphone is produced it reports the
+// speaker's volume in "activeSpeaker" notifications, read from the audio level the browser marks
+// on each packet; it can ask a peer to consume another ("newConsumer"). The sound itself is
+// received and counted, not relayed anywhere.
 //
 // A producer is tied to a signed-in user: the connection's `idToken` must be accepted by the local
 // cloud and name the same user as its `userId`, or the connection is refused.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
+
+import { AUDIO_LEVEL_EXTENSION_ID, MicReceiver, MID_EXTENSION_ID, OPUS_PAYLOAD_TYPE } from './receiver';
 
 export interface MediaRoomOptions {
   port: number;
@@ -16,6 +20,11 @@ export interface MediaRoomOptions {
   allowOrigin: (origin: string) => boolean;
   /** How often a producing peer hears its volume (ms). */
   volumeEveryMs?: number;
+  /**
+   * Receive the media over WebRTC (default). Off, the transports are answered with well-formed
+   * parameters only and the volumes are made up: for clients whose WebRTC is a fake.
+   */
+  webrtc?: boolean;
   log?: (...args: unknown[]) => void;
 }
 
@@ -25,6 +34,7 @@ export interface MediaRoomPeer {
   room: string;
   producers: Set<string>;
   socket: WebSocket;
+  receivers: Map<string, MicReceiver>;
 }
 
 export interface RunningMediaRoom {
@@ -33,16 +43,18 @@ export interface RunningMediaRoom {
   newConsumer(): void;
   /** The closeProducer requests received, by producer id. */
   closedProducers: string[];
+  /** Microphone packets received over WebRTC from a user's peers. */
+  packetsFrom(uid: string): number;
   close(): Promise<void>;
 }
 
 export const routerRtpCapabilities = {
   codecs: [
-    { kind: 'audio', mimeType: 'audio/opus', preferredPayloadType: 100, clockRate: 48000, channels: 2, parameters: {}, rtcpFeedback: [{ type: 'transport-cc' }] },
+    { kind: 'audio', mimeType: 'audio/opus', preferredPayloadType: OPUS_PAYLOAD_TYPE, clockRate: 48000, channels: 2, parameters: {}, rtcpFeedback: [] },
   ],
   headerExtensions: [
-    { kind: 'audio', uri: 'urn:ietf:params:rtp-hdrext:sdes:mid', preferredId: 1, preferredEncrypt: false, direction: 'sendrecv' },
-    { kind: 'audio', uri: 'http://www.webrtc.org/experiments/rtp-hdrext/abs-send-time', preferredId: 4, preferredEncrypt: false, direction: 'sendrecv' },
+    { kind: 'audio', uri: 'urn:ietf:params:rtp-hdrext:sdes:mid', preferredId: MID_EXTENSION_ID, preferredEncrypt: false, direction: 'sendrecv' },
+    { kind: 'audio', uri: 'urn:ietf:params:rtp-hdrext:ssrc-audio-level', preferredId: AUDIO_LEVEL_EXTENSION_ID, preferredEncrypt: false, direction: 'sendrecv' },
   ],
 };
 
@@ -97,19 +109,25 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
   });
 
   function attach(socket: WebSocket, who: { peerId: string; uid: string; room: string }) {
-    const peer: MediaRoomPeer = { ...who, producers: new Set(), socket };
+    const peer: MediaRoomPeer = { ...who, producers: new Set(), socket, receivers: new Map() };
+    const webrtc = options.webrtc !== false;
     peers.add(peer);
     log('peer joined', peer.peerId, 'for', peer.uid);
     const volumes = setInterval(() => {
       if (peer.producers.size === 0) return;
-      const volume = -10 - Math.round(Math.random() * 40);
+      const heard = [...peer.receivers.values()].map((r) => r.lastVolume).find((v) => v !== null);
+      const volume = webrtc ? heard : -10 - Math.round(Math.random() * 40);
+      if (volume === undefined || volume === null) return;
       socket.send(JSON.stringify({ notification: true, method: 'activeSpeaker', data: { peerId: peer.peerId, volume } }));
     }, options.volumeEveryMs ?? 300);
     socket.on('close', () => {
       clearInterval(volumes);
       peers.delete(peer);
+      for (const receiver of peer.receivers.values()) void receiver.close();
+      peer.receivers.clear();
     });
-    socket.on('message', (raw) => {
+    socket.on('message', (raw) => void handle(raw));
+    const handle = async (raw: unknown) => {
       let message: { request?: boolean; id?: number; method?: string; data?: Record<string, unknown> };
       try {
         message = JSON.parse(String(raw));
@@ -125,6 +143,12 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
         case 'getRouterRtpCapabilities':
           return answer(routerRtpCapabilities);
         case 'createWebRtcTransport':
+          if (webrtc) {
+            const receiver = new MicReceiver();
+            const id = randomUUID();
+            peer.receivers.set(id, receiver);
+            return answer({ id, ...(await receiver.parameters()), sctpParameters: undefined });
+          }
           return answer({
             id: randomUUID(),
             iceParameters: { usernameFragment: randomBytes(8).toString('hex'), password: randomBytes(16).toString('hex'), iceLite: true },
@@ -133,11 +157,19 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
             sctpParameters: undefined,
           });
         case 'connectWebRtcTransport':
+          peer.receivers.get(String(data.transportId))?.connect(data.dtlsParameters as never);
           return answer({});
         case 'join':
           return answer({ peers: [] });
         case 'produce': {
           if (data.kind !== 'audio') return fail('only audio is taken here');
+          const receiver = peer.receivers.get(String(data.transportId));
+          if (webrtc && !receiver) return fail('no such transport');
+          try {
+            await receiver?.produce(data.rtpParameters as never);
+          } catch (error) {
+            return fail(`unable to receive: ${String(error)}`);
+          }
           const id = randomUUID();
           peer.producers.add(id);
           return answer({ id });
@@ -151,7 +183,7 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
         default:
           return fail(`unknown method ${String(message.method)}`);
       }
-    });
+    };
   }
 
   const room: RunningMediaRoom = {
@@ -163,6 +195,8 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
       }
     },
     closedProducers,
+    packetsFrom: (uid) =>
+      [...peers].filter((p) => p.uid === uid).reduce((n, p) => n + [...p.receivers.values()].reduce((m, r) => m + r.packets, 0), 0),
     async close() {
       for (const peer of peers) peer.socket.terminate();
       await new Promise<void>((r) => wss.close(() => r()));
