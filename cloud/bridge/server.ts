@@ -63,7 +63,8 @@ export function findFfmpeg(): string | null {
   return probe.status === 0 ? 'ffmpeg' : null;
 }
 
-async function verifyToken(cloudUrl: string, token: string): Promise<string | null> {
+/** The uid of an ID token that the local cloud accepts, or null. */
+export async function verifyToken(cloudUrl: string, token: string): Promise<string | null> {
   try {
     const res = await fetch(`${cloudUrl}/functions/streamingSide/verify`, {
       method: 'POST',

@@ -11,6 +11,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { verifyToken } from '../bridge/server';
 import { AUDIO_LEVEL_EXTENSION_ID, MicReceiver, MID_EXTENSION_ID, OPUS_PAYLOAD_TYPE } from './receiver';
 
 export interface MediaRoomOptions {
@@ -62,21 +63,6 @@ function fingerprint(): string {
   return [...randomBytes(32)].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(':');
 }
 
-async function verify(cloudUrl: string, token: string): Promise<string | null> {
-  try {
-    const res = await fetch(`${cloudUrl}/functions/streamingSide/verify`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!res.ok) return null;
-    const body = (await res.json()) as { uid?: unknown };
-    return typeof body.uid === 'string' ? body.uid : null;
-  } catch {
-    return null;
-  }
-}
-
 export async function startMediaRoom(options: MediaRoomOptions): Promise<RunningMediaRoom> {
   const log = options.log ?? ((...args: unknown[]) => console.log('[media-room]', ...args));
   const peers = new Set<MediaRoomPeer>();
@@ -102,7 +88,7 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
       socket.destroy();
     };
     if (typeof origin !== 'string' || !options.allowOrigin(origin) || !peerId || !uid || !token) return refuse(403);
-    verify(options.cloudUrl, token).then((verified) => {
+    verifyToken(options.cloudUrl, token).then((verified) => {
       if (verified !== uid) return refuse(403);
       wss.handleUpgrade(req, socket, head, (ws) => attach(ws, { peerId, uid, room: url.searchParams.get('roomId') ?? '' }));
     }, () => refuse(500));
