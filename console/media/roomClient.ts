@@ -3,7 +3,7 @@
 // tears it down when any of them changes.
 import type { Device, Producer, Transport } from 'mediasoup-client/types';
 
-import { RoomSignalling } from './signalling';
+import { RoomSignalling, SignallingClosedError } from './signalling';
 
 export const MIC_START_FAILED = 'Unable to start mic. Is it plugged in and enabled?';
 export const MIC_DISCONNECTED = 'Warning! Your microphone has been disconnected.';
@@ -166,7 +166,10 @@ export class BroadcastRoomClient {
       producer.close();
       this.signalling
         .request('closeProducer', { producerId: producer.id })
-        .catch((error: unknown) => console.log('Error closing serverside mic producer', error));
+        .catch((error: unknown) => {
+          // The request is sent before the connection closes; only a refusal by the server counts.
+          if (!(error instanceof SignallingClosedError)) console.log('Error closing serverside mic producer', error);
+        });
     }
     this.producer = null;
     try {

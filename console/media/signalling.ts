@@ -25,6 +25,14 @@ type Events = {
   notification: (notification: SignallingNotification) => void;
 };
 
+/** What a request still waiting is failed with when the connection closes. */
+export class SignallingClosedError extends Error {
+  constructor() {
+    super('signalling closed');
+    this.name = 'SignallingClosedError';
+  }
+}
+
 /** How long a request waits for its response, given how many are waiting. */
 export function requestTimeoutMs(waiting: number): number {
   return 1500 * (15 + 0.1 * waiting);
@@ -85,7 +93,7 @@ export class RoomSignalling {
   }
 
   request<T = unknown>(method: string, data?: unknown): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('signalling closed'));
+    if (this.closed) return Promise.reject(new SignallingClosedError());
     const id = this.nextId++;
     const timeout = requestTimeoutMs(this.pending.size);
     return new Promise<T>((resolve, reject) => {
@@ -109,7 +117,7 @@ export class RoomSignalling {
     this.closed = true;
     for (const [, waiting] of this.pending) {
       clearTimeout(waiting.timer);
-      waiting.reject(new Error('signalling closed'));
+      waiting.reject(new SignallingClosedError());
     }
     this.pending.clear();
     this.fire('close');

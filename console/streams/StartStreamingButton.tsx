@@ -89,7 +89,7 @@ function StreamingButton({ socket }: { socket: TandrelSocket }) {
   }, [auction, cameras, inventory, live, socket, uid]);
 
   const label = live ? 'Stop Streaming' : 'Start Streaming';
-  const enabled = !busy && (live || cameras.length > 0);
+  const enabled = !busy && cameras.length > 0;
   return (
     <StreamHeaderButton
       testID="start-streaming"

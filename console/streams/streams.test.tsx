@@ -164,6 +164,7 @@ describe('the Start/Stop Streaming button', () => {
   it('is dimmed and disabled when no stream key names a device of the inventory, and runs no recovery', () => {
     const { socket } = mount({ streamKeys: ['gone'] }, { session: 'a1', active: [], stopping: [] }, <StartStreamingButton />);
     expect(button().getAttribute('aria-label')).toBe('Stop Streaming');
+    expect(button().getAttribute('aria-disabled')).toBe('true');
     mount({ streamKeys: ['gone'] }, idle, <StartStreamingButton />);
     expect(screen.getAllByTestId('start-streaming')[1].getAttribute('aria-disabled')).toBe('true');
     act(() => jest.advanceTimersByTime(11000));
