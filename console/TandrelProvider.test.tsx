@@ -121,6 +121,21 @@ describe('companion bridge provider', () => {
     expect(bridge.sockets[1].closed).toBe(true);
   });
 
+  it('hosts the gavel controller while the bridge reports a gavel', async () => {
+    mount(true);
+    await waitFor(() => expect(bridge.sockets).toHaveLength(1));
+    const socket = bridge.sockets[0];
+    act(() => socket.serve('connect'));
+    expect(socket.listenerCount('gavel:action')).toBe(0);
+    act(() => socket.serve('gavel:connected', 'COM3'));
+    await waitFor(() => expect(socket.listenerCount('gavel:action')).toBe(1));
+    expect(socket.writes().slice(0, 2)).toEqual(['?', 'S']);
+    act(() => socket.serve('gavel:error', 'glitch'));
+    expect(socket.listenerCount('gavel:action')).toBe(1);
+    act(() => socket.serve('gavel:disconnected', 'unplugged'));
+    expect(socket.listenerCount('gavel:action')).toBe(0);
+  });
+
   it('mirrors every device of an inventory into its stream record as a merge', async () => {
     await cloud.firestore.setDoc(cloud.firestore.doc(`profiles/${uid}/streams/cam1`), {
       auction: 'a1',

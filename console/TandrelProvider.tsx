@@ -2,7 +2,7 @@
 // subdomain it connects to the bridge, hands the socket, the device inventory and the streaming
 // status down through contexts, mirrors every device into its stream record and hosts the gavel
 // controller while a gavel is connected. For everyone else the contexts keep their defaults.
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 import { firebaseServices } from '../services/firebaseServices';
 import { useCurrentUid, useIsSubdomainOwner } from '../services/session';
@@ -16,10 +16,12 @@ import {
   type TandrelStatus,
 } from './bridge/types';
 import { useTandrelSocket } from './bridge/useTandrelSocket';
-import { GavelController } from './gavel/GavelController';
 import { useGavelConnected } from './gavel/link';
 
 const noDevices: TandrelDevice[] = [];
+
+// Loaded when a gavel first connects, so no other page carries the gavel's code.
+const GavelController = lazy(() => import('./gavel/GavelController').then((m) => ({ default: m.GavelController })));
 
 export function TandrelProvider({ children }: { children?: ReactNode }) {
   // The same tree either way, so the screens below are not drawn afresh when ownership is learnt.
@@ -70,7 +72,11 @@ function ConnectedTandrelProvider({ enabled, children }: { enabled: boolean; chi
     <TandrelSocketContext.Provider value={socket}>
       <TandrelDevicesContext.Provider value={devices}>
         <TandrelStatusContext.Provider value={shownStatus}>
-          {gavelConnected && socket ? <GavelController socket={socket} /> : null}
+          {gavelConnected && socket ? (
+            <Suspense fallback={null}>
+              <GavelController socket={socket} />
+            </Suspense>
+          ) : null}
           {children}
         </TandrelStatusContext.Provider>
       </TandrelDevicesContext.Provider>
