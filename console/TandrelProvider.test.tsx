@@ -46,6 +46,7 @@ describe('companion bridge provider', () => {
     bridge.tokens = [];
     seen.length = 0;
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     cloud = await startTestCloud();
     uid = await cloud.signIn(testPhones[0]);
   });
