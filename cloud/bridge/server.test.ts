@@ -84,6 +84,27 @@ describe('companion bridge stand-in', () => {
     expect(actions).toEqual(expect.arrayContaining(['S2', '1', 'ON']));
   });
 
+  it('serves camera thumbnails, keeps the stream folder closed, and takes gavel presses only as JSON', async () => {
+    const http = `http://127.0.0.1:${base + 2}`;
+    const thumbnail = await fetch(`${http}/screenshot/cam-ring`);
+    expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
+    expect((await fetch(`${http}/screenshot/mic-rostrum`)).status).toBe(404);
+    expect((await fetch(`${http}/hls/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    const form = await fetch(`${http}/control/gavel`, { method: 'POST', body: 'code=ON' });
+    expect(form.status).toBe(415);
+    const unknown = await fetch(`${http}/control/gavel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code: 'BOOM' }),
+    });
+    expect(unknown.status).toBe(400);
+    const socket = open('good-token');
+    await connected(socket);
+    const pressed = new Promise((ok) => socket.on('gavel:action', (code: string) => code === 'HIT' && ok(code)));
+    await fetch(`${http}/control/gavel`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"code":"HIT"}' });
+    await expect(pressed).resolves.toBe('HIT');
+  });
+
   it('answers a screenshot with a JPEG and makes a live stream that the streaming side learns of', async () => {
     const socket = open('good-token');
     await connected(socket);

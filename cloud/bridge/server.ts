@@ -105,7 +105,6 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   const thumbnails = createServer((req, res) => void serveHttp(req, res));
   async function serveHttp(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'GET' && url.pathname.startsWith('/screenshot/')) {
       const jpeg = await picture(url.pathname.slice('/screenshot/'.length));
       if (!jpeg) return void res.writeHead(404).end('No picture');
@@ -115,7 +114,10 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
       const file = resolve(hlsDir, decodeURIComponent(url.pathname.slice('/hls/'.length)));
       if (!file.startsWith(hlsDir + sep) || !existsSync(file)) return void res.writeHead(404).end('Not found');
       const type = file.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
-      return void res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(readFileSync(file));
+      // The live streams are what every bidder watches: any page may load them.
+      return void res
+        .writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' })
+        .end(readFileSync(file));
     }
     if (req.method === 'GET' && url.pathname === '/control') {
       return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(controlPage);
