@@ -122,6 +122,17 @@ describe('companion bridge provider', () => {
     expect(bridge.sockets[1].closed).toBe(true);
   });
 
+  it('a bridge error drops the socket and connects again', async () => {
+    mount(true);
+    await waitFor(() => expect(bridge.sockets).toHaveLength(1));
+    act(() => bridge.sockets[0].serve('connect'));
+    act(() => bridge.sockets[0].serve('error', new Error('bad frame')));
+    expect(last().socket).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('[tandrel] error', expect.any(Error));
+    await waitFor(() => expect(bridge.sockets).toHaveLength(2));
+    expect(bridge.sockets[0].closed).toBe(true);
+  });
+
   it('hosts the gavel controller while the bridge reports a gavel', async () => {
     mount(true);
     await waitFor(() => expect(bridge.sockets).toHaveLength(1));
