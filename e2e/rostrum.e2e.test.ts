@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startBridge, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
+import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
 import { demo, demoSmsCode } from '../cloud/demo';
 import { startMediaRoom, type RunningMediaRoom } from '../cloud/media-room/server';
 import { signedInClient } from './cloudClient';
@@ -18,6 +18,10 @@ import { e2ePorts } from './ports.mjs';
 import { phoneSession, signInPage } from './sessions';
 
 const auctionId = 'rostrumRoadSale';
+// The bridge stand-in makes its streams and pictures with ffmpeg.
+const hasFfmpeg = findFfmpeg() !== null;
+const testWithFfmpeg = hasFfmpeg ? test : test.skip;
+if (!hasFfmpeg) console.log('camera stream and infoboard road skipped: ffmpeg is not installed (Debian: apt-get install -y ffmpeg)');
 const auctionPath = `profiles/${demo.martUid}/auctions/${auctionId}`;
 const room = `ws://127.0.0.1:${e2ePorts.mediaRoom}/?roomId=${auctionId}`;
 
@@ -137,7 +141,7 @@ test('the bridge reports its inventory, and the gavel bids, pre-closes and close
   await eventually(() => text(rostrum, 'rostrum-increment'), 'Increment: 2000', 10000, 'step up');
 });
 
-test('a camera stream starts and a bidder plays it; an infoboard capture reaches the bidder', async () => {
+testWithFfmpeg('a camera stream starts and a bidder plays it; an infoboard capture reaches the bidder', async () => {
   await rostrum.getByTestId('start-streaming').click();
   await eventually(() => text(rostrum, 'rostrum-session'), `Session: ${auctionId}`, 10000, 'session');
   await eventually(async () => typeof (await auction()).video === 'string', true, 30000, 'auction video');

@@ -3,7 +3,10 @@ import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { startFakeCloud, type FakeCloud } from './fakeCloud';
-import { startBridge, webAppOrigins, type RunningBridge } from './server';
+import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from './server';
+
+// Pictures and streams are made with ffmpeg; without it those cases say so and are skipped.
+const withFfmpeg = findFfmpeg() ? it : it.skip;
 
 const base = 21760;
 const origin = 'http://ballymena.localhost:8788';
@@ -84,7 +87,7 @@ describe('companion bridge stand-in', () => {
     expect(actions).toEqual(expect.arrayContaining(['S2', '1', 'ON']));
   });
 
-  it('serves camera thumbnails, keeps the stream folder closed, and takes gavel presses only as JSON', async () => {
+  withFfmpeg('serves camera thumbnails, keeps the stream folder closed, and takes gavel presses only as JSON', async () => {
     const http = `http://127.0.0.1:${base + 2}`;
     const thumbnail = await fetch(`${http}/screenshot/cam-ring`);
     expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
@@ -105,7 +108,7 @@ describe('companion bridge stand-in', () => {
     await expect(pressed).resolves.toBe('HIT');
   });
 
-  it('answers a screenshot with a JPEG and makes a live stream that the streaming side learns of', async () => {
+  withFfmpeg('answers a screenshot with a JPEG and makes a live stream that the streaming side learns of', async () => {
     const socket = open('good-token');
     await connected(socket);
     const picture = await new Promise<string>((ok) => socket.emit('video:screenshot', 'cam-board', ok));
