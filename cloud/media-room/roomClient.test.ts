@@ -148,7 +148,8 @@ describe('microphone room client with the media room stand-in', () => {
 
   it('refuses a connection whose ID token does not name its user', async () => {
     const { seen } = join({ token: 'someone-else' });
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => seen.wish.length > 0, 'the wish to end');
+    expect(seen.wish).toEqual([false]);
     expect(seen.active).toEqual([]);
     expect(room.peers()).toHaveLength(0);
   });

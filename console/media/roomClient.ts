@@ -46,7 +46,11 @@ export class BroadcastRoomClient {
     const peer = new RoomSignalling(address, hooks.makeSocket);
     this.signalling = peer;
     peer.on('open', () => void this.join());
-    peer.on('failed', (details) => console.log('socket failed', details));
+    peer.on('failed', (details) => {
+      console.log('socket failed', details);
+      // A room that cannot be reached ends the wish, so the button leaves its spinner.
+      if (!this.torn) hooks.setShouldBroadcast(false);
+    });
     peer.on('disconnected', () => {
       console.log('socket disconect');
       this.closeTransport();
