@@ -51,7 +51,10 @@ export interface FilesApi {
   put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string): string;
 }
 
-export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners): FilesApi {
+/** Called after every stored upload with its path, the writer and its download path. */
+export type AfterUpload = (path: string, uid: string, downloadPath: string) => void;
+
+export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners, afterUpload?: AfterUpload): FilesApi {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS storage_files (
       path TEXT PRIMARY KEY,
@@ -142,7 +145,13 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     if (!(await mayWrite(call.uid, path))) {
       throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
     }
-    return store(path, bytes, contentType, call.uid as string);
+    const stored = store(path, bytes, contentType, call.uid as string);
+    try {
+      afterUpload?.(path, call.uid as string, downloadPath(path) as string);
+    } catch (error) {
+      console.error('[cloud] after-upload step failed:', error);
+    }
+    return stored;
   });
 
   ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data, call) => {

@@ -5,13 +5,14 @@ import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
 import { placeSaleBid } from './placeSaleBid';
 import { localPayments, setupPayments } from './payments';
+import { streamingSide } from './streaming';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
     placeSaleBid,
   },
-  endpoints: { auctionDepositIntentCreator, localPayments },
+  endpoints: { auctionDepositIntentCreator, localPayments, streamingSide },
 };
 
 export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments];
