@@ -19,7 +19,7 @@ import { gavelBidIncrement, rememberLot, reopenTarget, steppedIncrement, useReop
 import { useCommandPassthrough, useSensitivitySync, useVibrate, writeGavel } from './link';
 import { gavelLog } from './log';
 import { machineSettings, useGavelMachine } from './machine';
-import { usePlacePhoneBid } from './roomBid';
+import { usePlacePhoneBid } from '../increments';
 import { useGavelSettings } from './settings';
 
 const PULSE_EVERY_MS = 200;
