@@ -8,7 +8,8 @@
 //     confirms the intent of that secret, made for the same caller and method: the payment stand-in
 //     (cloud/functions/payments.ts) takes the payment with that caller's card, and only when it
 //     went through is the intent marked paid and the bidder's deposit record
-//     "profiles/{owner}/auctions/{auctionId}/deposits/{uid}" written.
+//     "profiles/{owner}/auctions/{auctionId}/deposits/{uid}" written. A timed sale's deposit
+//     intent (saleDeposit.ts) is confirmed here the same way.
 //
 // Client secrets are never written to the log.
 import { randomBytes } from 'node:crypto';
@@ -16,6 +17,7 @@ import { randomBytes } from 'node:crypto';
 import { SERVER_TIMESTAMP } from '../../services/firestore/values';
 import type { DocumentsApi } from '../documents';
 import { chargePaymentMethod, hasPaymentMethod } from './payments';
+import { confirmSaleDepositIntent } from './saleDeposit';
 import { FunctionError, tablesSetup, type FunctionSetup, type HttpsHandler, type HttpsResponse } from './registry';
 
 export const DEPOSIT_FUNCTION = 'auctionDepositIntentCreator';
@@ -104,6 +106,11 @@ function confirmIntent(body: Record<string, unknown>, uid: string, ctx: Paramete
          FROM fn_deposit_intents WHERE client_secret = ?`,
     )
     .get(secret) as IntentRow | undefined;
+  // A timed sale's deposit is confirmed here too: the app's payment client knows one confirmation.
+  if (!row) {
+    const sale = confirmSaleDepositIntent(secret, methodId, uid, ctx);
+    if (sale) return sale;
+  }
   // Someone else's intent is answered as no intent at all.
   if (!row || row.uid !== uid) return failure(404, 'No such payment.');
   if (row.payment_method_id !== methodId) return failure(400, 'The payment was made with another card.');

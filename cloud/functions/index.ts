@@ -4,6 +4,7 @@ import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
 import { placeSaleBid } from './placeSaleBid';
+import { auctionDepositIntentCreatorFuncCall } from './saleDeposit';
 import { localPayments, setupPayments } from './payments';
 import { streamingSide } from './streaming';
 
@@ -11,6 +12,7 @@ export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
     placeSaleBid,
+    auctionDepositIntentCreatorFuncCall,
   },
   endpoints: { auctionDepositIntentCreator, localPayments, streamingSide },
 };
