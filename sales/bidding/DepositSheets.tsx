@@ -1,0 +1,203 @@
+// The sale deposit sheets and their form: the deposit explained, its amount, the cardholder's name
+// and the payment provider's own card field. The card's number, expiry and security code stay in
+// that field; the form learns only whether the card is complete and valid.
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMemo, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { z } from 'zod';
+
+import { useProfile } from '../../services/profiles';
+import { useCurrentPrivateProfile, useCurrentProfile, useCurrentUid } from '../../services/session';
+import { getPayments, type CardHandle } from '../../services/payments';
+import { LockIcon } from '../../ui/icons';
+import { currencyDetails, formatSaleAmount } from '../currency';
+import { useSale } from '../store';
+import { bidRed } from './BidBar';
+import { BottomSheet, SideSheet, useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
+import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
+
+/** What the card field reports to the form: its verdict and its handle, never the card itself. */
+export interface DepositCard {
+  isValid: boolean;
+  handle: CardHandle | null;
+}
+
+const depositSchema = z.object({
+  name: z.string().min(1, 'Cardholder name is required').max(50, 'Name too long'),
+  card: z.custom<DepositCard>((card) => (card as DepositCard | null)?.isValid === true, { message: '' }),
+});
+type DepositValues = z.infer<typeof depositSchema>;
+
+/** The provider's one-line card field on a white box; reports each change of its verdict. */
+export function DepositCardInput({ onChangeCard }: { onChangeCard: (card: DepositCard) => void }) {
+  const { CardField } = useMemo(() => getPayments(), []);
+  const [handle, setHandle] = useState<CardHandle | null>(null);
+  return (
+    <View style={styles.white}>
+      <CardField onReady={setHandle} onChange={(state) => onChangeCard({ isValid: state.complete && !state.error, handle })} />
+    </View>
+  );
+}
+
+const trimmedOrNull = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+export interface DepositFormProps {
+  saleId: string;
+  saleOwnerId: string;
+  stripePublicKey: string;
+  defaultCardholderName: string;
+  close: () => void;
+  deps?: SaleDepositDeps;
+}
+
+export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardholderName, close, deps }: DepositFormProps) {
+  const uid = useCurrentUid();
+  const privateProfile = useCurrentPrivateProfile();
+  const {
+    control,
+    handleSubmit,
+    setError,
+    formState: { errors, isSubmitting },
+  } = useForm<DepositValues>({
+    defaultValues: { name: defaultCardholderName, card: { isValid: false, handle: null } },
+    resolver: zodResolver(depositSchema),
+    mode: 'all',
+  });
+  if (!uid) return null;
+  const invalid = errors.name !== undefined || errors.card !== undefined;
+  const notice = errors.name?.message ?? errors.card?.message ?? '';
+
+  const submit = handleSubmit(async ({ name, card }) => {
+    const reportCardError = (message: string) => setError('card', { type: 'payment', message });
+    try {
+      const paid = await placeSaleDeposit(
+        reportCardError,
+        stripePublicKey,
+        saleId,
+        saleOwnerId,
+        card.handle,
+        name,
+        uid,
+        trimmedOrNull(privateProfile?.email),
+        trimmedOrNull(privateProfile?.phone),
+        deps,
+      );
+      if (paid === true) close();
+    } catch (error) {
+      reportCardError(error instanceof Error && error.message ? error.message : 'error');
+    }
+  });
+
+  return (
+    <Pressable testID="deposit-form" accessible={false} style={styles.form} onPress={() => Keyboard.dismiss()}>
+      <Controller
+        control={control}
+        name="name"
+        render={({ field: { value, onChange, onBlur } }) => (
+          <TextInput
+            testID="deposit-name"
+            style={[styles.white, styles.name]}
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            placeholder="Cardholder Name"
+            placeholderTextColor="#8A8A8A"
+            autoCapitalize="words"
+            autoComplete="cc-name"
+            selectTextOnFocus
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="card"
+        render={({ field: { onChange } }) => <DepositCardInput onChangeCard={onChange} />}
+      />
+      <Text testID="deposit-notice" style={styles.notice}>
+        {notice}
+      </Text>
+      <Pressable
+        testID="deposit-submit"
+        accessibilityRole="button"
+        disabled={invalid || isSubmitting}
+        onPress={() => void submit()}
+        style={[styles.submit, (invalid || isSubmitting) && styles.faded]}
+      >
+        {isSubmitting ? <ActivityIndicator size="small" color="#FFF" style={styles.spinner} /> : null}
+        <Text style={styles.submitText}>Place Deposit</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function DepositSheetContent({ wide }: { wide: boolean }) {
+  const sale = useSale();
+  const owner = useProfile(sale?.owner);
+  const me = useCurrentProfile();
+  const close = useHideSaleDepositSheet();
+  const amount = formatSaleAmount(currencyDetails(sale?.defaultCurrency), sale?.deposit ?? 0);
+  const key = typeof owner?.stripeKey === 'string' && owner.stripeKey ? owner.stripeKey : null;
+  return (
+    <View style={styles.fill}>
+      {wide ? <LockIcon width={50} colour="#FFC700" /> : null}
+      <View style={styles.titleRow}>
+        {!wide ? <LockIcon width={28} colour="#FFC700" /> : null}
+        <Text style={styles.title}>Deposit</Text>
+      </View>
+      <Text style={styles.text}>A deposit is required to participate in this sale.</Text>
+      <Text style={styles.text}>
+        Deposits are taken by placing a hold on a card to reserve funds now. Only if you purchase will the money move out of your account.
+      </Text>
+      <Text style={styles.text}>Funds are released after the sale by the auctioneer no longer than 7 days after payment was made.</Text>
+      <View style={styles.fill} />
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>Deposit Required</Text>
+        <Text testID="deposit-amount" style={styles.boxValue}>
+          {amount}
+        </Text>
+      </View>
+      {sale?.id && sale.owner && key ? (
+        <DepositForm saleId={sale.id} saleOwnerId={sale.owner} stripePublicKey={key} defaultCardholderName={me?.displayName ?? ''} close={close} />
+      ) : null}
+    </View>
+  );
+}
+
+export function SaleDepositSheet() {
+  const shown = useIsSaleDepositSheetShown();
+  const close = useHideSaleDepositSheet();
+  return (
+    <BottomSheet testID="sale-deposit-sheet" visible={shown} onClose={close}>
+      <DepositSheetContent wide={false} />
+    </BottomSheet>
+  );
+}
+
+export function SaleDepositSideSheet() {
+  const shown = useIsSaleDepositSheetShown();
+  const close = useHideSaleDepositSheet();
+  return (
+    <SideSheet testID="sale-deposit-sheet" visible={shown} onClose={close} width={400}>
+      <DepositSheetContent wide />
+    </SideSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: '#FFF', fontSize: 24, fontWeight: '700', marginVertical: 8, marginLeft: 6 },
+  text: { color: '#CFCFCF', fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  box: { backgroundColor: '#2A2A2E', borderRadius: 6, padding: 10, marginVertical: 8 },
+  boxTitle: { color: '#9A9A9A', fontSize: 12 },
+  boxValue: { color: '#FFF', fontSize: 22, fontWeight: '700' },
+  form: { marginTop: 4 },
+  white: { backgroundColor: '#FFF', borderRadius: 6, minHeight: 52, justifyContent: 'center', paddingHorizontal: 10, marginBottom: 8 },
+  name: { height: 52, fontSize: 16, color: '#2A2A2E' },
+  notice: { color: '#FFD600', fontSize: 13, minHeight: 18, marginBottom: 6 },
+  submit: { height: 52, backgroundColor: bidRed, borderRadius: 6, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  faded: { opacity: 0.6 },
+  spinner: { position: 'absolute', left: 14 },
+  submitText: { color: '#FFF', fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,65 @@
+// The rules of the maximum-bid amount: one message for what is typed, checked as the field
+// changes, when it loses focus and on submit. The field holds whole units of the sale's currency.
+import { z } from 'zod';
+
+import { formatSaleAmount, type CurrencyDetails } from '../currency';
+import { calcIncrement, isBidOnValidIncrement } from '../incrementLadder';
+import type { IncrementLadder } from '../records';
+import type { SaleLot } from '../saleState';
+
+export const MAX_AMOUNT_UNITS = 1_000_000_000;
+
+export type AutoBidLot = Pick<SaleLot, 'quickBid' | 'maxBid' | 'currencySymbol' | 'currencySymbolPosition'>;
+
+/** The maximum in minor units that a valid text sends: its whole-number part times 100. */
+export function maximumOf(text: string): number {
+  return Math.trunc(Number(text.trim())) * 100;
+}
+
+/** The lowest amount (minor units) the lot takes as a maximum, with the message for one below it. */
+function minimumOf(lot: AutoBidLot, ladder: IncrementLadder | null | undefined, format: (n: number) => string) {
+  if (lot.maxBid) {
+    const minimum = lot.maxBid.amountInCents + calcIncrement(lot.maxBid.amountInCents, ladder);
+    return { minimum, message: `The lowest bid you can place is ${format(minimum)}. You can only raise your max bid.` };
+  }
+  if (lot.quickBid) {
+    return { minimum: lot.quickBid.amountInCents, message: `the lowest bid you can place is ${lot.quickBid.formattedAmount}` };
+  }
+  return { minimum: 1, message: `amount should be ${format(1)} or more` };
+}
+
+/**
+ * The message of the first rule the text breaks ('' for an empty field), or null when it passes.
+ * An amount off the increment ladder names the ladder's step, whatever else it breaks (up to
+ * the highest amount taken).
+ */
+export function autoBidProblem(text: string, lot: AutoBidLot, ladder: IncrementLadder | null | undefined): string | null {
+  const currency: CurrencyDetails = { symbol: lot.currencySymbol, position: lot.currencySymbolPosition };
+  const format = (n: number) => formatSaleAmount(currency, n);
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const number = Number(trimmed);
+
+  // An amount beyond the highest bid taken is only "too high", whatever its step.
+  if (Number.isFinite(number) && number <= MAX_AMOUNT_UNITS) {
+    const whole = Math.trunc(number) * 100;
+    const floor = Math.max(lot.quickBid?.amountInCents ?? 0, lot.maxBid?.amountInCents ?? 0);
+    if (whole >= floor && !isBidOnValidIncrement(whole, ladder)) return `stick to ${format(calcIncrement(whole, ladder))} increments`;
+  }
+  if (!Number.isFinite(number)) return 'amount should be a number';
+  if (number <= 0) return 'amount should be more than 0';
+  if (number > MAX_AMOUNT_UNITS) return 'amount too high';
+  const { minimum, message } = minimumOf(lot, ladder, format);
+  if (number < minimum / 100) return message;
+  return null;
+}
+
+/** The form's schema over the same rules. */
+export function autoBidSchema(lot: AutoBidLot, ladder: IncrementLadder | null | undefined) {
+  return z.object({
+    amount: z.string().superRefine((text, ctx) => {
+      const problem = autoBidProblem(text, lot, ladder);
+      if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+    }),
+  });
+}

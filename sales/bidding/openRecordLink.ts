@@ -1,0 +1,12 @@
+// Opens an address taken from a record on a phone: only web addresses, in the system's browser.
+import { Linking } from 'react-native';
+
+import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
+
+export function openRecordLink(url: unknown): void {
+  if (!isOpenableLink(url)) {
+    console.warn('Link not opened: not a web address');
+    return;
+  }
+  Linking.openURL(url.trim()).catch((error: unknown) => console.warn('Link could not be opened', error));
+}
