@@ -38,7 +38,7 @@ describe('the demo timed sale', () => {
     expect(Math.min(...ends.filter((e) => e > 0))).toBeLessThan(120);
     expect(ends.some((e) => e < 0)).toBe(true);
     expect(Object.values(lots()).some((l) => l.startsAt!.seconds > now)).toBe(true);
-    expect(documents().get(base)).toMatchObject({ type: 'TIMED', extensionTime: 30 });
+    expect(documents().get(base)).toMatchObject({ type: 'TIMED', extensionTime: 30, deposit: 5000 });
 
     // The bids agree with the maximums: the lot-1 leader is Ciarán, who outbid Aoife's quick bid.
     const lot1 = all('bidstream').map((d) => d.data).filter((d) => d.lot === 'saleLot1').sort((a, b) => (String(a.id) < String(b.id) ? -1 : 1));

@@ -1,6 +1,6 @@
 // The demo's timed sale: machinery lots that open and close within minutes of the cloud's start
 // (the first reaches hammer time about a minute in), a lot with a reserve, one still to open, one
-// already sold, the sale's extension time, and a few bidders with their maximums. The bids are
+// already sold, the sale's extension time and deposit, and a few bidders with their maximums. The bids are
 // placed through the sale bid function itself, so the bid stream, the maximums and the lot
 // records agree. When every lot of the sale has closed, the next start lays the sale out afresh.
 import type { WriteOp } from '../services/firestore/model';
@@ -24,6 +24,8 @@ export const demoSale = {
   ],
   lotIds: ['saleLot1', 'saleLot2', 'saleLot3', 'saleLot4', 'saleLot5'],
   extensionTime: 30,
+  /** The sale's deposit, in pence. */
+  deposit: 5000,
 } as const;
 
 const [ciaran, niamh] = demoSale.bidders.map(([uid]) => uid);
@@ -67,6 +69,8 @@ export function demoSaleWrites(now: number = Date.now()): WriteOp[] {
       owner: martUid,
       defaultCurrency: 'GBP',
       extensionTime: demoSale.extensionTime,
+      // Bidders the mart has not approved pay it before they may ask to bid.
+      deposit: demoSale.deposit,
       cover: '',
       details: [{ title: 'Terms', markdownBase64: base64('# Terms of sale\n\nAll lots sold as seen.') }],
     }),

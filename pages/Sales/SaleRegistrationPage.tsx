@@ -1,10 +1,14 @@
-import { Text, View } from 'react-native';
-import { defaultTheme } from '../../ui/theme';
+import { StyleSheet, Text, View } from 'react-native';
 
+/** The sale registration placeholder: its one centred line. */
 export default function SaleRegistrationPage() {
   return (
-    <View style={{ flex: 1, backgroundColor: defaultTheme.backgroundColour }}>
-      <Text style={{ color: defaultTheme.navForeground }}>SaleRegistrationPage Component</Text>
+    <View style={styles.page}>
+      <Text>SaleRegistrationPage Component</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

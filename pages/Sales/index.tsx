@@ -1,3 +1,3 @@
-import { placeholderScreen } from '../Placeholder';
+import { SaleBiddingHost } from '../../sales/bidding/SaleBiddingHost';
 
-export default placeholderScreen('SalesRouter');
+export default SaleBiddingHost;

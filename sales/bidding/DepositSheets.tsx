@@ -158,7 +158,7 @@ function DepositSheetContent({ wide }: { wide: boolean }) {
         </Text>
       </View>
       {sale?.id && sale.owner && key ? (
-        <DepositForm saleId={sale.id} saleOwnerId={sale.owner} stripePublicKey={key} defaultCardholderName={me?.displayName ?? ''} close={close} />
+        <DepositForm key={me?.displayName ?? ''} saleId={sale.id} saleOwnerId={sale.owner} stripePublicKey={key} defaultCardholderName={me?.displayName ?? ''} close={close} />
       ) : null}
     </View>
   );

@@ -1,0 +1,163 @@
+// The roads of a timed-sale bid on the demo sale, on the local cloud. A new bidder pays the sale's
+// deposit with the stand-in's test card and is then asked to request approval. Two approved
+// bidders in two browsers: one places a quick bid, then a maximum; the other's quick bid is outbid
+// by that maximum at once and shows the function's message; a bid in the lot's hammer time moves
+// its end on both pages; when the lot closes both pages show the result.
+import type { Browser, Page } from 'playwright-core';
+
+import { demo, demoSmsCode } from '../cloud/demo';
+import type { SaleLotSummary } from '../sales/records';
+import { signedInClient } from './cloudClient';
+import { eventually, launchBrowser, openPage } from './harness';
+import { googleSession, phoneSession, signInPage } from './sessions';
+
+const saleBar = (page: Page) =>
+  page
+    .locator('[data-testid="sale-bid-bar"]')
+    .first()
+    .textContent()
+    .catch(() => null);
+const timing = (page: Page) =>
+  page
+    .locator('[data-testid="lot-timing-value"]')
+    .first()
+    .textContent()
+    .catch(() => null);
+const shows = (page: Page, text: string) => page.getByText(text, { exact: false }).count().then((n) => n > 0);
+const lotPath = (lotId: string) => `/sales/${demo.saleId}/${lotId}`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('a new bidder pays the sale deposit and is then asked to request approval', async () => {
+  const bidder = await googleSession('sale.newcomer@example.com', 'Orla Quinn');
+  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain });
+  await eventually(() => saleBar(page), 'Sign In', 20000, 'signed-out bar');
+  await signInPage(page, bidder);
+  await eventually(() => saleBar(page), 'Register To Bid', 20000, 'deposit gate');
+
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByTestId('sale-register-deposit').click();
+  await page.getByText('A deposit is required to participate in this sale.').waitFor();
+  expect(await page.getByTestId('deposit-amount').textContent()).toBe('£50');
+  // The card goes into the provider's own field.
+  await page.getByTestId('deposit-name').fill('Orla Quinn');
+  await page.getByLabel('Card number').fill('4242424242424242');
+  await page.getByLabel('Expiry date').fill('12/34');
+  await page.getByLabel('Security code').fill('123');
+  await page.getByText('Place Deposit', { exact: true }).click();
+  await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000, 'deposit alert').catch((e: Error) => {
+    throw new Error(`${e.message}; alerts seen: ${JSON.stringify(alerts)}`);
+  });
+  // The record says paid: the bar moves on to the approval request.
+  await eventually(() => page.getByTestId('sale-request-approval').count(), 1, 20000, 'approval request');
+  await page.getByTestId('sale-request-approval').click();
+  await eventually(() => saleBar(page), 'Application StatusWaiting on Market to Approve', 20000, 'waiting bar');
+  await page.context().close();
+});
+
+async function lotSummaries(): Promise<SaleLotSummary[]> {
+  const reader = await signedInClient(demo.approvedBidderPhone);
+  try {
+    const db = reader.db;
+    const snapshot = await db.getDoc(db.doc(`sales/${demo.saleId}/summaries/lots`));
+    return Object.values((snapshot.data()?.donotindex ?? {}) as Record<string, SaleLotSummary>);
+  } finally {
+    reader.close();
+  }
+}
+
+const runningLotSummary = async (id: string) => (await lotSummaries()).find((l) => l.id === id) ?? null;
+
+/** A lot that is open and closes late enough for the whole road, chosen from the live summary. */
+async function runningLot(): Promise<SaleLotSummary | null> {
+  {
+    const lots = await lotSummaries();
+    const now = Date.now() / 1000;
+    const open = lots
+      .filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 45)
+      .sort((a, b) => (a.endsAt?.seconds ?? 0) - (b.endsAt?.seconds ?? 0));
+    return open[0] ?? null;
+  }
+}
+
+async function unlock(page: Page) {
+  await page.getByText('Tap to Unlock Bids', { exact: true }).click();
+  await page.getByTestId('sale-quick-bid').waitFor();
+}
+
+async function quickBid(page: Page) {
+  await page.getByTestId('sale-quick-bid').click();
+}
+
+const secondsOf = (text: string | null) => {
+  // "1m 20s", "45s", "2h 3m ..." into seconds.
+  let total = 0;
+  for (const [, n, unit] of (text ?? '').matchAll(/(\d+)\s*([dhms])/g)) total += Number(n) * { d: 86400, h: 3600, m: 60, s: 1 }[unit as 'd'];
+  return total;
+};
+
+test('two approved bidders: a quick bid and a maximum, a proxy outbid, hammer time, the result', async () => {
+  const lot = await runningLot();
+  if (!lot) {
+    console.log('No demo lot is open long enough for the bidding road; the demo sale is laid out again on the next start.');
+    return;
+  }
+  const [aoife, maeve] = await Promise.all([
+    phoneSession(demo.approvedBidderPhone, demoSmsCode()),
+    phoneSession(demo.secondBidderPhone, demoSmsCode()),
+  ]);
+  const pages: Page[] = [];
+  for (const session of [aoife, maeve]) {
+    const page = await openPage(browser, lotPath(lot.id), { subdomain: demo.subdomain });
+    await signInPage(page, session);
+    await eventually(() => saleBar(page), 'Tap to Unlock Bids', 20000, 'approved bar');
+    await unlock(page);
+    pages.push(page);
+  }
+  const [a, b] = pages;
+
+  // Aoife's quick bid (the demo's own maximums may meet it), then a maximum above every other.
+  const price = (p: Page) => p.getByTestId('lot-price-amount').textContent();
+  const first = await price(a);
+  await quickBid(a);
+  await eventually(async () => (await price(a)) !== first, true, 20000, 'the quick bid moved the price');
+  await a.getByTestId('sale-max-bid').click();
+  const current = (await a.getByTestId('lot-price-amount').textContent()) ?? '';
+  const pounds = Number(current.replace(/[^0-9.]/g, ''));
+  const maximum = String(Math.ceil((pounds + 1000) / 100) * 100);
+  await a.getByTestId('auto-bid-amount').fill(maximum);
+  await a.getByTestId('auto-bid-submit').click();
+  await eventually(() => a.getByTestId('auto-bid-sheet').count(), 0, 20000, 'max-bid sheet closed after "OK"');
+  await eventually(() => shows(a, 'Your Winning Bid'), true, 20000, 'own winning bid');
+
+  // Maeve's quick bid is met by Aoife's maximum at once, and says so.
+  await eventually(() => shows(b, 'Current Winning Bid'), true, 20000);
+  await quickBid(b);
+  await eventually(() => shows(b, "You have been outbid by another bidder's maximum bid."), true, 20000, 'outbid toast');
+  await eventually(() => shows(a, 'Your Winning Bid'), true, 20000, 'Aoife still leads');
+
+  // Hammer time: wait for the lot's last seconds, then bid; both pages show the later end.
+  await eventually(async () => secondsOf(await timing(a)) <= 25 && secondsOf(await timing(a)) > 0, true, 240000, 'hammer time');
+  const before = secondsOf(await timing(b));
+  await quickBid(b);
+  await eventually(async () => secondsOf(await timing(a)) >= 28, true, 20000, 'extended end on the leader’s page');
+  await eventually(async () => secondsOf(await timing(b)) > before + 3, true, 20000, 'extended end on the bidder’s page');
+
+  // The close: both pages show the result.
+  await eventually(() => timing(a), 'COMPLETE', 90000, 'lot complete');
+  await eventually(() => timing(b), 'COMPLETE', 20000, 'lot complete on the other page');
+  const closed = (await runningLotSummary(lot.id)) ?? lot;
+  await eventually(() => saleBar(a), closed.isReserveMet === false ? 'Closed' : 'Congrats. You Won!', 20000, 'the leader’s result');
+  await eventually(() => saleBar(b), 'Closed', 20000, 'the other bidder’s result');
+  for (const p of pages) await p.context().close();
+}, 420000);
