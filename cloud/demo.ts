@@ -6,6 +6,7 @@ import type { WriteOp } from '../services/firestore/model';
 import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
 import type { CloudModule } from './context';
 import type { DocumentsApi } from './documents';
+import { demoPrivateProfiles } from './demoProfiles';
 
 export const demo = {
   subdomain: 'ballymena',
@@ -213,7 +214,7 @@ export function demoWrites(now: number = Date.now()): WriteOp[] {
 }
 
 export function loadDemo(documents: DocumentsApi): void {
-  documents.commit(demoWrites());
+  documents.commit([...demoWrites(), ...demoPrivateProfiles()]);
 }
 
 /** Loads the demo data into an empty database (or, with `reset`, into a wiped one). */

@@ -6,6 +6,8 @@ import { demoModule } from './demo';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
+import { accountTriggersModule } from './triggers/accounts';
+import { homeSummaryModule } from './triggers/home';
 import { liveTriggersModule } from './triggers/live';
 
 export interface ModuleOptions {
@@ -21,6 +23,8 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     liveTriggersModule,
     // Add further modules here, one line each.
     ...platformModules(),
+    accountTriggersModule,
+    homeSummaryModule,
     remoteConfigModule,
     demoModule({ reset: options.resetDemo, enabled: options.demo !== false }),
   ];
