@@ -62,7 +62,7 @@ export function renderAccountScreen(screen: ComponentType<object>, as: TestRoute
       </NavigationContainer>
     </TestProviders>,
   );
-  const routeName = () => ref.getCurrentRoute()?.name;
-  const rootRoutes = () => (ref.getRootState()?.routes as { name: string }[] | undefined)?.map((r) => r.name);
+  const routeName = () => (ref.getCurrentRoute() as unknown as { name: string } | undefined)?.name;
+  const rootRoutes = () => (ref.getRootState()?.routes as unknown as { name: string }[] | undefined)?.map((r) => r.name);
   return { ...result, ref, store, routeName, rootRoutes };
 }
