@@ -21,6 +21,7 @@ function env(name: string): string | undefined {
     EXPO_PUBLIC_NOTICE_PICTURE_URL: process.env.EXPO_PUBLIC_NOTICE_PICTURE_URL,
     EXPO_PUBLIC_MULTICAM_HINT_URL: process.env.EXPO_PUBLIC_MULTICAM_HINT_URL,
     EXPO_PUBLIC_SAMPLE_MARKET_PAGE: process.env.EXPO_PUBLIC_SAMPLE_MARKET_PAGE,
+    EXPO_PUBLIC_MAKER_SITE_URL: process.env.EXPO_PUBLIC_MAKER_SITE_URL,
     EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
   };
   const v = values[name];
@@ -59,6 +60,8 @@ export interface Settings {
   noticePictureUrl: string;
   multiCamHintUrl: string;
   sampleMarketPage: string;
+  /** The maker's web site, linked from the product logo of the web sign-in page. */
+  makerSiteUrl: string;
 }
 
 function parseFirebaseConfig(text: string | undefined): Record<string, string> | null {
@@ -92,4 +95,5 @@ export const settings: Settings = {
   noticePictureUrl: env('EXPO_PUBLIC_NOTICE_PICTURE_URL') ?? `${webAppUrl}/assets/paddle-notice.png`,
   multiCamHintUrl: env('EXPO_PUBLIC_MULTICAM_HINT_URL') ?? `${webAppUrl}/assets/multicam-hint.png`,
   sampleMarketPage: env('EXPO_PUBLIC_SAMPLE_MARKET_PAGE') ?? '',
+  makerSiteUrl: env('EXPO_PUBLIC_MAKER_SITE_URL') ?? webAppUrl,
 };
