@@ -14,7 +14,7 @@ import { SidebarLinks } from '../../ui/PageFrame/SidebarLinks';
 import { useTheme } from '../../ui/theme';
 import { useIsProfileFilledRedirectCheck } from '../account/profileChecks';
 
-function MainPanel({ children }: { children: ReactNode }) {
+function MainPanel({ title, children }: { title?: string; children: ReactNode }) {
   const { mainWidth, height, isSmall } = useLayoutInfo();
   const theme = useTheme();
   const uid = useCurrentUid();
@@ -27,6 +27,7 @@ function MainPanel({ children }: { children: ReactNode }) {
       ]}
     >
       <HeaderBar
+        title={title}
         hideBackButton
         accessory={
           uid ? null : (
@@ -41,7 +42,7 @@ function MainPanel({ children }: { children: ReactNode }) {
   );
 }
 
-export function HomeFrame({ testID, children }: { testID: string; children: ReactNode }) {
+export function HomeFrame({ testID, title, children }: { testID: string; title?: string; children: ReactNode }) {
   useIsProfileFilledRedirectCheck();
   useUpdateDeviceInfo();
   const theme = useTheme();
@@ -50,7 +51,7 @@ export function HomeFrame({ testID, children }: { testID: string; children: Reac
       <LayoutWatcher>
         <ThreePanelLayout>
           <NavSidebar />
-          <MainPanel>{children}</MainPanel>
+          <MainPanel title={title}>{children}</MainPanel>
           <SidebarLinks />
         </ThreePanelLayout>
       </LayoutWatcher>
