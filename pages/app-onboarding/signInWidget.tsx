@@ -10,6 +10,7 @@ import { firebaseServices } from '../../services/firebaseServices';
 import { ActionButton, OutlineButton } from '../../ui/buttons';
 import { GoogleIcon } from '../../ui/icons';
 import { Fonts } from '../../ui/theme';
+import { onboardingStyles } from './onboardingStyles';
 
 export const signInSuccessPath = '/setup';
 const verifierContainerId = 'sign-in-bot-check';
@@ -183,15 +184,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   country: { borderWidth: 1, borderColor: '#C9CDD4', borderRadius: 6, paddingHorizontal: 10, justifyContent: 'center' },
   countryText: { color: '#11142D', fontFamily: Fonts.Inter_600SemiBold, fontSize: 15 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#C9CDD4',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: '#11142D',
-    fontFamily: Fonts.Inter_400Regular,
-    fontSize: 16,
-  },
+  input: { ...onboardingStyles.field, borderWidth: 1, borderColor: '#C9CDD4' },
   error: { color: '#C62828', fontFamily: Fonts.Inter_500Medium },
 });
