@@ -57,5 +57,7 @@ describe('the home summary kept from the records', () => {
     expect(homeSummaryWrites(reader(docs), now).map((w) => w.path)).toEqual(['summaries/home', configSummaryPath]);
     const chosen = { ...docs, [configSummaryPath]: { useV3Tiles: false } };
     expect(homeSummaryWrites(reader(chosen), now).map((w) => w.path)).toEqual(['summaries/home']);
+    const [, config] = homeSummaryWrites(reader(docs), now, true);
+    expect(config).toEqual({ op: 'set', path: configSummaryPath, data: { useV3Tiles: false } });
   });
 });

@@ -126,10 +126,15 @@ export function homeTiles(read: Read, now: number): DocumentData[] {
   return tiles.sort((a, b) => a.start - b.start).map((t) => t.tile);
 }
 
-/** The writes that keep the two summaries: the home tiles, and a config that picks the tile home. */
-export function homeSummaryWrites(read: Read, now: number): WriteOp[] {
+/**
+ * The writes that keep the two summaries: the home tiles, and a config when there is none, which
+ * picks the tile home (or the auction-list home when `auctionListHome` is set).
+ */
+export function homeSummaryWrites(read: Read, now: number, auctionListHome = false): WriteOp[] {
   const writes: WriteOp[] = [{ op: 'set', path: homeSummaryPath, data: { tiles: homeTiles(read, now) } }];
-  if (!read.get(configSummaryPath)) writes.push({ op: 'set', path: configSummaryPath, data: { useV3Tiles: true } });
+  if (!read.get(configSummaryPath)) {
+    writes.push({ op: 'set', path: configSummaryPath, data: { useV3Tiles: !auctionListHome } });
+  }
   return writes;
 }
 
@@ -141,7 +146,7 @@ export const homeSummaryModule: CloudModule = {
     const rebuild = () => {
       pending = false;
       try {
-        documents.commit(homeSummaryWrites(documents, Date.now()));
+        documents.commit(homeSummaryWrites(documents, Date.now(), process.env.QUORVEL_AUCTION_LIST_HOME === '1'));
       } catch (error) {
         console.error('[cloud] home summary failed:', error);
       }
