@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import type { Analytics } from '../../services/analytics';
 import { installServices } from '../../services/firebaseServices';
@@ -55,11 +55,11 @@ describe('the feature banner', () => {
 
   test.each<[string, string, 'app' | 'browser' | 'nothing']>([
     ['an app path opens that screen', '/profiles/demo-mart', 'app'],
-    ['a web address opens in the browser', 'https://example.com/spring', 'browser'],
+    ['a web address opens in the in-app browser', 'https://example.com/spring', 'browser'],
     ['another scheme opens nothing', 'javascript:alert(1)', 'nothing'],
     ['a host-relative address opens nothing', '//evil.example/x', 'nothing'],
   ])('a tap logs the click; %s', async (_case, link, opens) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     const screen = renderAccountScreen(header({ featureImage: 'https://img/banner.jpg', featureLink: link }), 'Home');
     fireEvent.click(await screen.findByTestId('feature-banner'));
     expect(events).toEqual([{ name: 'feature_banner_click', params: { image: 'https://img/banner.jpg', link } }]);

@@ -1,6 +1,7 @@
 // Opening an address that comes from a record or the remote configuration: web addresses open
-// in the browser, app paths in the app; anything else (another app's scheme, script) is refused.
-import { Linking } from 'react-native';
+// in the in-app browser, app paths in the app; anything else (another app's scheme, script) is
+// refused.
+import { openBrowserAsync } from 'expo-web-browser';
 
 import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
 
@@ -12,7 +13,7 @@ export function isAppPath(link: unknown): link is string {
 /** Opens the address; answers whether it did. */
 export function openRecordLink(link: unknown, linkTo: (path: string) => void): boolean {
   if (isOpenableLink(link)) {
-    Linking.openURL(link.trim()).catch((error: unknown) => console.log('Could not open the link', error));
+    openBrowserAsync(link.trim()).catch((error: unknown) => console.log('Could not open the link', error));
     return true;
   }
   if (isAppPath(link)) {
