@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import Welcome from './Welcome';
+
 const mockStartLogin = jest.fn(async () => {});
 let mockSupported: () => Promise<boolean>;
 jest.mock('../../services/login', () => ({ useStartLogin: () => mockStartLogin }));
 jest.mock('../../services/login/nativeSignIn', () => ({ isNativeSignInSupported: () => mockSupported() }));
 
-import Welcome from './Welcome';
 
 afterEach(() => mockStartLogin.mockClear());
 
