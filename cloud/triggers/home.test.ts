@@ -61,3 +61,25 @@ describe('the home summary kept from the records', () => {
     expect(config).toEqual({ op: 'set', path: configSummaryPath, data: { useV3Tiles: false } });
   });
 });
+
+test('the module rebuilds the summary after writes to the records it reads', async () => {
+  const { CloudCore } = await import('../core');
+  const { documentsModule } = await import('../documents');
+  const { homeSummaryModule } = await import('./home');
+  const core = await CloudCore.create({ dataDir: null, modules: [documentsModule, homeSummaryModule] });
+  try {
+    const documents = core.api<import('../documents').DocumentsApi>('documents');
+    documents.commit([
+      { op: 'set', path: 'subdomains/ballymena', data: { uid: 'm1', name: 'Ballymena Mart' } },
+      { op: 'set', path: 'profiles/m1/auctions/a1', data: { name: 'Weekly', startAt: new Date().toISOString() } },
+    ]);
+    for (let i = 0; i < 50 && !documents.get('summaries/home'); i++) await new Promise((r) => setTimeout(r, 10));
+    expect((documents.get('summaries/home')?.tiles as DocumentData[]).map((t) => t.link)).toEqual(['/auctions/a1']);
+    expect(documents.get(configSummaryPath)).toEqual({ useV3Tiles: true });
+    documents.commit([{ op: 'update', path: 'profiles/m1/auctions/a1', data: { isClosed: true } }]);
+    for (let i = 0; i < 50 && (documents.get('summaries/home')?.tiles as unknown[]).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(documents.get('summaries/home')?.tiles).toEqual([]);
+  } finally {
+    await core.close();
+  }
+});

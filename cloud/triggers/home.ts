@@ -143,8 +143,16 @@ export const homeSummaryModule: CloudModule = {
   start(ctx) {
     const documents = ctx.use<DocumentsApi>('documents');
     let pending = false;
+    let closed = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    ctx.onClose(() => {
+      closed = true;
+      if (timer) clearTimeout(timer);
+    });
     const rebuild = () => {
       pending = false;
+      timer = null;
+      if (closed) return;
       try {
         documents.commit(homeSummaryWrites(documents, Date.now(), process.env.QUORVEL_AUCTION_LIST_HOME === '1'));
       } catch (error) {
@@ -155,11 +163,12 @@ export const homeSummaryModule: CloudModule = {
       if (pending || !changes.some((c) => SOURCES.some((re) => re.test(c.path)))) return;
       // Once per burst of writes, after the commits that caused it.
       pending = true;
-      setTimeout(rebuild, 0);
+      timer = setTimeout(rebuild, 0);
     });
     // The demo data loads after this module starts; records already stored are summarised now.
-    setTimeout(() => {
-      if (documents.store.size > 0 && !pending) rebuild();
-    }, 0);
+    if (documents.store.size > 0) {
+      pending = true;
+      timer = setTimeout(rebuild, 0);
+    }
   },
 };
