@@ -51,7 +51,7 @@ export default function Welcome() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#05070D', alignItems: 'center', justifyContent: 'space-evenly' },
   logo: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  button: { width: 300, height: 52 },
+  button: { width: 300, height: 52, alignItems: 'center', justifyContent: 'center' },
   apple: {
     width: 300,
     height: 52,

@@ -19,5 +19,5 @@ export const onboardingStyles = StyleSheet.create({
     fontSize: 16,
   },
   error: { color: defaultTheme.redHighlight, fontFamily: Fonts.Inter_500Medium, fontSize: 14, textAlign: 'center', minHeight: 18 },
-  button: { height: 52 },
+  button: { height: 52, alignItems: 'center', justifyContent: 'center' },
 });
