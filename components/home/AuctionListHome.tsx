@@ -6,11 +6,12 @@ import { useAvailableSubdomains } from '../../services/session';
 import { AppUpdateFooter } from './AppUpdateFooter';
 import { orderedAuctions } from './auctionOrder';
 import { AuctionTileList } from './AuctionTileList';
-import { HomeFrame } from './HomeFrame';
+import { HomeFrame, useHomePageEffects } from './HomeFrame';
 import { HomePageHeader } from './HomePageHeader';
 
 /** The auction-list home: the live and upcoming auctions of the marts the user can see. */
 export function AuctionListHome() {
+  useHomePageEffects();
   const auctions = useAuctions(null);
   const marts = useAvailableSubdomains();
   const ordered = useMemo(

@@ -42,9 +42,13 @@ function MainPanel({ title, children }: { title?: string; children: ReactNode })
   );
 }
 
-export function HomeFrame({ testID, title, children }: { testID: string; title?: string; children: ReactNode }) {
+/** What both home pages run while mounted: the profile-filled check and the device facts. */
+export function useHomePageEffects(): void {
   useIsProfileFilledRedirectCheck();
   useUpdateDeviceInfo();
+}
+
+export function HomeFrame({ testID, title, children }: { testID: string; title?: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColour }]} testID={testID}>
