@@ -1,8 +1,8 @@
 // One information page of a sale: its markdown drawn on a dark panel, raw HTML off, and only web
 // addresses followed by links and pictures.
-import { useMemo, type ComponentProps } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import Markdown, { MarkdownIt } from 'react-native-markdown-display';
+import { useMemo } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
+import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 
 import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
 import { decodeMarkdownBase64 } from './markdown';
@@ -16,9 +16,22 @@ export function openMarkdownLink(url: string): boolean {
   return false;
 }
 
-const webImagesOnly = { allowedImageHandlers: ['https://', 'http://'], defaultImageHandler: null } as unknown as Partial<
-  ComponentProps<typeof Markdown>
->;
+/** Pictures in place, only from web addresses. */
+const rules: RenderRules = {
+  image: (node) => {
+    const { src, alt } = node.attributes as { src?: unknown; alt?: unknown };
+    if (!isOpenableLink(src)) return null;
+    return (
+      <Image
+        key={node.key}
+        source={{ uri: src.trim() }}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel={typeof alt === 'string' ? alt : undefined}
+      />
+    );
+  },
+};
 
 export function InformationPage({
   markdownBase64,
@@ -31,7 +44,7 @@ export function InformationPage({
 }) {
   const text = useMemo(() => decodeMarkdownBase64(markdownBase64), [markdownBase64]);
   const body = (
-    <Markdown markdownit={parser} style={markdownStyles} onLinkPress={openMarkdownLink} {...webImagesOnly}>
+    <Markdown markdownit={parser} rules={rules} style={markdownStyles} onLinkPress={openMarkdownLink}>
       {text}
     </Markdown>
   );
@@ -76,4 +89,5 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#191919', minHeight: 100 },
   inner: { padding: 42 },
   scrolled: { padding: 42, paddingBottom: 142 },
+  picture: { width: '100%', height: 260, marginVertical: 8 },
 });

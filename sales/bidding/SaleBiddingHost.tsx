@@ -6,6 +6,7 @@ import { useLinkTo, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ToastHost } from '../../ui/Toast';
 import { useSyncSale } from '../saleSync';
 import { TimingsWatcher } from '../timings';
 import { AutoBidSheet, AutoBidSideSheet } from './AutoBidSheets';
@@ -76,6 +77,7 @@ export function SaleBiddingHost() {
       </View>
       {mobile ? <AutoBidSheet /> : <AutoBidSideSheet />}
       {mobile ? <SaleDepositSheet /> : <SaleDepositSideSheet />}
+      <ToastHost />
     </SaleIsOnMobileContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
-// Opens an address taken from a record on a phone: only web addresses, in the system's browser.
-import { Linking } from 'react-native';
+// Opens an address taken from a record on a phone: only web addresses, in the in-app browser.
+import { openBrowserAsync } from 'expo-web-browser';
 
 import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
 
@@ -8,5 +8,5 @@ export function openRecordLink(url: unknown): void {
     console.warn('Link not opened: not a web address');
     return;
   }
-  Linking.openURL(url.trim()).catch((error: unknown) => console.warn('Link could not be opened', error));
+  openBrowserAsync(url.trim()).catch((error: unknown) => console.warn('Link could not be opened', error));
 }
