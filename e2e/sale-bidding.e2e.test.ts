@@ -11,18 +11,14 @@ import { signedInClient } from './cloudClient';
 import { eventually, launchBrowser, openPage } from './harness';
 import { googleSession, phoneSession, signInPage } from './sessions';
 
-const saleBar = (page: Page) =>
+const textOf = (page: Page, testId: string) =>
   page
-    .locator('[data-testid="sale-bid-bar"]')
+    .locator(`[data-testid="${testId}"]`)
     .first()
     .textContent()
     .catch(() => null);
-const timing = (page: Page) =>
-  page
-    .locator('[data-testid="lot-timing-value"]')
-    .first()
-    .textContent()
-    .catch(() => null);
+const saleBar = (page: Page) => textOf(page, 'sale-bid-bar');
+const timing = (page: Page) => textOf(page, 'lot-timing-value');
 const shows = (page: Page, text: string) => page.getByText(text, { exact: false }).count().then((n) => n > 0);
 const lotPath = (lotId: string) => `/sales/${demo.saleId}/${lotId}`;
 
@@ -76,18 +72,15 @@ async function lotSummaries(): Promise<SaleLotSummary[]> {
   }
 }
 
-const runningLotSummary = async (id: string) => (await lotSummaries()).find((l) => l.id === id) ?? null;
+const lotSummary = async (id: string) => (await lotSummaries()).find((l) => l.id === id) ?? null;
 
 /** A lot that is open and closes late enough for the whole road, chosen from the live summary. */
 async function runningLot(): Promise<SaleLotSummary | null> {
-  {
-    const lots = await lotSummaries();
-    const now = Date.now() / 1000;
-    const open = lots
-      .filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 45)
-      .sort((a, b) => (a.endsAt?.seconds ?? 0) - (b.endsAt?.seconds ?? 0));
-    return open[0] ?? null;
-  }
+  const now = Date.now() / 1000;
+  const open = (await lotSummaries())
+    .filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 45)
+    .sort((a, b) => (a.endsAt?.seconds ?? 0) - (b.endsAt?.seconds ?? 0));
+  return open[0] ?? null;
 }
 
 async function unlock(page: Page) {
@@ -156,7 +149,7 @@ test('two approved bidders: a quick bid and a maximum, a proxy outbid, hammer ti
   // The close: both pages show the result.
   await eventually(() => timing(a), 'COMPLETE', 90000, 'lot complete');
   await eventually(() => timing(b), 'COMPLETE', 20000, 'lot complete on the other page');
-  const closed = (await runningLotSummary(lot.id)) ?? lot;
+  const closed = (await lotSummary(lot.id)) ?? lot;
   await eventually(() => saleBar(a), closed.isReserveMet === false ? 'Closed' : 'Congrats. You Won!', 20000, 'the leader’s result');
   await eventually(() => saleBar(b), 'Closed', 20000, 'the other bidder’s result');
   for (const p of pages) await p.context().close();

@@ -12,11 +12,8 @@
 //     intent (saleDeposit.ts) is confirmed here the same way.
 //
 // Client secrets are never written to the log.
-import { randomBytes } from 'node:crypto';
-
-import { SERVER_TIMESTAMP } from '../../services/firestore/values';
 import type { DocumentsApi } from '../documents';
-import { chargePaymentMethod, hasPaymentMethod } from './payments';
+import { callersPaymentMethodId, chargeIntent, depositRecordOf, newPaymentIntent } from './payments';
 import { confirmSaleDepositIntent } from './saleDeposit';
 import { FunctionError, tablesSetup, type FunctionSetup, type HttpsHandler, type HttpsResponse } from './registry';
 
@@ -50,10 +47,6 @@ interface IntentRow {
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 
-function token(bytes: number): string {
-  return randomBytes(bytes).toString('hex');
-}
-
 function failure(status: number, message: string): HttpsResponse {
   return { status, body: { error: message } };
 }
@@ -66,12 +59,9 @@ function textField(body: Record<string, unknown>, name: string): string | null {
 function createIntent(body: Record<string, unknown>, uid: string, ctx: Parameters<HttpsHandler>[1]): HttpsResponse {
   const ownerId = textField(body, 'ownerId');
   const auctionId = textField(body, 'auctionId');
-  const method = body.paymentMethod as { id?: unknown } | null | undefined;
-  const methodId = method && typeof method === 'object' && typeof method.id === 'string' ? method.id : null;
+  const methodId = callersPaymentMethodId(ctx.db, uid, body.paymentMethod);
   if (!ownerId || !auctionId) return failure(400, 'The auction is not named.');
-  if (!methodId || !ID_PATTERN.test(methodId) || !hasPaymentMethod(ctx.db, uid, methodId)) {
-    return failure(400, 'No card payment method was given.');
-  }
+  if (!methodId) return failure(400, 'No card payment method was given.');
 
   const documents = ctx.use<DocumentsApi>('documents');
   const auction = documents.get(`profiles/${ownerId}/auctions/${auctionId}`);
@@ -84,8 +74,7 @@ function createIntent(body: Record<string, unknown>, uid: string, ctx: Parameter
     return failure(409, 'Your deposit for this auction has already been paid.');
   }
 
-  const id = `pi_local${token(12)}`;
-  const clientSecret = `${id}_secret_${token(16)}`;
+  const { id, clientSecret } = newPaymentIntent();
   const currency = typeof auction.currency === 'string' && auction.currency !== '' ? auction.currency : 'EUR';
   ctx.db
     .prepare(
@@ -111,31 +100,21 @@ function confirmIntent(body: Record<string, unknown>, uid: string, ctx: Paramete
     const sale = confirmSaleDepositIntent(secret, methodId, uid, ctx);
     if (sale) return sale;
   }
-  // Someone else's intent is answered as no intent at all.
-  if (!row || row.uid !== uid) return failure(404, 'No such payment.');
-  if (row.payment_method_id !== methodId) return failure(400, 'The payment was made with another card.');
-  if (row.status === 'succeeded') return { status: 200, body: { id: row.id, status: 'succeeded' } };
   // Paid only when the payment stand-in took the payment with the caller's own card.
-  const charge = chargePaymentMethod(ctx.db, uid, methodId);
-  if (!charge.ok) return { status: charge.status, body: { error: charge.message, code: charge.code } };
+  const charge = chargeIntent(ctx.db, row, uid, methodId);
+  if (charge !== 'charged') return charge;
+  const paid = row as IntentRow;
 
   const documents = ctx.use<DocumentsApi>('documents');
   documents.commit([
     {
       op: 'set',
-      path: `profiles/${row.owner_id}/auctions/${row.auction_id}/deposits/${uid}`,
-      data: {
-        uid,
-        amount: row.amount,
-        currency: row.currency,
-        paymentIntentId: row.id,
-        chargeId: `ch_local${token(12)}`,
-        createdAt: SERVER_TIMESTAMP,
-      },
+      path: `profiles/${paid.owner_id}/auctions/${paid.auction_id}/deposits/${uid}`,
+      data: depositRecordOf(uid, paid),
     },
   ]);
-  ctx.db.prepare(`UPDATE fn_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), row.id);
-  return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  ctx.db.prepare(`UPDATE fn_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), paid.id);
+  return { status: 200, body: { id: paid.id, status: 'succeeded' } };
 }
 
 export const auctionDepositIntentCreator: HttpsHandler = (req, ctx) => {

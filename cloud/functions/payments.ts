@@ -11,6 +11,7 @@
 import { randomBytes } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
 
+import { SERVER_TIMESTAMP } from '../../services/firestore/values';
 import { DECLINING_CARDS, cardBrand, cardProblem, digitsOnly } from '../../services/payments/cards';
 import { tablesSetup, type FunctionSetup, type HttpsHandler } from './registry';
 
@@ -77,3 +78,61 @@ export const localPayments: HttpsHandler = (req, ctx) => {
     body: { id, card: { brand: cardBrand(data.number), last4: data.number.slice(-4), exp_month: data.expMonth, exp_year: expYear } },
   };
 };
+
+/** A new payment intent's id and its client secret. */
+export function newPaymentIntent(): { id: string; clientSecret: string } {
+  const id = `pi_local${randomBytes(12).toString('hex')}`;
+  return { id, clientSecret: `${id}_secret_${randomBytes(16).toString('hex')}` };
+}
+
+const METHOD_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The id of a call's `paymentMethod` when the caller holds that method with the stand-in, else null. */
+export function callersPaymentMethodId(db: BetterSqlite3.Database, uid: string, value: unknown): string | null {
+  const method = value as { id?: unknown } | null | undefined;
+  const id = method && typeof method === 'object' && typeof method.id === 'string' ? method.id : null;
+  return id && METHOD_ID.test(id) && hasPaymentMethod(db, uid, id) ? id : null;
+}
+
+export interface IntentToConfirm {
+  id: string;
+  uid: string;
+  payment_method_id: string;
+  status: string;
+}
+
+/**
+ * Confirms an intent for its caller with its own card: 'charged' once the stand-in took the
+ * payment (the caller then records what it bought), else the answer to give.
+ */
+export function chargeIntent(
+  db: BetterSqlite3.Database,
+  row: IntentToConfirm | undefined,
+  uid: string,
+  methodId: string,
+): 'charged' | { status: number; body: unknown } {
+  // Someone else's intent is answered as no intent at all.
+  if (!row || row.uid !== uid) return { status: 404, body: { error: 'No such payment.' } };
+  if (row.payment_method_id !== methodId) return { status: 400, body: { error: 'The payment was made with another card.' } };
+  if (row.status === 'succeeded') return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  const charge = chargePaymentMethod(db, uid, methodId);
+  if (!charge.ok) return { status: charge.status, body: { error: charge.message, code: charge.code } };
+  return 'charged';
+}
+
+/** The deposit record of a charged intent, with `extra` fields of its kind of deposit. */
+export function depositRecordOf(
+  uid: string,
+  row: { id: string; amount: number; currency: string },
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    uid,
+    ...extra,
+    amount: row.amount,
+    currency: row.currency,
+    paymentIntentId: row.id,
+    chargeId: `ch_local${randomBytes(12).toString('hex')}`,
+    createdAt: SERVER_TIMESTAMP,
+  };
+}

@@ -10,12 +10,10 @@
 // the payment, and only then is "sales/{saleId}/deposits/{uid}" written with `paid` true.
 //
 // Client secrets are never written to the log.
-import { randomBytes } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { SERVER_TIMESTAMP } from '../../services/firestore/values';
 import type { DocumentsApi } from '../documents';
-import { chargePaymentMethod, hasPaymentMethod } from './payments';
+import { callersPaymentMethodId, chargeIntent, depositRecordOf, newPaymentIntent } from './payments';
 import { FunctionError, tablesSetup, type CallableHandler, type FunctionContext, type HttpsResponse } from './registry';
 
 export const SALE_DEPOSIT_FUNCTION = 'auctionDepositIntentCreatorFuncCall';
@@ -35,7 +33,6 @@ const setupSaleDeposits = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_sale_deposi
   )`);
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
-const token = (bytes: number) => randomBytes(bytes).toString('hex');
 const saleDepositDoc = (saleId: string, uid: string) => `sales/${saleId}/deposits/${uid}`;
 
 function idField(data: Record<string, unknown>, name: string): string | null {
@@ -50,11 +47,8 @@ export const auctionDepositIntentCreatorFuncCall: CallableHandler = (data, ctx) 
   const ownerId = idField(d, 'ownerId');
   const saleId = idField(d, 'saleId');
   if (!ownerId || !saleId) throw new FunctionError('invalid-argument', 'The sale is not named.');
-  const method = d.paymentMethod as { id?: unknown } | null | undefined;
-  const methodId = method && typeof method === 'object' && typeof method.id === 'string' ? method.id : null;
-  if (!methodId || !ID_PATTERN.test(methodId) || !hasPaymentMethod(ctx.db, uid, methodId)) {
-    throw new FunctionError('invalid-argument', 'No card payment method was given.');
-  }
+  const methodId = callersPaymentMethodId(ctx.db, uid, d.paymentMethod);
+  if (!methodId) throw new FunctionError('invalid-argument', 'No card payment method was given.');
 
   const documents = ctx.use<DocumentsApi>('documents');
   const sale = documents.get(`sales/${saleId}`);
@@ -69,8 +63,7 @@ export const auctionDepositIntentCreatorFuncCall: CallableHandler = (data, ctx) 
   }
 
   setupSaleDeposits(ctx.db);
-  const id = `pi_local${token(12)}`;
-  const clientSecret = `${id}_secret_${token(16)}`;
+  const { id, clientSecret } = newPaymentIntent();
   const currency = typeof sale.defaultCurrency === 'string' && sale.defaultCurrency !== '' ? sale.defaultCurrency : 'EUR';
   ctx.db
     .prepare(
@@ -114,26 +107,14 @@ export function confirmSaleDepositIntent(
 ): HttpsResponse | null {
   const row = findSaleIntent(ctx.db, secret);
   if (!row) return null;
-  // Someone else's intent is answered as no intent at all.
-  if (row.uid !== uid) return { status: 404, body: { error: 'No such payment.' } };
-  if (row.payment_method_id !== methodId) return { status: 400, body: { error: 'The payment was made with another card.' } };
-  if (row.status === 'succeeded') return { status: 200, body: { id: row.id, status: 'succeeded' } };
-  const charge = chargePaymentMethod(ctx.db, uid, methodId);
-  if (!charge.ok) return { status: charge.status, body: { error: charge.message, code: charge.code } };
+  const charge = chargeIntent(ctx.db, row, uid, methodId);
+  if (charge !== 'charged') return charge;
 
   ctx.use<DocumentsApi>('documents').commit([
     {
       op: 'set',
       path: saleDepositDoc(row.sale_id, uid),
-      data: {
-        uid,
-        paid: true,
-        amount: row.amount,
-        currency: row.currency,
-        paymentIntentId: row.id,
-        chargeId: `ch_local${token(12)}`,
-        createdAt: SERVER_TIMESTAMP,
-      },
+      data: depositRecordOf(uid, row, { paid: true }),
     },
   ]);
   ctx.db.prepare(`UPDATE fn_sale_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), row.id);

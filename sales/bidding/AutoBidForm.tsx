@@ -3,7 +3,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { notifyUser } from '../../live/bids';
 import { AlertIndicatorIcon } from '../../ui/icons';
@@ -11,7 +11,7 @@ import { placeBidOnSale, type SaleBidAnswer } from '../actions';
 import type { SaleLot } from '../saleState';
 import { useSale, useSaleBidderDeviceInfo } from '../store';
 import { autoBidSchema, maximumOf } from './autoBidRules';
-import { bidRed } from './BidBar';
+import { sheetStyles, SubmitButton } from './sheetParts';
 
 export const unableToPlaceBid = 'Unable to place bid';
 
@@ -76,7 +76,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
   const suffix = lot.currencySymbolPosition === 'SUFFIX';
   return (
     <Pressable testID="auto-bid-form" accessible={false} style={styles.form} onPress={() => Keyboard.dismiss()}>
-      <Text testID="auto-bid-notice" style={styles.notice}>
+      <Text testID="auto-bid-notice" style={sheetStyles.notice}>
         {errors.amount?.message ?? ''}
       </Text>
       <Pressable accessible={false} style={styles.box} onPress={() => {}}>
@@ -99,29 +99,21 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
         />
         {suffix ? symbolBox : alert}
       </Pressable>
-      <Pressable
+      <SubmitButton
         testID="auto-bid-submit"
-        accessibilityRole="button"
-        disabled={invalid || isSubmitting}
+        label={lot.isHighestBidder ? 'Update Your Max Bid' : 'Place Your Max Bid'}
+        disabled={invalid}
+        submitting={isSubmitting}
         onPress={() => void submit()}
-        style={[styles.submit, (invalid || isSubmitting) && styles.faded]}
-      >
-        {isSubmitting ? <ActivityIndicator size="small" color="#FFF" style={styles.spinner} /> : null}
-        <Text style={styles.submitText}>{lot.isHighestBidder ? 'Update Your Max Bid' : 'Place Your Max Bid'}</Text>
-      </Pressable>
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   form: { marginTop: 12 },
-  notice: { color: '#FFD600', fontSize: 13, minHeight: 18, marginBottom: 6 },
   box: { height: 52, backgroundColor: '#FFF', borderRadius: 6, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   symbol: { fontSize: 20, fontWeight: '700', color: '#2A2A2E', width: 24, textAlign: 'center' },
   iconSpace: { width: 24 },
   input: { flex: 1, fontSize: 20, textAlign: 'center', color: '#2A2A2E', height: 52 },
-  submit: { height: 52, backgroundColor: bidRed, borderRadius: 6, marginTop: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
-  faded: { opacity: 0.6 },
-  spinner: { position: 'absolute', left: 14 },
-  submitText: { color: '#FFF', fontSize: 17, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import { useLotTimings } from '../timings';
 import { AutoBidForm } from './AutoBidForm';
 import { BidTrain, BottomSheet, SideSheet, useHideAutobidSheet, useIsAutoBidSheetShown } from './frame';
 import { MaxBidStatus, ReserveStatus } from './LotStatus';
+import { sheetStyles } from './sheetParts';
 
 /** Closes the sheet whenever the lot is not running. */
 function useCloseUnlessRunning(lot: SaleLot | null, close: () => void, shown: boolean) {
@@ -40,11 +41,16 @@ function sinceTopBid(lot: SaleLot): string {
   return formatDistanceToNowStrict(created.toDate(), { addSuffix: true });
 }
 
-export function AutoBidSheet() {
+function useAutoBidSheet() {
   const shown = useIsAutoBidSheetShown();
   const close = useHideAutobidSheet();
   const lot = useSaleSelectedLot();
   useCloseUnlessRunning(lot, close, shown);
+  return { shown, close, lot };
+}
+
+export function AutoBidSheet() {
+  const { shown, close, lot } = useAutoBidSheet();
   return (
     <BottomSheet testID="auto-bid-sheet" visible={shown && !!lot} onClose={close}>
       {lot ? (
@@ -76,10 +82,7 @@ export function AutoBidSheet() {
 }
 
 export function AutoBidSideSheet() {
-  const shown = useIsAutoBidSheetShown();
-  const close = useHideAutobidSheet();
-  const lot = useSaleSelectedLot();
-  useCloseUnlessRunning(lot, close, shown);
+  const { shown, close, lot } = useAutoBidSheet();
   return (
     <SideSheet testID="auto-bid-sheet" visible={shown && !!lot} onClose={close}>
       {lot ? (
@@ -111,13 +114,7 @@ export function AutoBidSideSheet() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#FFF', fontSize: 24, fontWeight: '700', marginVertical: 8, marginLeft: 6 },
-  text: { color: '#CFCFCF', fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  ...sheetStyles,
   boxes: { flexDirection: 'row' },
-  box: { flex: 1, backgroundColor: '#2A2A2E', borderRadius: 6, padding: 10, margin: 4 },
-  boxTitle: { color: '#9A9A9A', fontSize: 12 },
-  boxValue: { color: '#FFF', fontSize: 20, fontWeight: '700' },
   since: { color: '#9A9A9A', fontSize: 12, marginTop: 4 },
 });

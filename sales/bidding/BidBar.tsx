@@ -18,7 +18,7 @@ import { bidBarRow } from './gates';
 import { openRecordLink } from './openRecordLink';
 import { useIsSaleDepositRequired } from './useIsSaleDepositRequired';
 
-export const bidRed = '#D43249';
+import { bidRed } from './sheetParts';
 
 /** The message a quick bid's answer puts in the toast: none for a taken bid, else the function's own. */
 export function quickBidNotice(answer: SaleBidAnswer | null): string | null {

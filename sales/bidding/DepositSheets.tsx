@@ -4,7 +4,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { z } from 'zod';
 
 import { useProfile } from '../../services/profiles';
@@ -13,9 +13,9 @@ import { getPayments, type CardHandle } from '../../services/payments';
 import { LockIcon } from '../../ui/icons';
 import { currencyDetails, formatSaleAmount } from '../currency';
 import { useSale } from '../store';
-import { bidRed } from './BidBar';
 import { BottomSheet, SideSheet, useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
 import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
+import { sheetStyles, SubmitButton } from './sheetParts';
 
 /** What the card field reports to the form: its verdict and its handle, never the card itself. */
 export interface DepositCard {
@@ -114,19 +114,10 @@ export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardh
         name="card"
         render={({ field: { onChange } }) => <DepositCardInput onChangeCard={onChange} />}
       />
-      <Text testID="deposit-notice" style={styles.notice}>
+      <Text testID="deposit-notice" style={sheetStyles.notice}>
         {notice}
       </Text>
-      <Pressable
-        testID="deposit-submit"
-        accessibilityRole="button"
-        disabled={invalid || isSubmitting}
-        onPress={() => void submit()}
-        style={[styles.submit, (invalid || isSubmitting) && styles.faded]}
-      >
-        {isSubmitting ? <ActivityIndicator size="small" color="#FFF" style={styles.spinner} /> : null}
-        <Text style={styles.submitText}>Place Deposit</Text>
-      </Pressable>
+      <SubmitButton testID="deposit-submit" label="Place Deposit" disabled={invalid} submitting={isSubmitting} onPress={() => void submit()} />
     </Pressable>
   );
 }
@@ -185,19 +176,8 @@ export function SaleDepositSideSheet() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#FFF', fontSize: 24, fontWeight: '700', marginVertical: 8, marginLeft: 6 },
-  text: { color: '#CFCFCF', fontSize: 14, lineHeight: 20, marginBottom: 8 },
-  box: { backgroundColor: '#2A2A2E', borderRadius: 6, padding: 10, marginVertical: 8 },
-  boxTitle: { color: '#9A9A9A', fontSize: 12 },
-  boxValue: { color: '#FFF', fontSize: 22, fontWeight: '700' },
+  ...sheetStyles,
   form: { marginTop: 4 },
   white: { backgroundColor: '#FFF', borderRadius: 6, minHeight: 52, justifyContent: 'center', paddingHorizontal: 10, marginBottom: 8 },
   name: { height: 52, fontSize: 16, color: '#2A2A2E' },
-  notice: { color: '#FFD600', fontSize: 13, minHeight: 18, marginBottom: 6 },
-  submit: { height: 52, backgroundColor: bidRed, borderRadius: 6, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
-  faded: { opacity: 0.6 },
-  spinner: { position: 'absolute', left: 14 },
-  submitText: { color: '#FFF', fontSize: 17, fontWeight: '700' },
 });

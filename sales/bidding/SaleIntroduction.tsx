@@ -119,6 +119,21 @@ function Stripe({ colour }: { colour: string }) {
   );
 }
 
+/** The cover's foot: the mart's name as a link, the sale's name and subtitle, the registration block. */
+function CoverTitles({ sale, martLink, badge }: { sale: Sale; martLink: string; badge?: boolean }) {
+  return (
+    <View style={styles.coverBottom}>
+      {badge ? <CalendarDateIcon /> : null}
+      <MartName owner={sale.owner} link={martLink} />
+      <Text testID="sale-name" style={styles.saleName}>
+        {sale.name ?? ''}
+      </Text>
+      {sale.subtitle ? <Text style={styles.saleSubtitle}>{sale.subtitle}</Text> : null}
+      <SaleRegistrationBlock />
+    </View>
+  );
+}
+
 /** The row of page tabs; the active one underlined. */
 export function PageSelector({ sale, active, onChange, width }: { sale: Sale; active: number; onChange: (i: number) => void; width: number }) {
   const { foreground } = colours(sale);
@@ -174,14 +189,7 @@ export function SaleFrontCover({ sale, active, onChange, width, height }: { sale
         </Pressable>
       </View>
       <View style={styles.fill} />
-      <View style={styles.coverBottom}>
-        <MartName owner={sale.owner} link={`/sales/${sale.id}`} />
-        <Text testID="sale-name" style={styles.saleName}>
-          {sale.name ?? ''}
-        </Text>
-        {sale.subtitle ? <Text style={styles.saleSubtitle}>{sale.subtitle}</Text> : null}
-        <SaleRegistrationBlock />
-      </View>
+      <CoverTitles sale={sale} martLink={`/sales/${sale.id}`} />
       <PageSelector sale={sale} active={active} onChange={onChange} width={width} />
     </View>
   );
@@ -232,15 +240,7 @@ export function MobileSaleHome({ lots }: { lots?: ReactNode }) {
           </View>
         </View>
         <View style={styles.fill} />
-        <View style={styles.coverBottom}>
-          <CalendarDateIcon />
-          <MartName owner={sale.owner} link={`/profiles/${sale.owner}`} />
-          <Text testID="sale-name" style={styles.saleName}>
-            {sale.name ?? ''}
-          </Text>
-          {sale.subtitle ? <Text style={styles.saleSubtitle}>{sale.subtitle}</Text> : null}
-          <SaleRegistrationBlock />
-        </View>
+        <CoverTitles sale={sale} martLink={`/profiles/${sale.owner}`} badge />
       </View>
       {first ? <InformationPage markdownBase64={first.markdownBase64} /> : null}
     </ScrollView>

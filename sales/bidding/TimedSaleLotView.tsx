@@ -16,7 +16,8 @@ import {
 import type { SaleLot } from '../saleState';
 import { useSaleSelectedLot } from '../store';
 import { useLotTimings } from '../timings';
-import { BidBar, bidRed } from './BidBar';
+import { BidBar } from './BidBar';
+import { bidRed } from './sheetParts';
 import { BidTrain, generateSaleUrl, useSaleIsOnMobile, type SaleUrlOptions } from './frame';
 import { MaxBidStatus, ReserveStatus } from './LotStatus';
 
