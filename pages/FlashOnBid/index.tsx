@@ -1,3 +1,11 @@
-import { placeholderScreen } from '../Placeholder';
+// The route FlashOnBid ("auctions/{auctionId}/flash"): the flash-on-bid board of one live auction.
+import { useRoute } from '@react-navigation/native';
 
-export default placeholderScreen('FlashOnBid');
+import { FlashBoard } from '../../components/broadcast/FlashBoard';
+import { useAuctionSync } from '../../live/auctionSync';
+
+export default function FlashOnBid() {
+  const params = useRoute().params as { auctionId?: unknown } | undefined;
+  useAuctionSync(String(params?.auctionId ?? ''));
+  return <FlashBoard />;
+}
