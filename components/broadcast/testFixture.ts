@@ -6,6 +6,7 @@ import type { Timestamp } from '../../services/firestore/types';
 import type { Auction, Bid, Lot } from '../../live/records';
 import {
   auctionCurrencySymbolAtom,
+  compareQueueOrder,
   currentAuctionAtom,
   currentAuctionIdentsAtom,
   currentHighestBidsAtom,
@@ -58,7 +59,8 @@ export function fixtureStore() {
   const store = createStore();
   store.set(currentAuctionIdentsAtom, { auctionId: AUCTION, ownerId: OWNER });
   store.set(currentAuctionAtom, fixtureAuction());
-  store.set(currentLotsAtom, fixtureLots());
+  // The sync keeps the lots in queue order, newest first.
+  store.set(currentLotsAtom, fixtureLots().sort(compareQueueOrder));
   store.set(currentHighestBidsAtom, []);
   store.set(auctionCurrencySymbolAtom, '£');
   return store;
