@@ -24,6 +24,7 @@ const esmPackages = [
   'date-fns',
   '@stripe',
   '@react-native-google-signin',
+  'react-hotkeys-hook',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const ignored = ['/node_modules/', '/dist/', '/dist-android/', '/dist-ios/', '/e2e/', '/cloud/data/'];

@@ -46,7 +46,8 @@ describe('the shipped demo', () => {
       const approved = docs
         .query({ kind: 'collection', path: `profiles/${demo.martUid}/approvedBidders`, filters: [], orders: [], limit: null })
         .map((d) => d.data.uid);
-      expect(approved.sort()).toEqual([demo.approvedBidderUid, demo.secondBidderUid].sort());
+      // The timed sale's own bidders (who place its demo maximums) are approved as well.
+      expect(approved).toEqual(expect.arrayContaining([demo.approvedBidderUid, demo.secondBidderUid]));
       expect(docs.get(`profiles/${demo.martUid}/bidRequests/${demo.waitingBidderUid}`)).toMatchObject({ uid: demo.waitingBidderUid });
       for (const id of [demo.auctionId, demo.depositAuctionId, demo.paddleAuctionId]) {
         const auction = docs.get(auctionPath(id)) as Doc;

@@ -3,10 +3,10 @@
 // sale), bidders (two approved, one waiting for approval) and a timed sale. Loaded when the
 // database is empty; `npx tsx cloud/main.ts --reset` wipes the documents and loads it again.
 import type { WriteOp } from '../services/firestore/model';
-import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
 import type { CloudModule } from './context';
 import { demoPeople, demoVideoWrite, liveDemo, liveDemoWrites, storeDemoPictures, type DemoPictures } from './demoAuctions';
 import type { DocumentsApi } from './documents';
+import { demoSaleWrites } from './demoSales';
 import type { FilesApi } from './files';
 
 export const demo = {
@@ -52,10 +52,6 @@ function ensureDemoAccounts(accounts: DemoAccounts): void {
   }
 }
 
-function base64(text: string): string {
-  return Buffer.from(encodeURIComponent(text), 'utf8').toString('base64');
-}
-
 export interface DemoWriteOptions {
   /** The addresses of the demo pictures in the cloud's files (none: the lots have no pictures). */
   pictures?: DemoPictures;
@@ -65,68 +61,9 @@ export interface DemoWriteOptions {
 
 /** The demo documents, timed against `now` (the live auctions started a few minutes ago). */
 export function demoWrites(now: number = Date.now(), options: DemoWriteOptions = {}): WriteOp[] {
-  const { martUid, saleId } = demo;
-  const set = (path: string, data: Record<string, unknown>): WriteOp => ({ op: 'set', path, data });
-  const inMinutes = (minutes: number) => Timestamp.fromMillis(now + minutes * 60_000);
   return [
     ...liveDemoWrites(now, options),
-    set(`sales/${saleId}`, {
-      id: saleId,
-      name: 'Spring Machinery Timed Sale',
-      subtitle: 'Tractors, trailers and yard equipment',
-      type: 'TIMED',
-      owner: martUid,
-      defaultCurrency: 'GBP',
-      extensionTime: 10,
-      cover: '',
-      details: [{ title: 'Terms', markdownBase64: base64('# Terms of sale\n\nAll lots sold as seen.') }],
-    }),
-    set(`sales/${saleId}/summaries/lots`, {
-      donotindex: {
-        saleLot1: {
-          id: 'saleLot1',
-          numbers: ['1'],
-          startingPrice: 100000,
-          possibleIncrements: [5000],
-          estimateMin: 300000,
-          estimateMax: 400000,
-          isReserveMet: null,
-          startsAt: inMinutes(-60),
-          endsAt: inMinutes(120),
-          updatedAt: SERVER_TIMESTAMP,
-          ordinal: '0001',
-        },
-        saleLot2: {
-          id: 'saleLot2',
-          numbers: ['2'],
-          startingPrice: 20000,
-          possibleIncrements: [1000],
-          isReserveMet: false,
-          startsAt: inMinutes(-60),
-          endsAt: inMinutes(125),
-          updatedAt: SERVER_TIMESTAMP,
-          ordinal: '0002',
-        },
-      },
-    }),
-    set(`sales/${saleId}/summaries/catalogue`, {
-      donotindex: {
-        '1': {
-          lotNumber: '1',
-          attributes: { Title: 'Massey Ferguson 135', Subtitle: 'Restored, 1972' },
-          media: [],
-          tags: ['Tractors'],
-          updatedAt: SERVER_TIMESTAMP,
-        },
-        '2': {
-          lotNumber: '2',
-          attributes: { Title: 'Livestock trailer', Subtitle: '12 ft, galvanised' },
-          media: [],
-          tags: ['Trailers'],
-          updatedAt: SERVER_TIMESTAMP,
-        },
-      },
-    }),
+    ...demoSaleWrites(now),
   ];
 }
 

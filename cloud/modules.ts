@@ -3,6 +3,7 @@
 // may use the APIs that modules before it provide (the documents module provides "documents").
 import type { CloudModule } from './context';
 import { demoModule } from './demo';
+import { demoSalesModule } from './demoSales';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
@@ -32,5 +33,6 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
       publicUrl: options.publicUrl,
       videoUrl: options.demoVideoUrl,
     }),
+    demoSalesModule({ enabled: options.demo !== false }),
   ];
 }

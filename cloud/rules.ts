@@ -138,12 +138,28 @@ function privateProfile(req: ReadRequest | ListRequest): boolean {
   return signedIn(req.uid) && req.uid === req.params.uid;
 }
 
+/**
+ * A private profile: its user, and for the profile itself also a mart that the user has asked to
+ * bid with or that has approved the user (the console names the bidders of its bids).
+ */
+function privateProfileRead(req: ReadRequest): boolean {
+  if (privateProfile(req)) return true;
+  if (req.params.doc !== 'profile' || !signedIn(req.uid)) return false;
+  const bidder = req.params.uid;
+  return !!req.get(`profiles/${req.uid}/approvedBidders/${bidder}`) || !!req.get(`profiles/${req.uid}/bidRequests/${bidder}`);
+}
+
 function saleDeposit(req: ReadRequest): boolean {
   if (!signedIn(req.uid)) return false;
   return req.uid === req.params.uid || req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
 }
 
 function saleDepositList(req: ListRequest): boolean {
+  return signedIn(req.uid) && req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
+}
+
+/** The sale bid function's own record of a lot (its hidden reserve among it): the sale's owner only. */
+function saleOwnerOnly(req: ReadRequest | ListRequest): boolean {
   return signedIn(req.uid) && req.get(`sales/${req.params.saleId}`)?.owner === req.uid;
 }
 
@@ -159,7 +175,7 @@ function maxBidList(req: ListRequest): boolean {
 }
 
 export const readRules: [pattern: string, rule: ReadRule][] = [
-  ['profiles/{uid}/private/{doc}', privateProfile],
+  ['profiles/{uid}/private/{doc}', privateProfileRead],
   [`${P}/approvedBidders/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
   [`${P}/bidRequests/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
   [`${A}/deposits/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
@@ -167,6 +183,7 @@ export const readRules: [pattern: string, rule: ReadRule][] = [
   ['sales/{saleId}/favourites/{uid}', (req) => signedIn(req.uid) && req.uid === req.params.uid],
   ['sales/{saleId}/deposits/{uid}', saleDeposit],
   ['sales/{saleId}/counts/{id}', refuse],
+  ['sales/{saleId}/lotStates/{lotId}', saleOwnerOnly],
   ['**', anyone],
 ];
 
@@ -180,6 +197,7 @@ export const listRules: [pattern: string, rule: ListRule][] = [
   ['sales/{saleId}/favourites', refuse],
   ['sales/{saleId}/deposits', saleDepositList],
   ['sales/{saleId}/counts', refuse],
+  ['sales/{saleId}/lotStates', saleOwnerOnly],
   ['**', anyone],
 ];
 

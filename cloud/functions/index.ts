@@ -3,10 +3,12 @@
 import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
+import { placeSaleBid } from './placeSaleBid';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
+    placeSaleBid,
   },
   endpoints: { auctionDepositIntentCreator },
 };

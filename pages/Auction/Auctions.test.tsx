@@ -68,6 +68,12 @@ jest.mock('../../components/auction/AuctionPages', () => ({
   AuctionNoCataloguePage: mockPage('no-catalogue-page'),
 }));
 jest.mock('../../components/paddle/PaddleAuctionPage', () => ({ PaddleAuctionPage: mockPage('paddle-page') }));
+// The standard console stands in by its name, as the paddle console's placeholder does.
+jest.mock('../../console/AuctioneerPage', () => ({
+  AuctioneerPage: function StandInConsole() {
+    return <div data-testid="console-placeholder">Auctioneer console</div>;
+  },
+}));
 
 const requestApproval = jest.fn(async () => {});
 const startLogin = jest.fn(async () => {});

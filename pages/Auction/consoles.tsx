@@ -1,8 +1,10 @@
-// PLACEHOLDERS: the auctioneer consoles. The owner of an auction on the web is handed to these;
-// they name the console until the consoles themselves land (console/).
+// The auctioneer consoles that the auction screen hands an auction's owner to on the web: the
+// standard console (console/), and a PLACEHOLDER for the paddle console until it lands.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { defaultTheme, Fonts } from '../../ui/theme';
+
+export { AuctioneerPage } from '../../console/AuctioneerPage';
 
 function ConsolePlaceholder({ name }: { name: string }) {
   return (
@@ -10,10 +12,6 @@ function ConsolePlaceholder({ name }: { name: string }) {
       <Text style={styles.text}>{name}</Text>
     </View>
   );
-}
-
-export function AuctioneerPage() {
-  return <ConsolePlaceholder name="Auctioneer console" />;
 }
 
 export function PaddleAuctioneerPage() {

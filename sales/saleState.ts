@@ -1,0 +1,493 @@
+// The state of the one timed sale on screen: everything its listeners deliver, folded by one
+// reducer into an immutable `SaleState`, with a merged view (`SaleLot`) of every lot. Only lots
+// whose inputs changed are merged again, so a bid on one lot rebuilds that lot alone.
+import { format } from 'date-fns';
+import Fuse from 'fuse.js';
+
+import type { Timestamp } from '../services/firestore/types';
+import { currencyDetails, toMoney, type CurrencySymbolPosition, type Money, type QuickBidMoney } from './currency';
+import {
+  changeMarkersDiffer,
+  wholeSeconds,
+  type BidstreamEntry,
+  type LotMedia,
+  type MaxBid,
+  type Sale,
+  type SaleCatalogueItem,
+  type SaleCatalogueSummary,
+  type SaleFavourites,
+  type SaleLotsSummary,
+  type SaleLotSummary,
+} from './records';
+import { bidderLotIdOf } from './sha1';
+
+export type { Money } from './currency';
+
+export type SaleBid = BidstreamEntry & { _hasPendingWrites: boolean };
+export type SaleLotBid = SaleBid & { isMyBid: boolean; isInflight: boolean };
+
+export interface SaleLot extends SaleLotSummary {
+  bidderId: string | null;
+  catalogue: SaleCatalogueItem[];
+  sale: string | null;
+  owner: string | null;
+  image: LotMedia | null;
+  media: LotMedia[];
+  title: string | null;
+  subtitle: string | null;
+  bids: SaleLotBid[];
+  tags: string[];
+  isHighestBidder: boolean;
+  highestBidHasPendingWrites: boolean;
+  startingPriceActive: boolean;
+  currencySymbol: string;
+  currencySymbolPosition: CurrencySymbolPosition;
+  price: Money;
+  quickBid: QuickBidMoney | null;
+  maxBid: Money | null;
+  bidTrain: string[];
+  isFavourite: boolean;
+  favourtedOn?: Timestamp | null;
+  hasStarted: boolean;
+  hasClosed: boolean;
+  matchesSearch: boolean | null;
+  searchOrder: number | null;
+  hasBidOnLot: boolean;
+  hasEstimate: boolean;
+  estimateMinPrice: Money | null;
+  estimateMaxPrice: Money | null;
+  hasReserve: boolean;
+  version: string;
+}
+
+export interface SaleState {
+  uid: string | null;
+  saleId: string | null;
+  isLoadingSale: boolean;
+  isSignedIn: boolean;
+  isApprovedToBid: boolean | null | undefined;
+  isWaitingOnApproval: boolean | null;
+  sale: Sale | null;
+  startsAt: Timestamp | null;
+  startsAtMonth: string | null;
+  startsAtDay: string | null;
+  endsAt: Timestamp | null;
+  summaryLots: Readonly<Record<string, SaleLotSummary>>;
+  catalogue: Readonly<Record<string, SaleCatalogueItem>>;
+  bidsByLotId: Readonly<Record<string, SaleBid[]>>;
+  maxBidsByLotId: Readonly<Record<string, MaxBid>>;
+  lots: SaleLot[];
+  startedLotIds: string[];
+  closedLotIds: string[];
+  selectedLotId: string | null;
+  tags: string[];
+  favourites: SaleFavourites;
+  networkInfo: unknown;
+  deviceInfo: Record<string, unknown> | null;
+  locationInfo: unknown;
+  reloadKey: string;
+  searchQuery: string;
+  filteredLotNumbers: string[] | null;
+  searchIndex: Fuse<SaleCatalogueItem> | null;
+}
+
+export const initialSaleState: SaleState = Object.freeze({
+  uid: null,
+  saleId: null,
+  isLoadingSale: false,
+  isSignedIn: false,
+  isApprovedToBid: false,
+  isWaitingOnApproval: false,
+  sale: null,
+  startsAt: null,
+  startsAtMonth: null,
+  startsAtDay: null,
+  endsAt: null,
+  summaryLots: {},
+  catalogue: {},
+  bidsByLotId: {},
+  maxBidsByLotId: {},
+  lots: [],
+  startedLotIds: [],
+  closedLotIds: [],
+  selectedLotId: null,
+  tags: [],
+  favourites: {},
+  networkInfo: null,
+  deviceInfo: null,
+  locationInfo: null,
+  reloadKey: 'initial',
+  searchQuery: '',
+  filteredLotNumbers: null,
+  searchIndex: null,
+}) as SaleState;
+
+export type SaleAction =
+  | { type: 'RESET' }
+  | { type: 'UPDATE'; item: Partial<SaleState> }
+  | { type: 'UPDATE-CATALOGUE'; catalogueSummary: SaleCatalogueSummary | null | undefined }
+  | { type: 'UPDATE-LOTS'; lotSummary: SaleLotsSummary | null | undefined }
+  | { type: 'bidstream-deletes'; bids: SaleBid[] }
+  | { type: 'bidstream-additions'; bids: SaleBid[] }
+  | { type: 'maxbid-deletes'; bids: MaxBid[] }
+  | { type: 'maxbid-additions'; bids: MaxBid[] }
+  | { type: 'UPDATE_FAVOURITES'; favourites: SaleFavourites | null | undefined }
+  | { type: 'started-lots-changed'; startedLotIds: string[] }
+  | { type: 'closed-lots-changed'; closedLotIds: string[] }
+  | { type: 'search'; searchQuery: string };
+
+export type SaleDispatch = (action: SaleAction) => void;
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+/** The fuzzy index over the catalogue: lot number first, then tags and every attribute. */
+export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> {
+  const attributeKeys: string[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    for (const name of Object.keys(item.attributes ?? {})) {
+      if (seen.has(name)) continue;
+      seen.add(name);
+      attributeKeys.push(name);
+    }
+  }
+  return new Fuse(items, {
+    keys: [
+      { name: 'lotNumber', weight: 2 },
+      { name: 'tags', weight: 1 },
+      // Attribute names may hold dots: each is given as a path of its own.
+      ...attributeKeys.map((name) => ({ name: ['attributes', name], weight: 1 })),
+    ],
+    threshold: 0.3,
+    ignoreLocation: true,
+  });
+}
+
+function runSearch(index: Fuse<SaleCatalogueItem> | null, query: string): string[] | null {
+  if (!query || !index) return null;
+  return index.search(query).map((result) => result.item.lotNumber);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Merge of one lot
+
+const collator = new Intl.Collator();
+
+function attribute(item: SaleCatalogueItem, upper: string, lower: string): string | undefined {
+  const a = item.attributes ?? {};
+  const value = a[upper] ?? a[lower];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+function mediaType(m: LotMedia): string {
+  return typeof m === 'string' ? '' : (m.type ?? '');
+}
+
+/** A bid not yet stamped by the server counts as the newest. */
+function millisOf(t: Timestamp | null | undefined): number {
+  return t && typeof t.seconds === 'number' ? t.seconds * 1000 + (t.nanoseconds ?? 0) / 1e6 : Infinity;
+}
+
+/** Order of a lot's bids: the highest first; equal amounts, the later one first. */
+function bidBefore(a: SaleBid, b: SaleBid): boolean {
+  if (a.amount !== b.amount) return a.amount > b.amount;
+  const ta = millisOf(a.createdAt);
+  const tb = millisOf(b.createdAt);
+  if (ta !== tb) return ta > tb;
+  return a.id > b.id;
+}
+
+export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date.now()): SaleLot {
+  let title: string | null = null;
+  let subtitle: string | null = null;
+  let image: LotMedia | null = null;
+  const media: LotMedia[] = [];
+  const catalogue: SaleCatalogueItem[] = [];
+  const tags: string[] = [];
+  for (const number of u.numbers ?? []) {
+    const item = state.catalogue[number];
+    if (!item) continue;
+    title = attribute(item, 'Title', 'title') ?? title;
+    subtitle = attribute(item, 'Subtitle', 'subtitle') ?? subtitle;
+    const itemMedia = item.media ?? [];
+    if (!image && itemMedia.length > 0) image = itemMedia.find((m) => mediaType(m).startsWith('image/')) ?? null;
+    media.push(...itemMedia);
+    catalogue.push(item);
+    for (const tag of item.tags ?? []) if (!tags.includes(tag)) tags.push(tag);
+  }
+
+  const bidderId = state.uid ? bidderLotIdOf(u.id, state.uid) : null;
+  const bids: SaleLotBid[] = (state.bidsByLotId[u.id] ?? []).map((bid) => ({
+    ...bid,
+    isMyBid: bidderId !== null && bid.bidder === bidderId,
+    isInflight: bid._hasPendingWrites === true,
+  }));
+  const top = bids[0];
+  const currency = currencyDetails(u.currency || state.sale?.defaultCurrency);
+  const money = (amount: number) => toMoney(currency, amount);
+
+  const price = money(top ? top.amount : (u.startingPrice ?? 0));
+  const firstIncrement = u.possibleIncrements?.[0];
+  const quickBid =
+    typeof firstIncrement === 'number' ? { ...money(price.amountInCents + firstIncrement), increment: firstIncrement } : null;
+  const hasEstimate = !!u.estimateMin && !!u.estimateMax;
+  const own = state.maxBidsByLotId[u.id];
+  const isFavourite = Object.prototype.hasOwnProperty.call(state.favourites, u.id);
+
+  const bidTrain: string[] = [];
+  const seenBidders = new Set<string>();
+  for (const bid of bids) {
+    if (bidTrain.length >= 10) break;
+    if (seenBidders.has(bid.bidder)) continue;
+    seenBidders.add(bid.bidder);
+    bidTrain.push(bid.colour);
+  }
+
+  let matchesSearch: boolean | null = null;
+  let searchOrder: number | null = null;
+  if (state.searchQuery) {
+    const found = state.filteredLotNumbers ?? [];
+    for (const number of u.numbers ?? []) {
+      const at = found.indexOf(number);
+      if (at >= 0) searchOrder = at;
+    }
+    matchesSearch = searchOrder !== null;
+  }
+
+  const lot: SaleLot = {
+    ...u,
+    bidderId,
+    catalogue,
+    sale: state.saleId,
+    owner: state.sale?.owner ?? null,
+    image,
+    media,
+    title,
+    subtitle,
+    bids,
+    tags,
+    isHighestBidder: top ? top.isMyBid : false,
+    highestBidHasPendingWrites: top ? top.isInflight : false,
+    startingPriceActive: !top,
+    currencySymbol: currency.symbol,
+    currencySymbolPosition: currency.position,
+    price,
+    quickBid,
+    maxBid: own && own.maximum > price.amountInCents ? money(own.maximum) : null,
+    bidTrain,
+    isFavourite,
+    hasStarted: state.startedLotIds.includes(u.id),
+    hasClosed: state.closedLotIds.includes(u.id),
+    matchesSearch,
+    searchOrder,
+    hasBidOnLot: bidderId !== null && bids.some((b) => b.bidder === bidderId),
+    hasEstimate,
+    estimateMinPrice: hasEstimate ? money(u.estimateMin as number) : null,
+    estimateMaxPrice: hasEstimate ? money(u.estimateMax as number) : null,
+    hasReserve: u.isReserveMet !== null,
+    version: String(now),
+  };
+  if (isFavourite) lot.favourtedOn = state.favourites[u.id];
+  return lot;
+}
+
+/** Lot order: by `ordinal` where both have one, else the later creation first, else as they were. */
+export function compareSaleLots(a: SaleLotSummary, b: SaleLotSummary): number {
+  if (typeof a.ordinal === 'string' && typeof b.ordinal === 'string') return collator.compare(a.ordinal, b.ordinal);
+  const ca = wholeSeconds(a.createdAt);
+  const cb = wholeSeconds(b.createdAt);
+  if (ca !== null && cb !== null) return cb - ca;
+  return 0;
+}
+
+function countTags(lots: SaleLot[]): string[] {
+  const counts = new Map<string, number>();
+  for (const lot of lots) for (const tag of lot.tags) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+  // Map keeps first occurrence; the sort is stable, so ties stay in that order.
+  return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reducer
+
+const KEPT_ON_RESET = [
+  'uid',
+  'isSignedIn',
+  'isApprovedToBid',
+  'isWaitingOnApproval',
+  'deviceInfo',
+  'networkInfo',
+  'locationInfo',
+  'selectedLotId',
+  'favourites',
+  'reloadKey',
+] as const;
+
+function keysOfEither(a: object, b: object): Set<string> {
+  return new Set([...Object.keys(a), ...Object.keys(b)]);
+}
+
+function withBid(list: SaleBid[], bid: SaleBid): SaleBid[] {
+  let at = 0;
+  while (at < list.length && !bidBefore(bid, list[at])) at++;
+  return [...list.slice(0, at), bid, ...list.slice(at)];
+}
+
+export function saleReducer(previous: SaleState, action: SaleAction): SaleState {
+  let state: SaleState = previous;
+  const changedLots = new Set<string>();
+  const changedNumbers = new Set<string>();
+
+  switch (action.type) {
+    case 'RESET': {
+      const kept: Partial<SaleState> = {};
+      for (const key of KEPT_ON_RESET) (kept as Record<string, unknown>)[key] = previous[key];
+      state = { ...initialSaleState, ...kept };
+      break;
+    }
+    case 'UPDATE':
+      state = { ...previous, ...action.item };
+      break;
+    case 'UPDATE-CATALOGUE': {
+      const catalogue = action.catalogueSummary?.donotindex ?? {};
+      for (const key of keysOfEither(previous.catalogue, catalogue)) {
+        const before = previous.catalogue[key];
+        const after = catalogue[key];
+        if (!before || !after || changeMarkersDiffer(before.updatedAt, after.updatedAt)) changedNumbers.add(key);
+      }
+      const searchIndex = buildSearchIndex(Object.values(catalogue));
+      let filteredLotNumbers: string[] | null = null;
+      if (previous.searchQuery) {
+        filteredLotNumbers = runSearch(searchIndex, previous.searchQuery);
+        for (const n of previous.filteredLotNumbers ?? []) changedNumbers.add(n);
+        for (const n of filteredLotNumbers ?? []) changedNumbers.add(n);
+      }
+      state = { ...previous, catalogue, searchIndex, filteredLotNumbers };
+      break;
+    }
+    case 'UPDATE-LOTS': {
+      const summaryLots = action.lotSummary?.donotindex ?? {};
+      const startedLotIds: string[] = [];
+      const closedLotIds: string[] = [];
+      for (const id of keysOfEither(previous.summaryLots, summaryLots)) {
+        const before = previous.summaryLots[id];
+        const after = summaryLots[id];
+        const judged = after ?? before;
+        const now = Math.floor(Date.now() / 1000);
+        const starts = wholeSeconds(judged.startsAt);
+        const ends = wholeSeconds(judged.endsAt);
+        if (starts !== null && starts < now) startedLotIds.push(id);
+        if (ends !== null && ends < now) closedLotIds.push(id);
+        if (!before || !after || changeMarkersDiffer(before.updatedAt, after.updatedAt)) changedLots.add(id);
+      }
+      state = { ...previous, summaryLots, startedLotIds, closedLotIds };
+      break;
+    }
+    case 'bidstream-deletes': {
+      const bidsByLotId = { ...previous.bidsByLotId };
+      for (const bid of action.bids) {
+        const list = bidsByLotId[bid.lot];
+        if (!list) continue;
+        bidsByLotId[bid.lot] = list.filter((b) => b.id !== bid.id);
+        changedLots.add(bid.lot);
+      }
+      state = { ...previous, bidsByLotId };
+      break;
+    }
+    case 'bidstream-additions': {
+      const bidsByLotId = { ...previous.bidsByLotId };
+      for (const bid of action.bids) {
+        bidsByLotId[bid.lot] = withBid(bidsByLotId[bid.lot] ?? [], bid);
+        changedLots.add(bid.lot);
+      }
+      state = { ...previous, bidsByLotId };
+      break;
+    }
+    case 'maxbid-deletes': {
+      const maxBidsByLotId = { ...previous.maxBidsByLotId };
+      for (const bid of action.bids) {
+        if (!maxBidsByLotId[bid.lot]) continue;
+        delete maxBidsByLotId[bid.lot];
+        changedLots.add(bid.lot);
+      }
+      state = { ...previous, maxBidsByLotId };
+      break;
+    }
+    case 'maxbid-additions': {
+      const maxBidsByLotId = { ...previous.maxBidsByLotId };
+      for (const bid of action.bids) {
+        maxBidsByLotId[bid.lot] = bid;
+        changedLots.add(bid.lot);
+      }
+      state = { ...previous, maxBidsByLotId };
+      break;
+    }
+    case 'UPDATE_FAVOURITES': {
+      const favourites = action.favourites ?? {};
+      for (const id of keysOfEither(previous.favourites, favourites)) {
+        const had = Object.prototype.hasOwnProperty.call(previous.favourites, id);
+        const has = Object.prototype.hasOwnProperty.call(favourites, id);
+        if (had !== has || previous.favourites[id] !== favourites[id]) changedLots.add(id);
+      }
+      state = { ...previous, favourites };
+      break;
+    }
+    case 'started-lots-changed':
+    case 'closed-lots-changed': {
+      const field = action.type === 'started-lots-changed' ? 'startedLotIds' : 'closedLotIds';
+      const given = action.type === 'started-lots-changed' ? action.startedLotIds : action.closedLotIds;
+      const known = new Set(previous[field]);
+      for (const id of given) if (!known.has(id)) changedLots.add(id);
+      if (changedLots.size === 0) return previous;
+      state = { ...previous, [field]: given };
+      break;
+    }
+    case 'search': {
+      const filteredLotNumbers = runSearch(previous.searchIndex, action.searchQuery);
+      for (const key of Object.keys(previous.catalogue)) changedNumbers.add(key);
+      state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers };
+      break;
+    }
+    default:
+      return previous;
+  }
+
+  if (changedNumbers.size > 0) {
+    for (const [id, u] of Object.entries(state.summaryLots)) {
+      if ((u.numbers ?? []).some((n) => changedNumbers.has(n))) changedLots.add(id);
+    }
+  }
+  // Every lot carries the user's bidder id and the sale's id, owner and currency: a new user or a
+  // sale record that arrives after the lots rebuilds them all.
+  const everyLot = state.uid !== previous.uid || state.sale !== previous.sale || state.saleId !== previous.saleId;
+  if (everyLot) for (const id of Object.keys(state.summaryLots)) changedLots.add(id);
+
+  if (changedLots.size > 0) state = remerge(state, changedLots);
+  if (state.startsAt) {
+    const d = state.startsAt.toDate();
+    const month = format(d, 'MMM');
+    const day = String(d.getDate());
+    if (month !== state.startsAtMonth || day !== state.startsAtDay) state = { ...state, startsAtMonth: month, startsAtDay: day };
+  }
+  return state;
+}
+
+function remerge(state: SaleState, changed: Set<string>): SaleState {
+  const now = Date.now();
+  const kept = state.lots.filter((lot) => !changed.has(lot.id));
+  const fresh: SaleLot[] = [];
+  let startsAt = state.startsAt;
+  let endsAt = state.endsAt;
+  for (const id of changed) {
+    const u = state.summaryLots[id];
+    if (!u) continue;
+    fresh.push(mergeLot(state, u, now));
+    const starts = wholeSeconds(u.startsAt);
+    const ends = wholeSeconds(u.endsAt);
+    if (starts !== null && (startsAt === null || (wholeSeconds(startsAt) as number) > starts)) startsAt = u.startsAt as Timestamp;
+    if (ends !== null && (endsAt === null || (wholeSeconds(endsAt) as number) < ends)) endsAt = u.endsAt as Timestamp;
+  }
+  const lots = [...kept, ...fresh].sort(compareSaleLots);
+  return { ...state, lots, tags: countTags(lots), startsAt, endsAt };
+}
