@@ -293,6 +293,11 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       currentLot: lotIds[0],
       ...(options.videoUrl ? { video: options.videoUrl } : {}),
       descriptionLines: ['Prime and store cattle', 'Viewing from 9am, sale at 11am'],
+      // The rostrum: the bridge stand-in's ring camera streamed, its board camera on the
+      // infoboard, and one microphone room on the media room stand-in.
+      streamKeys: ['cam-ring'],
+      infoboard: 'cam-board',
+      rooms: [`ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`],
     }),
     sold,
     ...weekly,

@@ -25,7 +25,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     documentsModule,
     liveTriggersModule,
     // Add further modules here, one line each.
-    ...platformModules(),
+    ...platformModules({ resetLimits: options.resetDemo }),
     remoteConfigModule,
     demoModule({
       reset: options.resetDemo,

@@ -28,7 +28,8 @@ export async function googleSession(email: string, name: string): Promise<Sessio
   const form = new URLSearchParams({ origin: new URL(appUrl('/')).origin, email, name });
   const page = await fetch(`${cloudUrl}/auth/google/choose`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    // As the chooser's own page posts it.
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: new URL(cloudUrl).origin },
     body: form.toString(),
   }).then((r) => r.text());
   const idToken = /"idToken":"([^"]+)"/.exec(page)?.[1];

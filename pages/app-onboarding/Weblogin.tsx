@@ -12,9 +12,15 @@ import { HeaderBar } from '../../ui/PageFrame/HeaderBar';
 import { NavSidebar } from '../../ui/PageFrame/NavSidebar';
 import { defaultTheme, Fonts } from '../../ui/theme';
 
-/** The text shown for a failed step: the auth error's code mapped to plain words. */
-export function signInErrorText(error: unknown): string {
+/**
+ * The text shown for a failed step: the auth error's code mapped to plain words. Too many tries
+ * at the code step lock only that code: a new one can be sent at once.
+ */
+export function signInErrorText(error: unknown, step: 'send' | 'code' | 'google' = 'send'): string {
   const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'auth/too-many-requests' && step === 'code') {
+    return 'Too many wrong codes. Send a new code and try again.';
+  }
   switch (code) {
     case 'auth/invalid-phone-number':
       return 'That phone number does not look right. Use the international form, for example +447700900123.';
@@ -59,7 +65,7 @@ function LoginForm() {
       await firebaseServices.auth.signInWithGooglePopup();
       done();
     } catch (e) {
-      setError(signInErrorText(e));
+      setError(signInErrorText(e, 'google'));
     }
   }, [done]);
 
@@ -85,7 +91,7 @@ function LoginForm() {
       await auth.signInWithCredential(auth.phoneCredential(verificationId, code.trim()));
       done();
     } catch (e) {
-      setError(signInErrorText(e));
+      setError(signInErrorText(e, 'code'));
     }
   }, [code, done, verificationId]);
 

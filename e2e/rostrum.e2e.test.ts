@@ -1,0 +1,192 @@
+// The rostrum roads with the companion bridge and media room stand-ins: the mart's page (the
+// rostrum controls on a dev screen, signed in as the mart on its subdomain) connects to the
+// bridge and shows its inventory; gavel presses take a room bid, pre-close and close the lot; a
+// camera stream starts and a bidder's browser plays it; an infoboard capture reaches the
+// bidder's infoboard view; Chromium's fake microphone goes live in the media room and its level
+// moves.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
+import { demo, demoSmsCode } from '../cloud/demo';
+import { startMediaRoom, type RunningMediaRoom } from '../cloud/media-room/server';
+import { signedInClient } from './cloudClient';
+import { appUrl, cloudUrl, eventually, webPort } from './harness';
+import { e2ePorts } from './ports.mjs';
+import { phoneSession, signInPage } from './sessions';
+
+const auctionId = 'rostrumRoadSale';
+// The bridge stand-in makes its streams and pictures with ffmpeg.
+const hasFfmpeg = findFfmpeg() !== null;
+const testWithFfmpeg = hasFfmpeg ? test : test.skip;
+if (!hasFfmpeg) console.log('camera stream and infoboard road skipped: ffmpeg is not installed (Debian: apt-get install -y ffmpeg)');
+const auctionPath = `profiles/${demo.martUid}/auctions/${auctionId}`;
+const room = `ws://127.0.0.1:${e2ePorts.mediaRoom}/?roomId=${auctionId}`;
+
+let browser: Browser;
+let bridge: RunningBridge;
+let media: RunningMediaRoom;
+let mart: Awaited<ReturnType<typeof signedInClient>>;
+let rostrum: Page;
+
+async function signedInPage(path: string, phone: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.grantPermissions(['microphone'], { origin: new URL(appUrl('/', { subdomain: demo.subdomain })).origin });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+  page.on('console', (m) => { if (process.env.ROSTRUM_DEBUG) console.log('[page]', m.text()); });
+  await page.goto(appUrl(path, { subdomain: demo.subdomain }));
+  await signInPage(page, await phoneSession(phone, demoSmsCode()));
+  return page;
+}
+
+const text = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .textContent()
+    .catch(() => null);
+const auction = async () => (await mart.db.getDoc(mart.db.doc(auctionPath))).data() ?? {};
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const origins = webAppOrigins(`localhost:${webPort}`);
+  bridge = await startBridge({
+    port: e2ePorts.bridge,
+    thumbnailPort: e2ePorts.bridgeThumbnails,
+    cloudUrl,
+    allowOrigin: origins,
+    hlsDir: mkdtempSync(join(tmpdir(), 'quorvel-bridge-e2e-')),
+    log: () => {},
+  });
+  media = await startMediaRoom({ port: e2ePorts.mediaRoom, cloudUrl, allowOrigin: origins, log: () => {} });
+  mart = await signedInClient(demo.martPhone);
+  const db = mart.db;
+  await db.updateDoc(db.doc(`subdomains/${demo.subdomain}`), { skipHoldingPage: true });
+  await db.setDoc(db.doc(auctionPath), {
+    name: 'Rostrum Road Sale',
+    type: 'STANDARD',
+    hasCatalogue: false,
+    startAt: new Date(Date.now() - 60_000).toISOString(),
+    currentLot: 'road1',
+    isBiddingPaused: false,
+    wasPreClosed: false,
+    isClosed: false,
+    increments: [1000],
+    possibleIncrements: [500, 1000, 2000],
+    currency: 'GBP',
+    deposit: 0,
+    streamKeys: ['cam-ring'],
+    infoboard: 'cam-board',
+    rooms: [room],
+  });
+  await db.setDoc(db.doc(`${auctionPath}/lots/road1`), {
+    number: '301',
+    startingPrice: 10000,
+    auctionId,
+    auctionOwnerId: demo.martUid,
+    ordinal: 'a',
+    createdAt: db.serverTimestamp(),
+    items: [{ type: 'Bullock', breed: 'Charolais', weight: '520kg' }],
+  });
+  rostrum = await signedInPage(`/dev/rostrum/${auctionId}`, demo.martPhone);
+}, 60000);
+
+afterAll(async () => {
+  mart?.close();
+  await browser?.close();
+  await bridge?.close();
+  await media?.close();
+});
+
+test('the bridge reports its inventory, and the gavel bids, pre-closes and closes', async () => {
+  await eventually(() => text(rostrum, 'rostrum-bridge'), 'Bridge connected', 20000, 'bridge connection');
+  await eventually(async () => (await text(rostrum, 'rostrum-devices'))?.includes('Ring Camera') ?? false, true, 10000, 'inventory');
+  // The gavel controller attaches: toggle and sensitivity queries, then the sensitivity digit.
+  await eventually(() => ['?', 'S', '4'].every((c) => bridge.gavelWrites.includes(c)), true, 10000, 'gavel writes');
+  const streamRecord = await mart.db.getDoc(mart.db.doc(`profiles/${demo.martUid}/streams/cam-ring`));
+  expect((streamRecord.data()?.info as { name?: string } | undefined)?.name).toBe('Ring Camera');
+
+  await eventually(() => text(rostrum, 'rostrum-lot'), 'Lot: 301', 10000, 'active lot');
+  bridge.gavel('ON');
+  await new Promise((r) => setTimeout(r, 300));
+  bridge.gavel('OFF');
+  await eventually(() => text(rostrum, 'rostrum-top-bid'), `Top bid: 11000 by ${demo.martUid}`, 10000, 'room bid');
+
+  const pulsesBefore = bridge.gavelWrites.filter((c) => c === 'O').length;
+  bridge.gavel('ON');
+  await eventually(() => text(rostrum, 'rostrum-paused'), 'Bidding paused (pre-closed)', 10000, 'pre-close');
+  await eventually(async () => bridge.gavelWrites.filter((c) => c === 'O').length - pulsesBefore >= 5, true, 5000, 'pulses');
+  expect((await mart.db.getDoc(mart.db.doc(`${auctionPath}/lots/road1`))).data()?.finalCall).toBeTruthy();
+  bridge.gavel('HIT');
+  await eventually(() => text(rostrum, 'rostrum-paused'), 'Bidding paused', 10000, 'close');
+  bridge.gavel('OFF');
+
+  await mart.db.updateDoc(mart.db.doc(auctionPath), { isBiddingPaused: false });
+  await eventually(() => text(rostrum, 'rostrum-paused'), 'Bidding open', 10000, 'reopened');
+  bridge.gavel('RIGHTON');
+  await eventually(() => text(rostrum, 'rostrum-increment'), 'Increment: 2000', 10000, 'step up');
+});
+
+testWithFfmpeg('a camera stream starts and a bidder plays it; an infoboard capture reaches the bidder', async () => {
+  await rostrum.getByTestId('start-streaming').click();
+  await eventually(() => text(rostrum, 'rostrum-session'), `Session: ${auctionId}`, 10000, 'session');
+  await eventually(async () => typeof (await auction()).video === 'string', true, 30000, 'auction video');
+  const record = await mart.db.getDoc(mart.db.doc(`profiles/${demo.martUid}/streams/cam-ring`));
+  expect(record.data()).toMatchObject({ auction: auctionId, slug: `REPLACED-${auctionId}`, audio: 'Rostrum USB Audio Input' });
+
+  const bidder = await signedInPage(`/auctions/${auctionId}`, demo.approvedBidderPhone);
+  const videoTime = () =>
+    bidder.$eval('[data-testid="live-video-element"]', (v) => (v as HTMLVideoElement).currentTime).catch(() => -1);
+  await eventually(async () => (await videoTime()) > 1, true, 40000, 'bidder video playing');
+
+  const boards = async () => (await mart.db.getDocs(mart.db.collection(`${auctionPath}/infoboards`))).size;
+  const before = await boards();
+  await rostrum.getByTestId('refresh-infoboard').click();
+  await eventually(async () => (await boards()) > before, true, 10000, 'infoboard record');
+  await bidder.getByTestId('infoboard-picture').first().waitFor({ timeout: 15000 });
+
+  await rostrum.getByTestId('start-streaming').click();
+  await eventually(async () => (await auction()).video ?? null, null, 35000, 'video cleared');
+  await eventually(() => text(rostrum, 'rostrum-session'), 'Session: none', 10000, 'session closed');
+  await bidder.context().close();
+}, 150000);
+
+test('the fake microphone goes live in the media room and its level moves', async () => {
+  const mic = rostrum.getByTestId('mic-button');
+  await mic.click();
+  await eventually(() => mic.getAttribute('aria-label'), 'Microphone live', 20000, 'mic live');
+  expect(media.peers().some((p) => p.uid === demo.martUid && p.producers.size === 1)).toBe(true);
+  // The sound itself arrives at the room over WebRTC, and the level it reports moves.
+  await eventually(() => media.packetsFrom(demo.martUid) > 20, true, 15000, 'microphone packets');
+  const levels = new Set<string>();
+  const deadline = Date.now() + 8000;
+  while (levels.size < 2 && Date.now() < deadline) {
+    const shown = await text(rostrum, 'rostrum-volume');
+    if (shown && /-?\d+$/.test(shown)) levels.add(shown);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(levels.size).toBeGreaterThanOrEqual(2);
+  expect(await rostrum.evaluate(() => localStorage.getItem('broadcasting'))).toBe(auctionId);
+
+  // A reload resumes broadcasting by itself.
+  await rostrum.reload();
+  await eventually(() => rostrum.getByTestId('mic-button').getAttribute('aria-label'), 'Microphone live', 20000, 'resumed');
+
+  await rostrum.getByTestId('mic-button').click();
+  await eventually(() => rostrum.getByTestId('mic-button').getAttribute('aria-label'), 'Microphone off', 10000, 'mic off');
+  expect(await rostrum.evaluate(() => localStorage.getItem('broadcasting'))).toBeNull();
+}, 90000);
