@@ -1,0 +1,119 @@
+// The broadcast player road with the companion bridge stand-in: the mart's camera stream starts
+// through the bridge (driven here as the owner's page would drive it), the streaming side puts
+// its address on the auction, and the broadcast page plays it under the annotations; a new top
+// bid shows in the annotations while it plays.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import { findFfmpeg, startBridge, type RunningBridge } from '../cloud/bridge/server';
+import { demo } from '../cloud/demo';
+import { signedInClient } from './cloudClient';
+import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { e2ePorts } from './ports.mjs';
+
+const hasFfmpeg = findFfmpeg() !== null;
+const testWithFfmpeg = hasFfmpeg ? test : test.skip;
+if (!hasFfmpeg) console.log('broadcast stream road skipped: ffmpeg is not installed (Debian: apt-get install -y ffmpeg)');
+
+// Ports of its own, beside those of the rostrum road's bridge.
+const bridgePort = e2ePorts.web + 60;
+const auctionId = 'broadcastRoadSale';
+const auctionPath = `profiles/${demo.martUid}/auctions/${auctionId}`;
+
+let browser: Browser;
+let bridge: RunningBridge;
+let socket: Socket;
+let mart: Awaited<ReturnType<typeof signedInClient>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mart = await signedInClient(demo.martPhone);
+  const db = mart.db;
+  await db.setDoc(db.doc(auctionPath), {
+    name: 'Broadcast Road Sale',
+    type: 'STANDARD',
+    hasCatalogue: false,
+    startAt: new Date(Date.now() - 60_000).toISOString(),
+    currentLot: 'cast1',
+    isBiddingPaused: false,
+    wasPreClosed: false,
+    isClosed: false,
+    increments: [1000],
+    possibleIncrements: [1000],
+    currency: 'GBP',
+    deposit: 0,
+    streamKeys: ['cam-ring'],
+  });
+  await db.setDoc(db.doc(`${auctionPath}/lots/cast1`), {
+    number: '401',
+    startingPrice: 30000,
+    auctionId,
+    auctionOwnerId: demo.martUid,
+    ordinal: '1',
+    createdAt: db.serverTimestamp(),
+  });
+  // The console's stream button names the auction a camera streams for.
+  await db.setDoc(db.doc(`profiles/${demo.martUid}/streams/cam-ring`), { auction: auctionId }, { merge: true });
+  if (!hasFfmpeg) return;
+  bridge = await startBridge({
+    port: bridgePort,
+    thumbnailPort: bridgePort + 1,
+    cloudUrl,
+    allowOrigin: (origin) => origin === new URL(appUrl('/')).origin,
+    hlsDir: mkdtempSync(join(tmpdir(), 'quorvel-broadcast-e2e-')),
+    log: () => {},
+  });
+  socket = io(`http://127.0.0.1:${bridgePort}`, {
+    query: { token: mart.session.idToken },
+    extraHeaders: { origin: new URL(appUrl('/')).origin },
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+}, 60000);
+
+afterAll(async () => {
+  socket?.emit('stream:session', null);
+  socket?.close();
+  await bridge?.close();
+  mart?.close();
+  await browser?.close();
+});
+
+testWithFfmpeg("the broadcast page plays the bridge's camera stream under the annotations", async () => {
+  await socket.timeout(5000).emitWithAck('stream:session', auctionId);
+  socket.emit('stream:start', 'cam-ring');
+  const video = async () => (await mart.db.getDoc(mart.db.doc(auctionPath))).data()?.video;
+  await eventually(async () => typeof (await video()) === 'string', true, 30000, 'auction video');
+
+  const page = await openPage(browser, `/auctions/${auctionId}/broadcast`, { width: 1280, height: 720 });
+  const playing = () =>
+    page.$eval('[data-testid="stream-video"] video', (v) => (v as HTMLVideoElement).currentTime).catch(() => -1);
+  await eventually(async () => (await playing()) > 1, true, 40000, 'stream playing');
+  expect(await page.$eval('[data-testid="stream-video"] video', (v) => (v as HTMLVideoElement).muted)).toBe(true);
+  await eventually(() => page.getByTestId('lot-annotation-number').first().textContent(), '401', 10000, 'lot bar');
+  await eventually(() => page.getByTestId('bids-annotation-amount').first().textContent(), '£300', 10000, 'start price');
+
+  // The owner takes a room bid; the annotations follow while the stream plays on.
+  await mart.db.setDoc(mart.db.doc(`${auctionPath}/lots/cast1/bids/31000`), {
+    amount: 31000,
+    owner: demo.martUid,
+    auction: auctionId,
+    lot: 'cast1',
+    increment: 1000,
+    createdAt: mart.db.serverTimestamp(),
+    colour: '#FF9800',
+    platform: 'web',
+    lastSignInTime: null,
+  });
+  await eventually(() => page.getByTestId('bids-annotation-amount').first().textContent(), '£310', 10000, 'room bid');
+  const before = await playing();
+  await eventually(async () => (await playing()) > before, true, 10000, 'still playing');
+  await page.context().close();
+}, 90000);
