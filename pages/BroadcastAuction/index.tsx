@@ -1,6 +1,7 @@
 // The route Broadcast ("auctions/{auctionId}/broadcast"): one live auction as a screen in the mart
 // or a broadcast capture shows it, on the normal page background.
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import { SuperVideo } from '../../components/broadcast/SuperVideo';
 import { useAuctionSync } from '../../live/auctionSync';
@@ -14,7 +15,15 @@ export function Broadcast() {
   const highestBids = useCurrentHighestBids();
   const activeLot = useActiveLot();
   const ownerProfile = useProfile(auction?.owner);
-  return <SuperVideo annotations auction={auction} ownerProfile={ownerProfile} highestBids={highestBids} activeLot={activeLot} />;
+  return (
+    <View style={styles.screen} testID="screen-Broadcast">
+      <SuperVideo annotations auction={auction} ownerProfile={ownerProfile} highestBids={highestBids} activeLot={activeLot} />
+    </View>
+  );
 }
 
 export default Broadcast;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -26,7 +26,11 @@ export default function BroadcastOverlay() {
   const params = useRoute().params as { auctionId?: unknown } | undefined;
   useAuctionSync(String(params?.auctionId ?? ''));
   useSetThemeBackground('rgba(0,0,0,0)');
-  return <OverlayAnnotations />;
+  return (
+    <View style={styles.page} testID="screen-BroadcastOverlay">
+      <OverlayAnnotations />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
