@@ -1,7 +1,8 @@
 // The broadcast player road with the companion bridge stand-in: the mart's camera stream starts
 // through the bridge (driven here as the owner's page would drive it), the streaming side puts
 // its address on the auction, and the broadcast page plays it under the annotations; a new top
-// bid shows in the annotations while it plays.
+// bid shows in the annotations while it plays. The queuer widget creates a lot for the owner and
+// for nobody else.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,10 @@ import type { Browser } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 
 import { findFfmpeg, startBridge, type RunningBridge } from '../cloud/bridge/server';
-import { demo } from '../cloud/demo';
+import { demo, demoSmsCode } from '../cloud/demo';
 import { signedInClient } from './cloudClient';
 import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { phoneSession, signInPage } from './sessions';
 import { e2ePorts } from './ports.mjs';
 
 const hasFfmpeg = findFfmpeg() !== null;
@@ -117,3 +119,32 @@ testWithFfmpeg("the broadcast page plays the bridge's camera stream under the an
   await eventually(async () => (await playing()) > before, true, 10000, 'still playing');
   await page.context().close();
 }, 90000);
+
+test('the queuer widget creates a lot through the owner\'s rules; a bidder\'s try writes nothing', async () => {
+  const lotNumbers = async () =>
+    (await mart.db.getDocs(mart.db.collection(`${auctionPath}/lots`))).docs.map((d) => d.data().number as string).sort();
+  const queue = async (phone: string, number: string) => {
+    const page = await openPage(browser, `/widgets/queuer/${auctionId}`, { width: 800, height: 400 });
+    await signInPage(page, await phoneSession(phone, demoSmsCode()));
+    const field = page.getByTestId('lot-queuer-input');
+    await field.click({ timeout: 20000 });
+    await page.keyboard.type(number);
+    await eventually(
+      () => page.getByTestId('lot-queuer-row').allTextContents().then((t) => t.join('|')),
+      `LOT${number}Create`,
+      10000,
+      'queuer rows',
+    );
+    await page.keyboard.press('Enter');
+    return page;
+  };
+
+  const owner = await queue(demo.martPhone, '402');
+  await eventually(async () => (await lotNumbers()).includes('402'), true, 10000, 'lot created');
+  await owner.context().close();
+
+  const bidder = await queue(demo.approvedBidderPhone, '403');
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await lotNumbers()).not.toContain('403');
+  await bidder.context().close();
+});
