@@ -7,6 +7,8 @@ import { demoSalesModule } from './demoSales';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
+import { accountTriggersModule } from './triggers/accounts';
+import { homeSummaryModule } from './triggers/home';
 import { liveTriggersModule } from './triggers/live';
 
 export interface ModuleOptions {
@@ -26,6 +28,8 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     liveTriggersModule,
     // Add further modules here, one line each.
     ...platformModules({ resetLimits: options.resetDemo }),
+    accountTriggersModule,
+    homeSummaryModule,
     remoteConfigModule,
     demoModule({
       reset: options.resetDemo,

@@ -1,9 +1,9 @@
-// The rostrum roads with the companion bridge and media room stand-ins: the mart's page (the
-// rostrum controls on a dev screen, signed in as the mart on its subdomain) connects to the
-// bridge and shows its inventory; gavel presses take a room bid, pre-close and close the lot; a
-// camera stream starts and a bidder's browser plays it; an infoboard capture reaches the
-// bidder's infoboard view; Chromium's fake microphone goes live in the media room and its level
-// moves.
+// The rostrum roads with the companion bridge and media room stand-ins, signed in as the mart on
+// its subdomain: the bridge connects and reports its inventory (the dev build's rostrum screen
+// lists it); then, in the auctioneer console, gavel presses take a room bid, pre-close and close
+// the lot; the console's stream button starts a camera stream that a bidder's browser plays; its
+// infoboard button's capture reaches the bidder's infoboard view; Chromium's fake microphone goes
+// live in the media room from the console's microphone button and its level moves.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +29,7 @@ let browser: Browser;
 let bridge: RunningBridge;
 let media: RunningMediaRoom;
 let mart: Awaited<ReturnType<typeof signedInClient>>;
+let lab: Page;
 let rostrum: Page;
 
 async function signedInPage(path: string, phone: string): Promise<Page> {
@@ -102,7 +103,7 @@ beforeAll(async () => {
     createdAt: db.serverTimestamp(),
     items: [{ type: 'Bullock', breed: 'Charolais', weight: '520kg' }],
   });
-  rostrum = await signedInPage(`/dev/rostrum/${auctionId}`, demo.martPhone);
+  lab = await signedInPage(`/dev/rostrum/${auctionId}`, demo.martPhone);
 }, 60000);
 
 afterAll(async () => {
@@ -112,38 +113,61 @@ afterAll(async () => {
   await media?.close();
 });
 
-test('the bridge reports its inventory, and the gavel bids, pre-closes and closes', async () => {
-  await eventually(() => text(rostrum, 'rostrum-bridge'), 'Bridge connected', 20000, 'bridge connection');
-  await eventually(async () => (await text(rostrum, 'rostrum-devices'))?.includes('Ring Camera') ?? false, true, 10000, 'inventory');
-  // The gavel controller attaches: toggle and sensitivity queries, then the sensitivity digit.
-  await eventually(() => ['?', 'S', '4'].every((c) => bridge.gavelWrites.includes(c)), true, 10000, 'gavel writes');
+const lotRecord = async () => (await mart.db.getDoc(mart.db.doc(`${auctionPath}/lots/road1`))).data() ?? {};
+const topBid = async () => {
+  const bids = await mart.db.getDocs(mart.db.collection(`${auctionPath}/lots/road1/bids`));
+  const all = bids.docs.map((d) => d.data() as { amount: number; owner: string });
+  return all.sort((a, b) => b.amount - a.amount)[0] ?? null;
+};
+const pausedState = async () => {
+  const a = await auction();
+  return `${a.isBiddingPaused ? 'paused' : 'open'}${a.wasPreClosed ? ' (pre-closed)' : ''}`;
+};
+
+test('the bridge reports its inventory', async () => {
+  await eventually(() => text(lab, 'rostrum-bridge'), 'Bridge connected', 20000, 'bridge connection');
+  await eventually(async () => (await text(lab, 'rostrum-devices'))?.includes('Ring Camera') ?? false, true, 10000, 'inventory');
   const streamRecord = await mart.db.getDoc(mart.db.doc(`profiles/${demo.martUid}/streams/cam-ring`));
   expect((streamRecord.data()?.info as { name?: string } | undefined)?.name).toBe('Ring Camera');
+  // From here on the console runs the rostrum (one page of the mart's, so one gavel controller).
+  await lab.context().close();
+  rostrum = await signedInPage(`/auctions/${auctionId}`, demo.martPhone);
+  await rostrum.getByTestId('start-streaming').waitFor({ timeout: 20000 });
+}, 60000);
 
-  await eventually(() => text(rostrum, 'rostrum-lot'), 'Lot: 301', 10000, 'active lot');
+test('in the console, the gavel bids, pre-closes and closes', async () => {
+  // The gavel controller attaches: toggle and sensitivity queries, then the sensitivity digit.
+  await eventually(() => ['?', 'S', '4'].every((c) => bridge.gavelWrites.includes(c)), true, 15000, 'gavel writes');
   bridge.gavel('ON');
   await new Promise((r) => setTimeout(r, 300));
   bridge.gavel('OFF');
-  await eventually(() => text(rostrum, 'rostrum-top-bid'), `Top bid: 11000 by ${demo.martUid}`, 10000, 'room bid');
+  await eventually(
+    async () => {
+      const top = await topBid();
+      return top ? `${top.amount} by ${top.owner}` : 'none';
+    },
+    `11000 by ${demo.martUid}`,
+    10000,
+    'room bid',
+  );
 
   const pulsesBefore = bridge.gavelWrites.filter((c) => c === 'O').length;
   bridge.gavel('ON');
-  await eventually(() => text(rostrum, 'rostrum-paused'), 'Bidding paused (pre-closed)', 10000, 'pre-close');
+  await eventually(pausedState, 'paused (pre-closed)', 10000, 'pre-close');
   await eventually(async () => bridge.gavelWrites.filter((c) => c === 'O').length - pulsesBefore >= 5, true, 5000, 'pulses');
-  expect((await mart.db.getDoc(mart.db.doc(`${auctionPath}/lots/road1`))).data()?.finalCall).toBeTruthy();
+  expect((await lotRecord()).finalCall).toBeTruthy();
   bridge.gavel('HIT');
-  await eventually(() => text(rostrum, 'rostrum-paused'), 'Bidding paused', 10000, 'close');
+  await eventually(pausedState, 'paused', 10000, 'close');
   bridge.gavel('OFF');
 
   await mart.db.updateDoc(mart.db.doc(auctionPath), { isBiddingPaused: false });
-  await eventually(() => text(rostrum, 'rostrum-paused'), 'Bidding open', 10000, 'reopened');
+  await eventually(pausedState, 'open', 10000, 'reopened');
   bridge.gavel('RIGHTON');
-  await eventually(() => text(rostrum, 'rostrum-increment'), 'Increment: 2000', 10000, 'step up');
-});
+  await eventually(async () => ((await auction()).increments as number[] | undefined)?.[0], 2000, 10000, 'step up');
+}, 60000);
 
 testWithFfmpeg('a camera stream starts and a bidder plays it; an infoboard capture reaches the bidder', async () => {
   await rostrum.getByTestId('start-streaming').click();
-  await eventually(() => text(rostrum, 'rostrum-session'), `Session: ${auctionId}`, 10000, 'session');
   await eventually(async () => typeof (await auction()).video === 'string', true, 30000, 'auction video');
   const record = await mart.db.getDoc(mart.db.doc(`profiles/${demo.martUid}/streams/cam-ring`));
   expect(record.data()).toMatchObject({ auction: auctionId, slug: `REPLACED-${auctionId}`, audio: 'Rostrum USB Audio Input' });
@@ -161,7 +185,6 @@ testWithFfmpeg('a camera stream starts and a bidder plays it; an infoboard captu
 
   await rostrum.getByTestId('start-streaming').click();
   await eventually(async () => (await auction()).video ?? null, null, 35000, 'video cleared');
-  await eventually(() => text(rostrum, 'rostrum-session'), 'Session: none', 10000, 'session closed');
   await bidder.context().close();
 }, 150000);
 
@@ -172,11 +195,11 @@ test('the fake microphone goes live in the media room and its level moves', asyn
   expect(media.peers().some((p) => p.uid === demo.martUid && p.producers.size === 1)).toBe(true);
   // The sound itself arrives at the room over WebRTC, and the level it reports moves.
   await eventually(() => media.packetsFrom(demo.martUid) > 20, true, 15000, 'microphone packets');
+  // The live microphone icon draws the level the room reports: its drawing changes as it moves.
   const levels = new Set<string>();
   const deadline = Date.now() + 8000;
   while (levels.size < 2 && Date.now() < deadline) {
-    const shown = await text(rostrum, 'rostrum-volume');
-    if (shown && /-?\d+$/.test(shown)) levels.add(shown);
+    levels.add(await mic.innerHTML());
     await new Promise((r) => setTimeout(r, 100));
   }
   expect(levels.size).toBeGreaterThanOrEqual(2);

@@ -21,6 +21,7 @@ function env(name: string): string | undefined {
     EXPO_PUBLIC_NOTICE_PICTURE_URL: process.env.EXPO_PUBLIC_NOTICE_PICTURE_URL,
     EXPO_PUBLIC_MULTICAM_HINT_URL: process.env.EXPO_PUBLIC_MULTICAM_HINT_URL,
     EXPO_PUBLIC_SAMPLE_MARKET_PAGE: process.env.EXPO_PUBLIC_SAMPLE_MARKET_PAGE,
+    EXPO_PUBLIC_MAKER_SITE_URL: process.env.EXPO_PUBLIC_MAKER_SITE_URL,
     EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
     EXPO_PUBLIC_TANDREL_PORT: process.env.EXPO_PUBLIC_TANDREL_PORT,
     EXPO_PUBLIC_TANDREL_THUMBNAIL_PORT: process.env.EXPO_PUBLIC_TANDREL_THUMBNAIL_PORT,
@@ -62,6 +63,8 @@ export interface Settings {
   noticePictureUrl: string;
   multiCamHintUrl: string;
   sampleMarketPage: string;
+  /** The maker's web site, linked from the product logo of the web sign-in page. */
+  makerSiteUrl: string;
   /** Port of the companion bridge on the auctioneer's own computer (always reached on loopback). */
   tandrelPort: number;
   /** Port of the companion bridge's camera thumbnails. */
@@ -109,4 +112,5 @@ export const settings: Settings = {
   tandrelPort: port(env('EXPO_PUBLIC_TANDREL_PORT'), 6278),
   tandrelThumbnailPort: port(env('EXPO_PUBLIC_TANDREL_THUMBNAIL_PORT'), 6279),
   steadyMicOwners: list(env('EXPO_PUBLIC_STEADY_MIC_OWNERS'), []),
+  makerSiteUrl: env('EXPO_PUBLIC_MAKER_SITE_URL') ?? webAppUrl,
 };

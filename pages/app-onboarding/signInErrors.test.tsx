@@ -1,4 +1,4 @@
-import { signInErrorText } from './Weblogin';
+import { signInErrorText } from './signInWidget';
 
 describe('sign-in error texts', () => {
   it.each<[string, 'send' | 'code' | 'google', RegExp]>([
