@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { firebaseServices } from '../../services/firebaseServices';
 import type { RealtimeDatabase } from '../../services/database/types';
+import { cryptoRandomBytes } from './randomSource';
 
 export const CODE_ALPHABET = 'ABCDEFGHIJKLMNPQRSTUVWXYZ123456789';
 export const CODE_LENGTH = 7;
@@ -24,19 +25,11 @@ export const codePath = (code: string) => `codes/${code}`;
 
 type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
 
-function platformRandomBytes(bytes: Uint8Array<ArrayBuffer>): Uint8Array {
-  const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
-    throw new Error('No cryptographic random source on this platform');
-  }
-  return source.getRandomValues(bytes);
-}
-
 /**
  * A fresh code of the alphabet's characters. Bytes at or above the largest multiple of the
  * alphabet's size are drawn again, so every character is equally likely.
  */
-export function drawCode(randomBytes: RandomBytes = platformRandomBytes): string {
+export function drawCode(randomBytes: RandomBytes = cryptoRandomBytes): string {
   const limit = 256 - (256 % CODE_ALPHABET.length);
   let code = '';
   while (code.length < CODE_LENGTH) {
