@@ -4,7 +4,7 @@ import type { DatabaseReference, RealtimeDatabase } from '../../services/databas
 import { CODE_ALPHABET, CODE_PERIOD_MS, drawCode, type FocusState, usePeriodClock, useRostrumCode } from './rostrumCode';
 
 /** A realtime tree in memory that logs each operation in the order the server would see it. */
-function memoryDb(fail: { onDisconnect?: boolean; set?: boolean } = {}) {
+function memoryDb(fail: { onDisconnect?: boolean; set?: boolean } = {}, slowRemove?: Promise<void>) {
   const tree = new Map<string, unknown>();
   const log: string[] = [];
   const ref = (path: string): DatabaseReference => ({ path, key: path.split('/').pop() ?? null });
@@ -16,6 +16,7 @@ function memoryDb(fail: { onDisconnect?: boolean; set?: boolean } = {}) {
       tree.set(r.path, value);
     },
     remove: async (r: DatabaseReference) => {
+      await slowRemove;
       log.push(`remove ${r.path}`);
       tree.delete(r.path);
     },
@@ -90,6 +91,22 @@ describe('the rostrum code', () => {
 
     act(() => jest.advanceTimersByTime(30_000));
     rerender(<Code uid="mart1" focus="focused" db={db} />);
+    await flush();
+    expect(shownCode(container)).toBe(code);
+    expect(tree.get(`codes/${code}`)).toEqual({ uid: 'mart1', expires: '2027-01-01T10:02:00.000Z' });
+  });
+
+  it('never lets a slow removal of one showing land after the write of the next', async () => {
+    let release = () => undefined as void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const { db, tree } = memoryDb({}, slow);
+    const { container, rerender } = render(<Code uid="mart1" focus="focused" db={db} />);
+    await flush();
+    const code = shownCode(container);
+    rerender(<Code uid="mart1" focus="blured" db={db} />);
+    rerender(<Code uid="mart1" focus="focused" db={db} />);
+    await flush();
+    release();
     await flush();
     expect(shownCode(container)).toBe(code);
     expect(tree.get(`codes/${code}`)).toEqual({ uid: 'mart1', expires: '2027-01-01T10:02:00.000Z' });
