@@ -123,6 +123,22 @@ describe('the broadcast player', () => {
     expect(p.pages()).toEqual(['https://v.test/A.m3u8:playing']);
   });
 
+  it('dims the annotations and shows the controls under the pointer; leaving restores them unless muted or paused', () => {
+    fireEvent.mouseMove(document.body);
+    const p = renderPlayer({ video: 'https://v.test/A.m3u8' });
+    const opacity = (id: string) => getComputedStyle(p.all(id)[0]).opacity;
+    expect(opacity('annotation-layer')).toBe('1');
+    expect(opacity('player-controls')).toBe('1');
+    act(() => fireEvent.mouseEnter(p.all('player-tap-area')[0]));
+    expect(opacity('annotation-layer')).toBe('0.3');
+    act(() => fireEvent.mouseLeave(p.all('player-tap-area')[0]));
+    expect(opacity('annotation-layer')).toBe('1');
+    // Still muted: the controls stay.
+    expect(opacity('player-controls')).toBe('1');
+    p.tap('player-unmute');
+    expect(opacity('player-controls')).toBe('0');
+  });
+
   it('names "This mart" while the owner has no subdomain', () => {
     const p = renderPlayer({ video: 'https://v.test/A.m3u8', owner: 'someone' });
     p.tap('stream-page');

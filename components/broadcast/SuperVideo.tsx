@@ -108,7 +108,7 @@ export function SuperVideo({ annotations, auction, ownerProfile, highestBids, ac
             )}
           </View>
           {annotations && auction ? (
-            <Animated.View style={[styles.layer, { opacity: annotationOpacity }]} pointerEvents="box-none">
+            <Animated.View style={[styles.layer, { opacity: annotationOpacity }]} pointerEvents="box-none" testID="annotation-layer">
               <Annotations auction={auction} ownerProfileImage={ownerProfile?.photo} highestBids={highestBids ?? []} activeLot={activeLot} />
             </Animated.View>
           ) : null}
