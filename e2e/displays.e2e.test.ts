@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { demo, demoSmsCode } from '../cloud/demo';
+import { signedInClient } from './cloudClient';
 import { createLocalDatabase } from '../services/database/local';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
@@ -20,41 +21,75 @@ const text = (page: Page, testId: string) =>
     .catch(() => null);
 
 let browser: Browser;
+let mart: Awaited<ReturnType<typeof signedInClient>>;
+
+// An auction of its own, so that the demo's weekly sale keeps the top bid other roads expect.
+const auction = 'displaysRoadSale';
+const auctionPath = `profiles/${demo.martUid}/auctions/${auction}`;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-});
+  mart = await signedInClient(demo.martPhone);
+  const db = mart.db;
+  await db.setDoc(db.doc(auctionPath), {
+    name: 'Displays Road Sale',
+    type: 'STANDARD',
+    hasCatalogue: false,
+    startAt: new Date(Date.now() - 60_000).toISOString(),
+    currentLot: 'disp1',
+    isBiddingPaused: false,
+    wasPreClosed: false,
+    isClosed: false,
+    increments: [1000],
+    possibleIncrements: [1000],
+    currency: 'GBP',
+    deposit: 0,
+  });
+  const lot = (id: string, number: string, ordinal: string, fields: Record<string, unknown> = {}) =>
+    db.setDoc(db.doc(`${auctionPath}/lots/${id}`), {
+      number,
+      startingPrice: 0,
+      auctionId: auction,
+      auctionOwnerId: demo.martUid,
+      ordinal,
+      createdAt: db.serverTimestamp(),
+      ...fields,
+    });
+  await lot('disp0', '500', '1', { startedAt: db.serverTimestamp(), endedAt: db.serverTimestamp() });
+  await lot('disp1', '501', '2', { startingPrice: 50000, startedAt: db.serverTimestamp() });
+  await lot('disp2', '502', '3');
+  await lot('disp3', '503', '4');
+}, 60000);
 afterAll(async () => {
+  mart?.close();
   await browser?.close();
 });
 
 test('the flash board, the overlay, the price widget and the queue stacker follow a bid placed in another browser', async () => {
-  const auction = demo.auctionId;
   const flash = await openPage(browser, `/auctions/${auction}/flash`);
   const overlay = await openPage(browser, `/auctions/${auction}/overlay`);
   const price = await openPage(browser, `/widgets/price/${auction}`, { width: 600, height: 300 });
   const queue = await openPage(browser, `/auctions/${auction}/queue`, { width: 1400, height: 900 });
 
-  // The bidder unlocks bidding on the weekly sale and reads what the next bid is.
+  // The bidder unlocks bidding and reads what the next bid is.
   const session = await phoneSession(demo.approvedBidderPhone, demoSmsCode());
   const bidder = await openPage(browser, `/auctions/${auction}`, { subdomain: demo.subdomain });
   await signInPage(bidder, session);
   await eventually(() => barText(bidder), 'Tap to Unlock Bids', 20000);
   await bidder.getByText('Tap to Unlock Bids', { exact: true }).click();
   await bidder.getByText('I accept', { exact: true }).click();
-  let offer = 0;
-  await eventually(async () => {
-    const match = /BID £(\d+)/.exec((await barText(bidder)) ?? '');
-    offer = match ? Number(match[1]) : 0;
-    return offer > 0;
-  }, true, 20000, 'a bid button');
-  const before = `£${offer - 10}`;
+  await eventually(() => barText(bidder), 'BID £510', 20000, 'the bid button');
+  const offer = 510;
+  const before = '£500';
 
   await eventually(() => text(flash, 'flash-amount'), before, 20000, 'flash amount before');
   await eventually(() => text(overlay, 'bids-annotation-amount'), before, 20000, 'overlay amount before');
   await eventually(() => text(price, 'price-widget-amount'), String(offer - 10), 20000, 'price widget before');
+  await eventually(() => text(queue, 'stacker-row-3'), 'Next Lot502', 20000, 'next lot');
+  expect(await text(queue, 'stacker-row-4')).toBe('Queuing503');
+  expect(await text(queue, 'stacker-row-1')).toMatch(/^Complete\d+ secs?500$/);
   const inRing = await text(queue, 'stacker-row-2');
-  expect(inRing).toMatch(/In Ring/);
+  expect(inRing).toMatch(/^In Ring(\d+ secs?)?501$/);
   // The lot in the ring has started: its clock counts.
   await eventually(async () => /\d+ secs?/.test((await text(queue, 'stacker-row-2')) ?? ''), true, 5000, 'ring clock');
 
