@@ -1,8 +1,9 @@
-// The broadcast player road with the companion bridge stand-in: the mart's camera stream starts
+// The broadcast player road with the companion bridge stand-in: an owner's camera stream starts
 // through the bridge (driven here as the owner's page would drive it), the streaming side puts
 // its address on the auction, and the broadcast page plays it under the annotations; a new top
 // bid shows in the annotations while it plays. The queuer widget creates a lot for the owner and
-// for nobody else.
+// for nobody else. The owner is an account of its own, so the demo mart's camera records stay
+// with the rostrum road.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +12,14 @@ import { io, type Socket } from 'socket.io-client';
 
 import { findFfmpeg, startBridge, type RunningBridge } from '../cloud/bridge/server';
 import { demo, demoSmsCode } from '../cloud/demo';
-import { signedInClient } from './cloudClient';
+import WebSocket from 'ws';
+
+import { createLocalFirestore } from '../services/firestore/local';
+import type { DocumentDatabase } from '../services/firestore/types';
+import { CloudConnection } from '../services/local/connection';
+import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
-import { phoneSession, signInPage } from './sessions';
+import { googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
 import { e2ePorts } from './ports.mjs';
 
 const hasFfmpeg = findFfmpeg() !== null;
@@ -23,16 +29,23 @@ if (!hasFfmpeg) console.log('broadcast stream road skipped: ffmpeg is not instal
 // Ports of its own, beside those of the rostrum road's bridge.
 const bridgePort = e2ePorts.web + 60;
 const auctionId = 'broadcastRoadSale';
-const auctionPath = `profiles/${demo.martUid}/auctions/${auctionId}`;
 
 let browser: Browser;
 let bridge: RunningBridge;
 let socket: Socket;
-let mart: Awaited<ReturnType<typeof signedInClient>>;
+let owner: SessionReply;
+let ownerUid: string;
+let auctionPath: string;
+let mart: { db: DocumentDatabase; close: () => void };
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mart = await signedInClient(demo.martPhone);
+  owner = await googleSession('broadcast.owner@example.com', 'Broadcast Owner');
+  ownerUid = owner.user.uid;
+  auctionPath = `profiles/${ownerUid}/auctions/${auctionId}`;
+  const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));
+  connection.setTokenProvider(async () => owner.idToken);
+  mart = { db: createLocalFirestore(connection), close: () => connection.close() };
   const db = mart.db;
   await db.setDoc(db.doc(auctionPath), {
     name: 'Broadcast Road Sale',
@@ -53,12 +66,12 @@ beforeAll(async () => {
     number: '401',
     startingPrice: 30000,
     auctionId,
-    auctionOwnerId: demo.martUid,
+    auctionOwnerId: ownerUid,
     ordinal: '1',
     createdAt: db.serverTimestamp(),
   });
   // The console's stream button names the auction a camera streams for.
-  await db.setDoc(db.doc(`profiles/${demo.martUid}/streams/cam-ring`), { auction: auctionId }, { merge: true });
+  await db.setDoc(db.doc(`profiles/${ownerUid}/streams/cam-ring`), { auction: auctionId }, { merge: true });
   if (!hasFfmpeg) return;
   bridge = await startBridge({
     port: bridgePort,
@@ -69,7 +82,7 @@ beforeAll(async () => {
     log: () => {},
   });
   socket = io(`http://127.0.0.1:${bridgePort}`, {
-    query: { token: mart.session.idToken },
+    query: { token: owner.idToken },
     extraHeaders: { origin: new URL(appUrl('/')).origin },
     transports: ['websocket'],
     reconnection: false,
@@ -105,7 +118,7 @@ testWithFfmpeg("the broadcast page plays the bridge's camera stream under the an
   // The owner takes a room bid; the annotations follow while the stream plays on.
   await mart.db.setDoc(mart.db.doc(`${auctionPath}/lots/cast1/bids/31000`), {
     amount: 31000,
-    owner: demo.martUid,
+    owner: ownerUid,
     auction: auctionId,
     lot: 'cast1',
     increment: 1000,
@@ -123,9 +136,9 @@ testWithFfmpeg("the broadcast page plays the bridge's camera stream under the an
 test('the queuer widget creates a lot through the owner\'s rules; a bidder\'s try writes nothing', async () => {
   const lotNumbers = async () =>
     (await mart.db.getDocs(mart.db.collection(`${auctionPath}/lots`))).docs.map((d) => d.data().number as string).sort();
-  const queue = async (phone: string, number: string) => {
+  const queue = async (session: SessionReply, number: string) => {
     const page = await openPage(browser, `/widgets/queuer/${auctionId}`, { width: 800, height: 400 });
-    await signInPage(page, await phoneSession(phone, demoSmsCode()));
+    await signInPage(page, session);
     const field = page.getByTestId('lot-queuer-input');
     await field.click({ timeout: 20000 });
     await page.keyboard.type(number);
@@ -139,11 +152,11 @@ test('the queuer widget creates a lot through the owner\'s rules; a bidder\'s tr
     return page;
   };
 
-  const owner = await queue(demo.martPhone, '402');
+  const ownerPage = await queue(owner, '402');
   await eventually(async () => (await lotNumbers()).includes('402'), true, 10000, 'lot created');
-  await owner.context().close();
+  await ownerPage.context().close();
 
-  const bidder = await queue(demo.approvedBidderPhone, '403');
+  const bidder = await queue(await phoneSession(demo.approvedBidderPhone, demoSmsCode()), '403');
   await new Promise((r) => setTimeout(r, 1500));
   expect(await lotNumbers()).not.toContain('403');
   await bidder.context().close();
