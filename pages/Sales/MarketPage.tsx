@@ -53,7 +53,7 @@ function SampleIntroduction({ sample }: { sample: MarketSample }) {
   const [layout, onLayout] = useViewLayout();
   const [active, setActive] = useState(0);
   return (
-    <ScrollView style={styles.dark} onLayout={onLayout}>
+    <ScrollView testID="market-introduction" style={styles.dark} onLayout={onLayout}>
       {layout ? (
         <>
           <View style={{ width: layout.width, minHeight: layout.height * 0.7 }}>

@@ -216,7 +216,7 @@ export function SaleIntroduction() {
 export function MobileSaleHome({ lots }: { lots?: ReactNode }) {
   const sale = useSale();
   const window = useWindowDimensions();
-  const [tab, setTab] = useState('home');
+  const [tab, setTab] = useState(0);
   const owner = useProfile(sale?.owner);
   if (!sale) return <View style={styles.panel} />;
   const { primary, foreground, secondary } = colours(sale);
@@ -248,15 +248,15 @@ export function MobileSaleHome({ lots }: { lots?: ReactNode }) {
   return (
     <View style={styles.fill} key={`${primary}-${foreground}`}>
       <ScrollView horizontal style={[styles.tabBar, { backgroundColor: primary }]} contentContainerStyle={styles.row}>
-        {tabs.map((t) => (
-          <Pressable key={t.key} accessibilityRole="tab" onPress={() => setTab(t.key)} style={styles.tab}>
-            <Text style={[styles.tabText, { color: foreground, opacity: t.key === tab ? 1 : 0.75 }]}>{t.title}</Text>
-            {t.key === tab ? <View style={[styles.indicator, { backgroundColor: foreground }]} /> : null}
+        {tabs.map((t, i) => (
+          <Pressable key={`${t.key}-${i}`} accessibilityRole="tab" onPress={() => setTab(i)} style={styles.tab}>
+            <Text style={[styles.tabText, { color: foreground, opacity: i === tab ? 1 : 0.75 }]}>{t.title}</Text>
+            {i === tab ? <View style={[styles.indicator, { backgroundColor: foreground }]} /> : null}
           </Pressable>
         ))}
       </ScrollView>
-      {tabs.map((t) => (
-        <View key={t.key} style={[styles.fill, t.key !== tab && styles.hidden]}>
+      {tabs.map((t, i) => (
+        <View key={`${t.key}-${i}`} style={[styles.fill, i !== tab && styles.hidden]}>
           {t.key === 'home' ? (
             home
           ) : t.key === 'lots' ? (

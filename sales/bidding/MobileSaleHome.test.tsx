@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+import { TestProviders } from '../../ui/testUtils';
+import type { SaleDetailPage } from '../records';
+import { SaleIsOnMobileContext } from './frame';
+import { MobileSaleHome } from './SaleIntroduction';
+import { testSaleState, testStore } from './testLot';
+
+jest.mock('@react-navigation/native', () => ({ useLinkTo: () => jest.fn() }));
+jest.mock('../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn() }));
+jest.mock('../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn() }));
+jest.mock('../../services/profiles', () => ({ useProfile: () => null }));
+jest.mock('../../services/subdomains', () => ({ LOADING: 'LOADING', useSubdomainFromUid: () => 'LOADING' }));
+jest.mock('./useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
+
+const page = (title: string, text: string): SaleDetailPage => ({ title, markdownBase64: Buffer.from(encodeURIComponent(text)).toString('base64') });
+
+function renderHome(details: SaleDetailPage[] | undefined) {
+  const state = testSaleState({ state: { sale: { id: 's1', owner: 'mart1', name: 'Spring Sale', details } } });
+  render(
+    <TestProviders store={testStore(state)}>
+      <SaleIsOnMobileContext.Provider value>
+        <MobileSaleHome lots={<span>the catalogue</span>} />
+      </SaleIsOnMobileContext.Provider>
+    </TestProviders>,
+  );
+}
+const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+
+describe('the mobile sale home', () => {
+  it.each<[string, SaleDetailPage[] | undefined, string[]]>([
+    ['no pages', undefined, ['Home', 'Lots']],
+    ['one page, shown under the cover', [page('Terms', 'Sold as seen')], ['Home', 'Lots']],
+    ['three pages', [page('Terms', 'a'), page('Delivery', 'b'), page('Viewing', 'c')], ['Home', 'Lots', 'Delivery', 'Viewing']],
+  ])('%s', (_case, details, expected) => {
+    renderHome(details);
+    expect(tabs()).toEqual(expected);
+  });
+
+  it('shows the first page under the cover on "Home"', () => {
+    renderHome([page('Terms', 'Sold as seen')]);
+    expect(screen.getByText('Sold as seen')).toBeTruthy();
+  });
+
+  it('shows the first of two pages with the same title on both their tabs', () => {
+    renderHome([page('Intro', 'one'), page('More', 'first more'), page('More', 'second more')]);
+    const [first, second] = screen.getAllByRole('tab').filter((t) => t.textContent === 'More');
+    fireEvent.click(second);
+    expect(screen.getAllByText('first more').length).toBeGreaterThan(0);
+    expect(screen.queryByText('second more')).toBeNull();
+    fireEvent.click(first);
+    expect(screen.getAllByText('first more').length).toBeGreaterThan(0);
+  });
+});
