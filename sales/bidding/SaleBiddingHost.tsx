@@ -47,6 +47,14 @@ function LotList({ state }: { state: SaleState }) {
 }
 
 export function SaleBiddingHost() {
+  return (
+    <View testID="screen-SalesRouter" style={styles.page}>
+      <SaleBiddingContent />
+    </View>
+  );
+}
+
+function SaleBiddingContent() {
   const params = (useRoute().params ?? {}) as { saleId?: string; lotId?: string };
   const [state] = useSyncSale(params.saleId, params.lotId);
   const notFound = useSaleNotFound(state);
