@@ -36,7 +36,11 @@ function appProject(preset, displayName, testMatch, extraIgnored = []) {
     testMatch,
     testPathIgnorePatterns: [...ignored, ...extraIgnored],
     transformIgnorePatterns,
-    transform: { ...preset_.transform, '\\.mjs$': 'babel-jest' },
+    transform: {
+      ...preset_.transform,
+      '\\.mjs$': 'babel-jest',
+      '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
     moduleFileExtensions: [...preset_.moduleFileExtensions, 'mjs'],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     moduleNameMapper: { ...(preset_.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/$1' },

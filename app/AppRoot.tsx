@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { AppTree } from './AppRootTree';
 import { initialFirstLoad, readFirstLaunch } from './firstLaunch';
-import { fontFaces } from './fonts';
+import { useAppFonts } from './fonts';
 import { LoadingSpinner } from './LoadingSpinner';
 
 /** Whether this is the first launch: known at once on the web, after the flag read on phones. */
@@ -20,9 +19,9 @@ function useFirstLoad(): boolean | null {
 }
 
 export function AppRoot() {
-  const [fontsLoaded] = useFonts(fontFaces);
+  const fontsReady = useAppFonts();
   const isFirstLoad = useFirstLoad();
-  if (!fontsLoaded || isFirstLoad === null) return <LoadingSpinner />;
+  if (!fontsReady || isFirstLoad === null) return <LoadingSpinner />;
   return <AppTree isFirstLoad={isFirstLoad} />;
 }
 

@@ -51,15 +51,11 @@ export const Fonts = {
   Montserrat_500Medium: 'Montserrat_500Medium',
   Montserrat_600SemiBold: 'Montserrat_600SemiBold',
   Montserrat_700Bold: 'Montserrat_700Bold',
-  Inter_100Thin: 'Inter_100Thin',
-  Inter_200ExtraLight: 'Inter_200ExtraLight',
-  Inter_300Light: 'Inter_300Light',
   Inter_400Regular: 'Inter_400Regular',
   Inter_500Medium: 'Inter_500Medium',
   Inter_600SemiBold: 'Inter_600SemiBold',
   Inter_700Bold: 'Inter_700Bold',
   Inter_800ExtraBold: 'Inter_800ExtraBold',
-  Inter_900Black: 'Inter_900Black',
 } as const;
 
 export type FontName = keyof typeof Fonts;
