@@ -14,10 +14,10 @@ const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
 describe('AppRoot in the browser', () => {
   afterEach(() => document.getElementById('quorvel-fonts')?.remove());
 
-  it('draws the app at once, while no font file has arrived', () => {
+  it('draws the app once the first screen has come, while no font file has arrived', async () => {
     render(<AppRoot />);
+    expect((await screen.findByTestId('tree')).textContent).toBe('Main');
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
-    expect(screen.getByTestId('tree').textContent).toBe('Main');
   });
 
   it('registers every face of the theme once, as WOFF2 shown in a fallback face until it arrives', () => {

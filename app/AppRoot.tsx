@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppTree } from './AppRootTree';
 import { initialFirstLoad, readFirstLaunch } from './firstLaunch';
+import { useFirstScreenReady } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { LoadingSpinner } from './LoadingSpinner';
 
@@ -20,8 +21,9 @@ function useFirstLoad(): boolean | null {
 
 export function AppRoot() {
   const fontsReady = useAppFonts();
+  const firstScreenReady = useFirstScreenReady();
   const isFirstLoad = useFirstLoad();
-  if (!fontsReady || isFirstLoad === null) return <LoadingSpinner />;
+  if (!fontsReady || !firstScreenReady || isFirstLoad === null) return <LoadingSpinner />;
   return <AppTree isFirstLoad={isFirstLoad} />;
 }
 

@@ -233,6 +233,14 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    for (const build of builds) {
+      const html = readFileSync(path.join(build.dist, 'index.html'), 'utf8');
+      const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      const size = entry.reduce((sum, src) => sum + gzippedSize(build.dist, `http://x${src}`), 0);
+      console.log(`${build.name} build: the first screen's scripts (${entry.length} files) weigh ${kb(size)} gzipped`);
+      // One discarded load of each page: the server compresses each file once, on its first request.
+      for (const page of pages) await oneRun(browser, build, build.dist, page, profiles[0]);
+    }
     console.log(`page load, medians of ${RUNS} cold runs (viewport 412x869)`);
     console.log('build     profile            page           first text   TBT       long tasks  JS @text (gzip)     JS total');
     for (const build of builds) {
