@@ -60,7 +60,7 @@ import type {
   Unsubscribe,
   WhereFilterOp,
 } from './types';
-import { CloudError, DELETE_FIELD, SERVER_TIMESTAMP, Sentinel, Timestamp, isTimestamp, newDocumentId } from './values';
+import { CloudError, DELETE_FIELD, DocumentValues, SERVER_TIMESTAMP, Sentinel, Timestamp } from './values';
 
 // --- values in and out of the SDK
 
@@ -235,10 +235,12 @@ class FbTransaction implements Transaction {
   }
 }
 
-export class FirebaseDocumentDatabase implements DocumentDatabase {
+export class FirebaseDocumentDatabase extends DocumentValues implements DocumentDatabase {
   readonly backend = 'firebase' as const;
 
-  constructor(private readonly db: Firestore) {}
+  constructor(private readonly db: Firestore) {
+    super();
+  }
 
   doc(parent: string | CollectionReference, ...pathSegments: string[]): DocumentReference {
     if (typeof parent !== 'string') {
@@ -358,30 +360,6 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
     return guarded(() =>
       sdkRunTransaction(this.db, (tx) => update(new FbTransaction(tx)), { maxAttempts: options.maxAttempts ?? 5 }),
     );
-  }
-
-  serverTimestamp() {
-    return SERVER_TIMESTAMP;
-  }
-
-  deleteField() {
-    return DELETE_FIELD;
-  }
-
-  now(): Timestamp {
-    return Timestamp.now();
-  }
-
-  timestampFromMillis(milliseconds: number): Timestamp {
-    return Timestamp.fromMillis(milliseconds);
-  }
-
-  isTimestamp(value: unknown): value is Timestamp {
-    return isTimestamp(value);
-  }
-
-  newId(): string {
-    return newDocumentId();
   }
 
   terminate(): Promise<void> {

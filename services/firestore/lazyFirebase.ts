@@ -20,7 +20,7 @@ import type {
   Unsubscribe,
   WhereFilterOp,
 } from './types';
-import { CloudError, DELETE_FIELD, SERVER_TIMESTAMP, Timestamp, isTimestamp, newDocumentId } from './values';
+import { CloudError, DocumentValues, newDocumentId } from './values';
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -98,13 +98,14 @@ class PendingTransaction implements Transaction {
   }
 }
 
-export class LazyFirebaseDocumentDatabase implements DocumentDatabase {
+export class LazyFirebaseDocumentDatabase extends DocumentValues implements DocumentDatabase {
   readonly backend = 'firebase' as const;
   private loaded: DocumentDatabase | null = null;
   private terminated = false;
   private readonly sdk: () => Promise<DocumentDatabase>;
 
   constructor(load: () => Promise<DocumentDatabase>) {
+    super();
     this.sdk = loadOnce(async () => {
       const db = await load();
       this.loaded = db;
@@ -208,30 +209,6 @@ export class LazyFirebaseDocumentDatabase implements DocumentDatabase {
 
   runTransaction<T>(update: (transaction: Transaction) => Promise<T>, options?: { maxAttempts?: number }): Promise<T> {
     return this.use((db) => db.runTransaction((tx) => update(new PendingTransaction(db, tx)), options));
-  }
-
-  serverTimestamp() {
-    return SERVER_TIMESTAMP;
-  }
-
-  deleteField() {
-    return DELETE_FIELD;
-  }
-
-  now(): Timestamp {
-    return Timestamp.now();
-  }
-
-  timestampFromMillis(milliseconds: number): Timestamp {
-    return Timestamp.fromMillis(milliseconds);
-  }
-
-  isTimestamp(value: unknown): value is Timestamp {
-    return isTimestamp(value);
-  }
-
-  newId(): string {
-    return newDocumentId();
   }
 
   async terminate(): Promise<void> {

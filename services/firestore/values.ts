@@ -99,3 +99,30 @@ export function newDocumentId(): string {
   }
   return id;
 }
+
+/** The part of a document database that needs no connection: markers, times and new ids. */
+export abstract class DocumentValues {
+  serverTimestamp(): Sentinel {
+    return SERVER_TIMESTAMP;
+  }
+
+  deleteField(): Sentinel {
+    return DELETE_FIELD;
+  }
+
+  now(): Timestamp {
+    return Timestamp.now();
+  }
+
+  timestampFromMillis(milliseconds: number): Timestamp {
+    return Timestamp.fromMillis(milliseconds);
+  }
+
+  isTimestamp(value: unknown): value is Timestamp {
+    return isTimestamp(value);
+  }
+
+  newId(): string {
+    return newDocumentId();
+  }
+}
