@@ -17,7 +17,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { requireChromium, root } from './deps.mjs';
-import { buildWeb, serveWeb, startCloud } from './system.mjs';
+import { buildWeb, serveWeb, startCloud, waitForPort } from './system.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -224,6 +224,9 @@ async function main() {
     buildWeb({ outDir: build.dist, env: build.env });
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-load-'));
+  if (await waitForPort(cloudPort, '127.0.0.1', 300).then(() => true, () => false)) {
+    throw new Error(`port ${cloudPort} is taken: set BENCH_PORT_BASE to a free range`);
+  }
   const cloud = await startCloud({ port: cloudPort, dataDir, stdio: 'ignore' });
   const servers = [];
   for (const build of builds) servers.push(await serveWeb({ dir: build.dist, port: build.port }));
@@ -269,7 +272,12 @@ async function main() {
   } finally {
     await browser.close();
     for (const s of servers) s.close();
-    if (cloud && cloud.exitCode === null) cloud.kill('SIGTERM');
+    if (cloud && cloud.exitCode === null) {
+      const exited = new Promise((r) => cloud.once('exit', r));
+      cloud.kill('SIGTERM');
+      const stopped = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 5000))]);
+      if (!stopped) cloud.kill('SIGKILL');
+    }
     rmSync(dataDir, { recursive: true, force: true });
     if (!KEEP) rmSync(work, { recursive: true, force: true });
   }
