@@ -26,6 +26,9 @@ describe('page load', () => {
     const { page, context } = await openWatched('/login', { blockFonts: true });
     await page.getByTestId('login-send-code').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('loading-spinner').count()).toBe(0);
+    // The face behind the theme's own is the system's sans-serif one, not the browser's default serif.
+    const family = await page.getByText('Send code').evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toMatch(/^"?(Inter|Montserrat)_\d00\w+"?, system-ui, .*sans-serif$/);
     await context.close();
   });
 
