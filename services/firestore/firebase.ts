@@ -48,7 +48,6 @@ import type {
   DocumentSnapshot,
   ErrorCode,
   GetOptions,
-  OrderByDirection,
   Query,
   QueryConstraint,
   QueryDocumentSnapshot,
@@ -58,7 +57,6 @@ import type {
   Transaction,
   TransactionOptions,
   Unsubscribe,
-  WhereFilterOp,
 } from './types';
 import { CloudError, DELETE_FIELD, DocumentValues, SERVER_TIMESTAMP, Sentinel, Timestamp } from './values';
 
@@ -276,18 +274,6 @@ export class FirebaseDocumentDatabase extends DocumentValues implements Document
       return sdkLimit(c.count);
     });
     return new FbQuery(sdkQuery(q.raw, ...sdk), [...q.constraints, ...constraints]);
-  }
-
-  where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-    return { kind: 'where', field, op, value };
-  }
-
-  orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-    return { kind: 'orderBy', field, direction };
-  }
-
-  limit(count: number): QueryConstraint {
-    return { kind: 'limit', count };
   }
 
   async getDoc(ref: DocumentReference, options: GetOptions = {}): Promise<DocumentSnapshot> {

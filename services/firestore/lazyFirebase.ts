@@ -10,7 +10,6 @@ import type {
   DocumentDatabase,
   DocumentReference,
   DocumentSnapshot,
-  OrderByDirection,
   Query,
   QueryConstraint,
   QuerySnapshot,
@@ -18,7 +17,6 @@ import type {
   SnapshotTarget,
   Transaction,
   Unsubscribe,
-  WhereFilterOp,
 } from './types';
 import { CloudError, DocumentValues, newDocumentId } from './values';
 
@@ -150,18 +148,6 @@ export class LazyFirebaseDocumentDatabase extends DocumentValues implements Docu
     // Same checks as the other back ends, at once, so a bad query fails where it is made.
     buildQuerySpec('group', 'check', all);
     return new PendingQuery(base.scope, base.basePath, all);
-  }
-
-  where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-    return { kind: 'where', field, op, value };
-  }
-
-  orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-    return { kind: 'orderBy', field, direction };
-  }
-
-  limit(count: number): QueryConstraint {
-    return { kind: 'limit', count };
   }
 
   getDoc(ref: DocumentReference, options?: { source?: 'default' | 'server' | 'cache' }): Promise<DocumentSnapshot> {
