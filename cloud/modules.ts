@@ -7,6 +7,7 @@ import { demoSalesModule } from './demoSales';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
+import { bidderSummariesModule } from './triggers/bidders';
 import { liveTriggersModule } from './triggers/live';
 
 export interface ModuleOptions {
@@ -24,6 +25,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
   return [
     documentsModule,
     liveTriggersModule,
+    bidderSummariesModule,
     // Add further modules here, one line each.
     ...platformModules(),
     remoteConfigModule,
