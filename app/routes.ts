@@ -65,6 +65,7 @@ export const devRoutes: RouteEntry[] =
         { name: 'DevLots', stack: 'Main', path: 'dev/lots', title: 'Lot views', screen: screen(() => import('../pages/dev/LotViewsGallery')) },
         { name: 'DevVideo', stack: 'Main', path: 'dev/video', title: 'Video', screen: screen(() => import('../pages/dev/VideoPlayerLab')) },
         { name: 'DevCrash', stack: 'Main', path: 'dev/crash', title: 'Crash', screen: screen(() => import('../pages/dev/Crash')) },
+        { name: 'DevRostrum', stack: 'Main', path: 'dev/rostrum/:auctionId', title: 'Rostrum lab', screen: screen(() => import('../pages/dev/RostrumLab')) },
       ]
     : [];
 

@@ -3,7 +3,7 @@
 // with request(service, op, payload) and subscribe(service, op, payload).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type BetterSqlite3 from 'better-sqlite3';
-import type { signToken, TokenClaims, verifyToken } from './tokens';
+import type { revokeTokens, signToken, TokenClaims, verifyToken } from './tokens';
 
 /** One connected app (a browser tab, a phone, a test client). */
 export interface ConnectionInfo {
@@ -11,6 +11,8 @@ export interface ConnectionInfo {
   /** The uid of the verified token it sent last, or null when signed out. */
   readonly uid: string | null;
   readonly claims: TokenClaims | null;
+  /** The peer's address, when the link has one. */
+  readonly remoteAddress: string | null;
 }
 
 export interface RequestContext {
@@ -20,7 +22,10 @@ export interface RequestContext {
 }
 
 export interface SubscriptionContext extends RequestContext {
-  /** Sends one event to the subscriber. */
+  /**
+   * Sends one event to the subscriber. An event object pushed to many subscribers is encoded
+   * once, so it must not be changed after it was pushed.
+   */
   push(data: unknown): void;
   /** Ends the subscription with an error (the subscriber is told; the release then runs). */
   end(error: unknown): void;
@@ -52,6 +57,8 @@ export interface CloudModuleContext {
   readonly tokens: {
     verify: typeof verifyToken;
     sign: typeof signToken;
+    /** Ends the tokens of a uid issued up to a time; sockets signed in with one are signed out. */
+    revoke: typeof revokeTokens;
   };
   /** Offers an API to other modules under a name (for instance "documents": server-side writes). */
   provide(name: string, api: unknown): void;

@@ -2,10 +2,10 @@
 // routes the messages of each connection to them. server.ts puts HTTP and WebSockets around it;
 // tests attach in-process connections to it directly.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { CloudError } from '../services/firestore/values';
-import type { ClientMessage, ServerMessage, WireError } from '../services/local/protocol';
+import { MAX_MESSAGE_BYTES, exceedsBytes, type ClientMessage, type ServerMessage, type WireError } from '../services/local/protocol';
 import type { Transport, TransportFactory } from '../services/local/transport';
 import type {
   CloudModule,
@@ -15,7 +15,7 @@ import type {
   RequestHandler,
   SubscriptionHandler,
 } from './context';
-import { initTokenSecret, signToken, verifyToken, type TokenClaims } from './tokens';
+import { initTokenSecret, revokeTokens, signToken, verifyToken, type TokenClaims } from './tokens';
 
 export interface CoreOptions {
   /** Data directory; null keeps everything in memory. */
@@ -44,7 +44,28 @@ class Conn implements ConnectionInfo {
     readonly id: number,
     readonly send: (text: string) => void,
     readonly kick: () => void,
+    readonly remoteAddress: string | null,
+    readonly sendEvent: EventSender | null,
   ) {}
+}
+
+/**
+ * Sends the event `{"t":"ev","id":id,"d":<json>}`; the same `json` text goes to every subscriber
+ * of a shared evaluation, so a link may send it without encoding it again.
+ */
+export type EventSender = (id: number, json: string) => void;
+
+// An event that many subscribers get (the same object, from a shared evaluation) is encoded once.
+const encodedEvents = new WeakMap<object, string>();
+
+function encodeEvent(data: unknown): string {
+  if (data === null || typeof data !== 'object') return JSON.stringify(data ?? null);
+  let body = encodedEvents.get(data);
+  if (body === undefined) {
+    body = JSON.stringify(data);
+    encodedEvents.set(data, body);
+  }
+  return body;
 }
 
 export function toWireError(error: unknown): WireError {
@@ -73,14 +94,21 @@ export class CloudCore {
   private constructor(readonly dataDir: string | null, maxMessageBytes: number) {
     initTokenSecret(dataDir);
     if (dataDir) mkdirSync(dataDir, { recursive: true });
-    this.sqlite = new Database(dataDir ? join(dataDir, 'cloud.sqlite') : ':memory:');
+    const file = dataDir ? join(dataDir, 'cloud.sqlite') : null;
+    // The database holds signing keys and accounts: readable by its owner only (SQLite gives its
+    // journal files the same mode).
+    if (file) {
+      if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+    }
+    this.sqlite = new Database(file ?? ':memory:');
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.pragma('synchronous = NORMAL');
     this.maxMessageBytes = maxMessageBytes;
   }
 
   static async create(options: CoreOptions): Promise<CloudCore> {
-    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? 4 * 1024 * 1024);
+    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? MAX_MESSAGE_BYTES);
     const ctx = core.context();
     for (const module of options.modules) await module.start(ctx);
     return core;
@@ -104,7 +132,14 @@ export class CloudCore {
         onDisconnect: (listener) => this.disconnectListeners.push(listener),
         onAuthChange: (listener) => this.authListeners.push(listener),
       },
-      tokens: { verify: verifyToken, sign: signToken },
+      tokens: {
+        verify: verifyToken,
+        sign: signToken,
+        revoke: (uid, atSeconds) => {
+          revokeTokens(uid, atSeconds);
+          this.signOutEverywhere(uid);
+        },
+      },
       provide: (name, api) => this.apis.set(name, api),
       use: <T>(name: string) => this.api<T>(name),
       onClose: (listener) => this.closeListeners.push(listener),
@@ -120,9 +155,25 @@ export class CloudCore {
     );
   }
 
+  /** Signs out every connection that speaks for `uid` (its tokens were revoked). */
+  private signOutEverywhere(uid: string): void {
+    for (const conn of this.conns) {
+      if (conn.uid !== uid) continue;
+      conn.uid = null;
+      conn.claims = null;
+      this.reply(conn, { t: 'auth', ok: false, error: { code: 'unauthenticated', message: 'The account was deleted' } });
+      for (const listener of this.authListeners) listener(conn);
+    }
+  }
+
   /** Attaches one connection; the caller feeds it messages and tells it when the link ends. */
-  attach(send: (text: string) => void, kick: () => void): { receive(text: string): void; closed(): void } {
-    const conn = new Conn(this.nextConnId++, send, kick);
+  attach(
+    send: (text: string) => void,
+    kick: () => void,
+    remoteAddress: string | null = null,
+    sendEvent: EventSender | null = null,
+  ): { receive(text: string): void; closed(): void } {
+    const conn = new Conn(this.nextConnId++, send, kick, remoteAddress, sendEvent);
     this.conns.add(conn);
     return {
       receive: (text) => this.receive(conn, text),
@@ -138,7 +189,7 @@ export class CloudCore {
     if (conn.closed) return;
     let message: ClientMessage;
     try {
-      if (text.length > this.maxMessageBytes) throw new Error('too large');
+      if (exceedsBytes(text, this.maxMessageBytes)) throw new Error('too large');
       message = JSON.parse(text) as ClientMessage;
       if (!message || typeof message !== 'object') throw new Error('not an object');
     } catch {
@@ -218,7 +269,10 @@ export class CloudCore {
         uid: conn.uid,
         payload: message.p,
         push: (data) => {
-          if (!ended) this.reply(conn, { t: 'ev', id, d: data });
+          if (ended || conn.closed) return;
+          const json = encodeEvent(data);
+          if (conn.sendEvent) conn.sendEvent(id, json);
+          else conn.send(`{"t":"ev","id":${id},"d":${json}}`);
         },
         end,
       });

@@ -8,6 +8,7 @@ import { demoPeople, demoVideoWrite, liveDemo, liveDemoWrites, storeDemoPictures
 import type { DocumentsApi } from './documents';
 import { demoSaleWrites } from './demoSales';
 import type { FilesApi } from './files';
+import { demoPrivateProfiles } from './demoProfiles';
 
 export const demo = {
   ...liveDemo,
@@ -68,7 +69,7 @@ export function demoWrites(now: number = Date.now(), options: DemoWriteOptions =
 }
 
 export function loadDemo(documents: DocumentsApi, options: DemoWriteOptions = {}): void {
-  documents.commit(demoWrites(Date.now(), options));
+  documents.commit([...demoWrites(Date.now(), options), ...demoPrivateProfiles()]);
 }
 
 export interface DemoModuleOptions {

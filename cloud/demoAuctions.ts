@@ -262,11 +262,6 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
     }),
   );
 
-  const bidders: [string, string, string, string, string][] = [
-    [approvedBidderUid, liveDemo.approvedBidderPhone, 'Aoife Kelly', 'Antrim', 'BT43 5AA'],
-    [secondBidderUid, liveDemo.secondBidderPhone, 'Maeve Brennan', 'Derry', 'BT47 2BB'],
-    [waitingBidderUid, liveDemo.waitingBidderPhone, 'Seán Doherty', 'Tyrone', 'BT78 3CC'],
-  ];
   return [
     set(`subdomains/${liveDemo.subdomain}`, {
       uid: martUid,
@@ -293,6 +288,11 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       currentLot: lotIds[0],
       ...(options.videoUrl ? { video: options.videoUrl } : {}),
       descriptionLines: ['Prime and store cattle', 'Viewing from 9am, sale at 11am'],
+      // The rostrum: the bridge stand-in's ring camera streamed, its board camera on the
+      // infoboard, and one microphone room on the media room stand-in.
+      streamKeys: ['cam-ring'],
+      infoboard: 'cam-board',
+      rooms: [`ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`],
     }),
     sold,
     ...weekly,
@@ -320,21 +320,9 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
     ...infoboard(depositAuctionId, 'infoboard-301.jpg'),
     runningAuction(paddleAuctionId, 5, { name: 'Paddle Sheep Sale', type: 'PADDLE', currentLot: paddleLotIds[0] }),
     ...sheepLots,
-    ...bidders.flatMap(([uid, phone, name, county, postcode]) => {
-      const [firstName, lastName] = name.split(' ');
-      return [
-        set(`profiles/${uid}`, { uid, displayName: name, photo: '' }),
-        // The account details the bidder filled in, which the auctioneer's bid stream names them by.
-        set(`profiles/${uid}/private/profile`, {
-          firstName,
-          lastName,
-          herdNumber: null,
-          phone,
-          email: null,
-          address: { firstLine: '1 Main Street', secondLine: '', county, postcode },
-        }),
-      ];
-    }),
+    set(`profiles/${approvedBidderUid}`, { uid: approvedBidderUid, displayName: 'Aoife Kelly', photo: '' }),
+    set(`profiles/${secondBidderUid}`, { uid: secondBidderUid, displayName: 'Maeve Brennan', photo: '' }),
+    set(`profiles/${waitingBidderUid}`, { uid: waitingBidderUid, displayName: 'Seán Doherty', photo: '' }),
     ...[approvedBidderUid, secondBidderUid].map((uid) =>
       set(`profiles/${martUid}/approvedBidders/${uid}`, { uid, createdAt: SERVER_TIMESTAMP }),
     ),

@@ -5,7 +5,11 @@ import type { TokenKit } from './moduleKit';
 
 export function hmacTokens(now: () => number = Date.now, secret: Uint8Array = randomBytes(32)): TokenKit {
   const mac = (text: string) => createHmac('sha256', secret).update(text).digest('base64url');
+  const revoked = new Map<string, number>();
   return {
+    revoke(uid, atSeconds) {
+      revoked.set(uid, atSeconds);
+    },
     sign(claims, ttlSeconds) {
       const body = Buffer.from(
         JSON.stringify({ ...claims, exp: Math.floor(now() / 1000) + ttlSeconds }),
@@ -21,6 +25,8 @@ export function hmacTokens(now: () => number = Date.now, secret: Uint8Array = ra
       try {
         const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Record<string, unknown>;
         if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now()) return null;
+        const upTo = typeof claims.uid === 'string' ? revoked.get(claims.uid) : undefined;
+        if (upTo !== undefined && (typeof claims.iat !== 'number' || claims.iat <= upTo)) return null;
         return claims;
       } catch {
         return null;

@@ -1,5 +1,7 @@
 import type { DocumentData } from '../services/firestore/types';
-import { bidWriteAllowed, type BidWrite } from './liveRules';
+import { Timestamp } from '../services/firestore/values';
+import { getUserColour } from '../ui/userColour';
+import { bidWriteAllowed, paddleWriteAllowed, type BidWrite, type PaddleWrite } from './liveRules';
 import { liveTriggerWrites } from './triggers/live';
 
 const A = 'profiles/mart/auctions/a1';
@@ -22,6 +24,7 @@ const base = {
   [`${A}/lots/l1/bids/2000`]: { amount: 2000, owner: 'bob' },
 };
 const bid = (extra: DocumentData = {}) => ({ amount: 3000, owner: 'ann', auction: 'a1', lot: 'l1', ...extra });
+const NOW = Timestamp.fromMillis(1_700_000_000_000);
 const write = (extra: Partial<BidWrite> = {}): BidWrite => ({ uid: 'ann', path: BID, kind: 'create', after: bid(), ...extra });
 
 describe('who may bid', () => {
@@ -43,8 +46,40 @@ describe('who may bid', () => {
     ['the owner recording a winner\'s bid', write({ uid: 'mart' }), base, true],
     ['the owner taking a bid back', write({ uid: 'mart', kind: 'delete', after: null }), base, true],
     ['a bidder taking a bid back', write({ kind: 'delete', after: null }), base, false],
+    ['stamped with the server\'s time', write({ after: bid({ createdAt: NOW }), time: NOW }), base, true],
+    ['stamped with a time of its own', write({ after: bid({ createdAt: Timestamp.fromMillis(1) }), time: NOW }), base, false],
+    ['with a time that is not a timestamp', write({ after: bid({ createdAt: 'now' }), time: NOW }), base, false],
+    ['in the bidder\'s own colour', write({ after: bid({ colour: getUserColour('ann') }) }), base, true],
+    ['in a colour the bidder chose', write({ after: bid({ colour: '#ff0000' }) }), base, false],
+    ['the owner\'s room bid in the console\'s colour', write({ uid: 'mart', after: bid({ owner: 'mart', colour: '#ff0000' }) }), base, true],
+    ['with a field no bid has', write({ after: bid({ approved: true }) }), base, false],
+    ['with an increment that is not a number', write({ after: bid({ increment: 'big' }) }), base, false],
   ])('%s', (_name, w, docs, allowed) => {
     expect(bidWriteAllowed(w, view(docs))).toBe(allowed);
+  });
+});
+
+describe('who may raise a paddle', () => {
+  const PADDLE = `${A}/lots/l1/paddles/ann`;
+  const raised = (extra: DocumentData = {}) => ({ owner: 'ann', auction: 'a1', lot: 'l1', isRaised: true, acknowledged: false, ...extra });
+  const paddle = (extra: Partial<PaddleWrite> = {}): PaddleWrite => ({ uid: 'ann', path: PADDLE, kind: 'create', after: raised(), ...extra });
+  it.each<[string, PaddleWrite, Record<string, DocumentData>, boolean]>([
+    ['an approved bidder on the current lot', paddle(), base, true],
+    ['signed out', paddle({ uid: null }), base, false],
+    ['someone else\'s paddle', paddle({ uid: 'bob' }), base, false],
+    ['in someone else\'s name', paddle({ after: raised({ owner: 'bob' }) }), base, false],
+    ['without approval', paddle(), { ...base, 'profiles/mart/approvedBidders/ann': undefined as never }, false],
+    ['for a lot that is not current', paddle(), { ...base, [A]: { ...base[A], currentLot: 'l2' } }, false],
+    ['while bidding is paused', paddle(), { ...base, [A]: { ...base[A], isBiddingPaused: true } }, false],
+    ['on an auction that does not exist', paddle(), { ...base, [A]: undefined as never }, false],
+    ['for a lot that does not exist', paddle({ path: `${A}/lots/l9/paddles/ann`, after: raised({ lot: 'l9' }) }), { ...base, [A]: { ...base[A], currentLot: 'l9' } }, false],
+    ['lowered after the lot moved on', paddle({ kind: 'update', after: raised({ isRaised: false }) }), { ...base, [A]: { ...base[A], currentLot: 'l2' } }, true],
+    ['acknowledged by the bidder', paddle({ after: raised({ acknowledged: true }) }), base, false],
+    ['with a field no paddle has', paddle({ after: raised({ amount: 5 }) }), base, false],
+    ['removed by the bidder', paddle({ kind: 'delete', after: null }), base, false],
+    ['acknowledged by the auction owner', paddle({ uid: 'mart', kind: 'update', after: raised({ acknowledged: true }) }), base, true],
+  ])('%s', (_name, w, docs, allowed) => {
+    expect(paddleWriteAllowed(w, view(docs))).toBe(allowed);
   });
 });
 

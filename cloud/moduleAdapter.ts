@@ -8,15 +8,25 @@ import { CloudError, type HttpRequestInfo, type ModuleContext, type TokenKit } f
 /** Request bodies larger than this are refused (uploads go over the socket). */
 export const MAX_HTTP_BODY_BYTES = 1024 * 1024;
 
+/** Past the limit the rest of a body is read and dropped up to this much, so the 413 answer reaches the sender. */
+const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
+
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (refused) {
+        if (size > MAX_DRAINED_BYTES) req.destroy();
+        return;
+      }
       if (size > limit) {
+        // Answered at once; the rest of the body is drained rather than reset under the sender.
+        refused = true;
+        chunks.length = 0;
         reject(new CloudError('invalid-argument', 'The request body is too large', 413));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -34,11 +44,16 @@ export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.n
       return ctx.tokens.sign(uid, extra, { lifetimeSeconds: ttlSeconds, now: now() });
     },
     verify: (token) => ctx.tokens.verify(token, now()),
+    revoke: (uid, atSeconds) => ctx.tokens.revoke(uid, atSeconds),
   };
-  const context = (conn: { id: number; claims: Record<string, unknown> | null }, uid: string | null) => ({
+  const context = (
+    conn: { id: number; claims: Record<string, unknown> | null; remoteAddress: string | null },
+    uid: string | null,
+  ) => ({
     uid,
     connectionId: String(conn.id),
     claims: conn.claims,
+    sender: conn.remoteAddress,
   });
   return {
     db: ctx.sqlite,
@@ -52,7 +67,9 @@ export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.n
           body = await readBody(req, MAX_HTTP_BODY_BYTES);
         } catch (e) {
           const status = e instanceof CloudError ? e.status : 400;
-          res.writeHead(status, { 'content-type': 'text/plain' }).end('Request body refused');
+          res
+            .writeHead(status, { 'content-type': 'text/plain', connection: 'close' })
+            .end(status === 413 ? 'Request body too large' : 'Request body refused');
           return;
         }
         const headers: Record<string, string | undefined> = {};
@@ -63,6 +80,7 @@ export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.n
           query: url.searchParams,
           headers,
           body,
+          remoteAddress: req.socket.remoteAddress ?? null,
         };
         const reply = await handler(info);
         res.writeHead(reply.status, reply.headers ?? {});

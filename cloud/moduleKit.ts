@@ -10,6 +10,8 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export interface CallContext {
   uid: string | null;
   connectionId: string | null;
+  /** Where the call came from (the peer's address), for limits per sender. */
+  sender?: string | null;
   /** Claims of the verified ID token, when there is one. */
   claims?: Record<string, unknown> | null;
 }
@@ -34,6 +36,8 @@ export interface HttpRequestInfo {
   query: URLSearchParams;
   headers: Record<string, string | undefined>;
   body: Buffer;
+  /** The peer's address. */
+  remoteAddress?: string | null;
 }
 
 export interface HttpReply {
@@ -49,6 +53,8 @@ export interface TokenKit {
   sign(claims: Record<string, unknown>, ttlSeconds: number): string;
   /** The claims of a token that is well-formed, correctly signed and not expired; null otherwise. */
   verify(token: string): Record<string, unknown> | null;
+  /** Ends every ID token of `uid` issued up to `atSeconds`, also on the sockets that carry one now. */
+  revoke?(uid: string, atSeconds: number): void;
 }
 
 export interface ModuleContext {

@@ -7,7 +7,9 @@ import { demoSalesModule } from './demoSales';
 import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
+import { accountTriggersModule } from './triggers/accounts';
 import { bidderSummariesModule } from './triggers/bidders';
+import { homeSummaryModule } from './triggers/home';
 import { liveTriggersModule } from './triggers/live';
 
 export interface ModuleOptions {
@@ -27,7 +29,9 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     liveTriggersModule,
     bidderSummariesModule,
     // Add further modules here, one line each.
-    ...platformModules(),
+    ...platformModules({ resetLimits: options.resetDemo }),
+    accountTriggersModule,
+    homeSummaryModule,
     remoteConfigModule,
     demoModule({
       reset: options.resetDemo,

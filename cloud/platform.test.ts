@@ -111,6 +111,25 @@ describe('the running cloud', () => {
     await expect(a.database.set(node, { state: 'offline' })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  it('refuses the tokens of a deleted account at once, also on sockets that carry one now', async () => {
+    const a = app();
+    const { user } = await signIn(a.auth);
+    const token = await a.auth.currentUser!.getIdToken();
+    const node = `profiles/m/auctions/a/watchers/${user.uid}`;
+    // A socket of the account's own, which keeps its token after the deletion.
+    const socket = new CloudConnection(webSocketTransport(webSocketUrl(cloud.url), WebSocket as unknown as WebSocketConstructor));
+    connections.push(socket);
+    socket.setTokenProvider(async () => token);
+    await socket.request('rtdb', 'set', { path: node, value: { state: 'online' } });
+
+    await a.auth.deleteUser(a.auth.currentUser!);
+    await expect(socket.request('rtdb', 'set', { path: node, value: { state: 'gone' } })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const answer = await postToEndpoint(functionEndpointUrl('echoCaller', '/x', `${cloud.url}/functions`), {}, token);
+    expect(answer.status).toBe(401);
+  });
+
   it('reports wrong codes and bad numbers with the codes of Firebase', async () => {
     const a = app();
     const sent = await sendCode(a.auth);
@@ -173,7 +192,8 @@ describe('the running cloud', () => {
 async function googleToken(email: string): Promise<string> {
   const res = await fetch(`${cloud.url}/auth/google/choose`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    // As the chooser's own page posts it.
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: cloud.url },
     body: new URLSearchParams({ origin: 'http://localhost:8081', email, name: '' }).toString(),
   });
   const html = await res.text();

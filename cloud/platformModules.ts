@@ -6,17 +6,22 @@ import type { DocumentsApi } from './documents';
 import { adaptContext } from './moduleAdapter';
 import { authOptionsFromEnv, installAuth } from './auth';
 import { installRealtime } from './realtime';
-import { installFiles, type FileOwners } from './files';
+import { installFiles, type AfterUpload, type FileOwners } from './files';
+import { newDocumentId, SERVER_TIMESTAMP } from '../services/firestore/values';
 import { installFunctions } from './functions/module';
 import { functionRegistry, functionSetups } from './functions';
 
-export const authModule: CloudModule = {
-  name: 'auth',
-  start(ctx) {
-    // Later modules (demo data) reach the accounts as "auth".
-    ctx.provide('auth', installAuth(adaptContext(ctx), authOptionsFromEnv()));
-  },
-};
+export function authModuleWith(options: { resetLimits?: boolean } = {}): CloudModule {
+  return {
+    name: 'auth',
+    start(ctx) {
+      // Later modules (demo data) reach the accounts as "auth".
+      ctx.provide('auth', installAuth(adaptContext(ctx), { ...authOptionsFromEnv(), resetLimits: options.resetLimits }));
+    },
+  };
+}
+
+export const authModule: CloudModule = authModuleWith();
 
 export const realtimeModule: CloudModule = {
   name: 'realtime',
@@ -42,11 +47,40 @@ export function documentOwners(documents: DocumentsApi): FileOwners {
   };
 }
 
+/** The cloud's own address as browsers reach it. */
+function cloudBaseUrl(): string {
+  return process.env.QUORVEL_PUBLIC_URL || process.env.QUORVEL_CLOUD_URL || `http://127.0.0.1:${process.env.PORT ?? 8790}`;
+}
+
+const INFOBOARD_UPLOAD = /^infoboards\/([^/]+)\/[^/]+\.jpg$/;
+
+/**
+ * The streaming side's part of an infoboard picture: each upload under "infoboards/{auctionId}/"
+ * becomes an infoboard record of that auction, which the live views show.
+ */
+export function infoboardRecords(documents: DocumentsApi, base: string): AfterUpload {
+  const owners = documentOwners(documents);
+  return (path, uid, downloadPath) => {
+    const match = INFOBOARD_UPLOAD.exec(path);
+    if (!match) return;
+    const owner = owners.auctionOwner(match[1]);
+    if (owner !== uid) return;
+    documents.commit([
+      {
+        op: 'set',
+        path: `profiles/${owner}/auctions/${match[1]}/infoboards/${newDocumentId()}`,
+        data: { infoBoardImage: base + downloadPath, createdAt: SERVER_TIMESTAMP },
+      },
+    ]);
+  };
+}
+
 export const filesModule: CloudModule = {
   name: 'files',
   start(ctx) {
+    const documents = ctx.use<DocumentsApi>('documents');
     // Later modules (demo data) store their pictures through it as "files".
-    ctx.provide('files', installFiles(adaptContext(ctx), documentOwners(ctx.use<DocumentsApi>('documents'))));
+    ctx.provide('files', installFiles(adaptContext(ctx), documentOwners(documents), infoboardRecords(documents, cloudBaseUrl())));
   },
 };
 
@@ -57,6 +91,7 @@ export const functionsModule: CloudModule = {
   },
 };
 
-export function platformModules(): CloudModule[] {
-  return [authModule, realtimeModule, filesModule, functionsModule];
+/** `resetLimits`: a reset of the demo also lifts every sign-in limit. */
+export function platformModules(options: { resetLimits?: boolean } = {}): CloudModule[] {
+  return [authModuleWith(options), realtimeModule, filesModule, functionsModule];
 }

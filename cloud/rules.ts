@@ -5,7 +5,8 @@
 // and the first matching pattern decides. A path that no pattern matches is refused.
 import type { DocumentData } from '../services/firestore/types';
 import type { QuerySpec } from '../services/firestore/model';
-import { bidWriteAllowed } from './liveRules';
+import type { Timestamp } from '../services/firestore/values';
+import { bidWriteAllowed, paddleWriteAllowed } from './liveRules';
 
 export interface WriteRequest {
   /** The writer's uid, or null when signed out. */
@@ -22,6 +23,8 @@ export interface WriteRequest {
   get(path: string): DocumentData | null;
   /** The documents directly in a collection, as stored before this commit. */
   list?(collectionPath: string): DocumentData[];
+  /** The commit's time (what server timestamps in the write became). */
+  time?: Timestamp;
 }
 
 export interface ReadRequest {
@@ -69,10 +72,13 @@ function bid(req: WriteRequest): boolean {
 
 /** A bidder raises and lowers their own paddle; the auction owner acknowledges it. */
 function paddle(req: WriteRequest): boolean {
-  if (!signedIn(req.uid)) return false;
-  if (req.uid === req.params.owner) return true;
-  if (req.uid !== req.params.bidder) return false;
-  return req.after === null || req.after.owner === undefined || req.after.owner === req.uid;
+  return paddleWriteAllowed(req, { get: req.get, list: req.list ?? (() => []) });
+}
+
+/** A membership application: the applicant writes their own, in their own name. */
+function application(req: WriteRequest): boolean {
+  if (!signedIn(req.uid) || req.uid !== req.params.applicant) return false;
+  return req.after === null || req.after.uid === req.uid;
 }
 
 /** A bidder asks (and withdraws) their own request; the mart owner removes it on approval or refusal. */
@@ -119,6 +125,7 @@ export const writeRules: [pattern: string, rule: WriteRule][] = [
   [`${A}/deposits/{bidder}`, martRecord],
   [`${P}/approvedBidders/{bidder}`, martRecord],
   [`${P}/bidRequests/{bidder}`, bidRequest],
+  [`${P}/applications/{applicant}`, application],
   [`${P}/private/bidRequests`, bidderSummary],
   [`${P}/private/approvedBidders`, bidderSummary],
   ['profiles/{uid}/**', ownRecord],
@@ -183,6 +190,7 @@ export const readRules: [pattern: string, rule: ReadRule][] = [
   ['profiles/{uid}/private/{doc}', privateProfileRead],
   [`${P}/approvedBidders/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
   [`${P}/bidRequests/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
+  [`${P}/applications/{applicant}`, (req) => ownerOrSelf(req, 'applicant')],
   [`${A}/deposits/{bidder}`, (req) => ownerOrSelf(req, 'bidder')],
   ['sales/{saleId}/maxbids/{id}', maxBid],
   ['sales/{saleId}/favourites/{uid}', (req) => signedIn(req.uid) && req.uid === req.params.uid],
@@ -197,6 +205,7 @@ export const listRules: [pattern: string, rule: ListRule][] = [
   ['profiles/{uid}/private', privateProfile],
   [`${P}/approvedBidders`, ownerOnly],
   [`${P}/bidRequests`, ownerOnly],
+  [`${P}/applications`, ownerOnly],
   [`${A}/deposits`, ownerOnly],
   ['sales/{saleId}/maxbids', maxBidList],
   ['sales/{saleId}/favourites', refuse],

@@ -8,8 +8,11 @@
 //
 // The app connects to ws://host:port/ws (services/local); HTTP routes of the modules are served
 // on the same port. Run it with `npx tsx cloud/main.ts` (PORT, default 8790; data in cloud/data).
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+//
+// What a peer sends cannot take it down: a request it cannot read gets 400, a body over the
+// limit 413; sockets are pinged and closed when silent, and cut off when they stop reading.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { CloudModule } from './context';
 import { CloudCore } from './core';
@@ -17,6 +20,14 @@ import { cloudModules, type ModuleOptions } from './modules';
 
 export interface CloudOptions extends ModuleOptions {
   port?: number;
+  /** How often each socket is pinged; a socket that has not answered the previous ping is closed. */
+  heartbeatMs?: number;
+  /** A socket whose unsent output grows past this (a reader that does not keep up) is closed. */
+  maxBufferedBytes?: number;
+  /** After a write, how long further outgoing messages gather before they leave together. */
+  flushMs?: number;
+  /** The largest message a socket may send (bytes). */
+  maxMessageBytes?: number;
   host?: string;
   /** Data directory; null keeps everything in memory (tests). */
   dataDir: string | null;
@@ -32,15 +43,35 @@ export interface RunningCloud {
   close(): Promise<void>;
 }
 
+const DEFAULT_HEARTBEAT_MS = 20_000;
+const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const DEFAULT_FLUSH_MS = 8;
+
+/** The path and query of a request line; null when it is not a usable address (answered 400). */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    // The Host header is not used: only the path and query matter here, and a malformed one
+    // must not be able to fail the request before it is answered.
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
   const core = await CloudCore.create({
     dataDir: options.dataDir,
     modules: options.modules ?? cloudModules(options),
+    maxMessageBytes: options.maxMessageBytes,
   });
 
   const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    const url = requestUrl(req.url);
+    if (!url) {
+      res.writeHead(400, { 'content-type': 'text/plain', connection: 'close' }).end('Bad request');
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
     if (req.method === 'OPTIONS') {
@@ -63,27 +94,155 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes });
+  // No compression: every frame goes to the socket as it is sent, so events may be written to it
+  // directly (see `sendEvent`).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes, perMessageDeflate: false });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== '/ws') {
+    const url = requestUrl(req.url);
+    if (!url || url.pathname !== '/ws') {
+      socket.end(`HTTP/1.1 ${url ? '404 Not Found' : '400 Bad Request'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
-  wss.on('connection', (ws: WebSocket) => {
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    socket.destroy();
+  });
+
+  const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
+  const alive = new WeakMap<WebSocket, boolean>();
+  // Each socket's outgoing messages wait in an outbox and leave together, framed here (the
+  // server's frames are not masked) in one write: within a few milliseconds of the last write
+  // they gather, so bids in quick succession reach a crowd of watchers as one write per watcher,
+  // not one per event, while a lone message leaves at the end of the turn.
+  const flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
+  interface Outbox {
+    ws: WebSocket;
+    socket: Socket;
+    chunks: Buffer[];
+    bytes: number;
+  }
+  const waiting = new Set<Outbox>();
+  let flushPlanned = false;
+  let lastFlush = 0;
+  const flush = () => {
+    flushPlanned = false;
+    lastFlush = performance.now();
+    for (const box of waiting) {
+      if (box.ws.readyState === box.ws.OPEN && box.chunks.length > 0) {
+        box.socket.write(box.chunks.length === 1 ? box.chunks[0] : Buffer.concat(box.chunks, box.bytes));
+      }
+      box.chunks = [];
+      box.bytes = 0;
+    }
+    waiting.clear();
+  };
+  const post = (box: Outbox, ...chunks: Buffer[]) => {
+    for (const chunk of chunks) {
+      box.chunks.push(chunk);
+      box.bytes += chunk.length;
+    }
+    waiting.add(box);
+    if (flushPlanned) return;
+    flushPlanned = true;
+    const wait = lastFlush + flushMs - performance.now();
+    if (wait > 0) setTimeout(flush, wait);
+    else setImmediate(flush);
+  };
+  /** The head of a text frame of `length` bytes, with `prefix` (ASCII) as the payload's start. */
+  const frameHead = (length: number, prefix: string, room = 0): { head: Buffer; offset: number } => {
+    const lengthBytes = length < 126 ? 0 : length < 65536 ? 2 : 8;
+    const head = Buffer.allocUnsafe(2 + lengthBytes + prefix.length + room);
+    head[0] = 0x81;
+    if (lengthBytes === 0) head[1] = length;
+    else if (lengthBytes === 2) {
+      head[1] = 126;
+      head.writeUInt16BE(length, 2);
+    } else {
+      head[1] = 127;
+      head.writeBigUInt64BE(BigInt(length), 2);
+    }
+    const offset = 2 + lengthBytes + head.write(prefix, 2 + lengthBytes, 'latin1');
+    return { head, offset };
+  };
+  // The encoded body of the event being fanned out: each subscriber gets the same bytes, only the
+  // frame's head (length and subscription id) is its own.
+  let lastJson: string | null = null;
+  let lastBody: Buffer = Buffer.alloc(0);
+  const bodyOf = (json: string) => {
+    if (json !== lastJson) {
+      lastJson = json;
+      lastBody = Buffer.from(`${json}}`, 'utf8');
+    }
+    return lastBody;
+  };
+
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    alive.set(ws, true);
+    const socket = (ws as unknown as { _socket?: Socket })._socket;
+    const box: Outbox | null = socket ? { ws, socket, chunks: [], bytes: 0 } : null;
+    /** Whether the link can take more; a reader that stopped reading is cut off (it reconnects
+     * and starts afresh) rather than held in memory without end. */
+    const writable = () => {
+      if (ws.readyState !== ws.OPEN) return false;
+      if (ws.bufferedAmount + (box?.bytes ?? 0) > maxBuffered) {
+        ws.terminate();
+        return false;
+      }
+      return true;
+    };
     const link = core.attach(
       (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+        if (!writable()) return;
+        if (!box) {
+          ws.send(text);
+          return;
+        }
+        const bytes = Buffer.byteLength(text, 'utf8');
+        const { head, offset } = frameHead(bytes, '', bytes);
+        head.write(text, offset, 'utf8');
+        post(box, head);
       },
       () => ws.terminate(),
+      req.socket.remoteAddress ?? null,
+      (id, json) => {
+        if (!writable()) return;
+        if (!box) {
+          ws.send(`{"t":"ev","id":${id},"d":${json}}`);
+          return;
+        }
+        const body = bodyOf(json);
+        const prefix = `{"t":"ev","id":${id},"d":`;
+        post(box, frameHead(prefix.length + body.length, prefix).head, body);
+      },
     );
+    ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
+      alive.set(ws, true);
       if (!isBinary) link.receive(data.toString());
     });
     ws.on('close', () => link.closed());
     ws.on('error', () => link.closed());
   });
+  // Heartbeats: a socket silent for a whole beat (a frozen or vanished client) is closed, so its
+  // presence and on-disconnect writes take effect.
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.get(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      try {
+        ws.ping();
+      } catch {
+        ws.terminate();
+      }
+    }
+  }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  heartbeat.unref();
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -96,6 +255,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     port,
     url: `http://${host}:${port}`,
     async close() {
+      clearInterval(heartbeat);
       for (const client of wss.clients) client.terminate();
       wss.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));

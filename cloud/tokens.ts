@@ -19,6 +19,14 @@ const DEFAULT_LIFETIME_S = 60 * 60;
 
 let secret: Buffer | null = null;
 
+/** Tokens of these uids issued at or before the given second are no longer valid (deleted accounts). */
+const revokedUpTo = new Map<string, number>();
+
+/** Ends every token of `uid` issued up to now (or `atSeconds`). */
+export function revokeTokens(uid: string, atSeconds: number = Math.floor(Date.now() / 1000)): void {
+  revokedUpTo.set(uid, Math.max(atSeconds, revokedUpTo.get(uid) ?? 0));
+}
+
 /** Loads (or makes) the signing secret for a data directory; call once at start. */
 export function initTokenSecret(dataDir: string | null): void {
   const fromEnv = process.env.QUORVEL_CLOUD_SECRET;
@@ -90,6 +98,8 @@ export function verifyToken(token: unknown, now: number = Date.now()): TokenClai
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
     if (typeof claims.uid !== 'string' || claims.uid === '' || typeof claims.exp !== 'number') return null;
     if (claims.exp * 1000 <= now) return null;
+    const revoked = revokedUpTo.get(claims.uid);
+    if (revoked !== undefined && (typeof claims.iat !== 'number' || claims.iat <= revoked)) return null;
     return claims;
   } catch {
     return null;

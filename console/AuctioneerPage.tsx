@@ -41,7 +41,10 @@ import { LotQueuerComboBox } from './LotQueuerComboBox';
 import { LotSelector } from './LotSelector';
 import { LotStateButtons } from './lotStateButtons';
 import { AuctioneerKeyboardShortcuts } from './shortcuts';
-import { CompleteSaleButtonSlot, InfoboardButtonSlot, MicrophoneButtonSlot, SaleResultsExportSlot, StreamingButtonSlot } from './slots';
+import { MicButton } from './media/MicButton';
+import { CompleteSaleButtonSlot, SaleResultsExportSlot } from './slots';
+import { RefreshInfoboardButton } from './streams/infoboard';
+import { StartStreamingButton } from './streams/StartStreamingButton';
 
 export const desktopNotice = 'This screen is only available on a desktop web browser';
 export const flashStepMs = 350;
@@ -262,10 +265,10 @@ function HeaderTools() {
   const rooms = auction?.rooms ?? (auction?.room ? [auction.room] : []);
   return (
     <>
-      <StreamingButtonSlot />
-      <InfoboardButtonSlot />
+      <StartStreamingButton />
+      <RefreshInfoboardButton />
       {rooms.map((room) => (
-        <MicrophoneButtonSlot key={room} room={room} />
+        <MicButton key={room} room={room} />
       ))}
       {auction?.recordings && auction.recordings.length > 0 ? (
         <NavBarLinkButton testID="console-replays" link={`/auctions/${auctionId}/replays`} icon={<VideoReplayIcon width={30} colour="#7480A0" />} />

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, openSync, writeFileSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, root } from '../scripts/deps.mjs';
@@ -13,7 +13,9 @@ export default async function globalSetup() {
   const dist = path.join(out, `dist-${e2ePorts.web}`);
   if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ outDir: dist, env: e2eBuildEnv });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-'));
-  const cloud = await startCloud({ port: e2ePorts.cloud, dataDir, stdio: 'ignore' });
+  // The cloud's output (the SMS codes it prints among it) goes to a log that tests can read.
+  const cloudLog = openSync(path.join(dataDir, 'cloud.log'), 'a');
+  const cloud = await startCloud({ port: e2ePorts.cloud, dataDir, stdio: cloudLog });
   const web = await serveWeb({ dir: dist, port: e2ePorts.web, forwards: depositForward(e2ePorts.cloud) });
   globalThis.__quorvelE2E = { cloud, web };
   process.env.E2E_WEB_PORT = String(e2ePorts.web);

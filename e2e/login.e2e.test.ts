@@ -17,7 +17,7 @@ async function requestCode(page: Page, phone: string) {
 }
 
 describe('web sign-in page', () => {
-  it('signs in with a phone number and its SMS code, then goes home signed in', async () => {
+  it('signs in with a phone number and its SMS code, then goes home signed in through the account set-up', async () => {
     const page = await openPage(browser, '/login');
     await requestCode(page, demo.approvedBidderPhone);
     await page.getByTestId('login-code').fill(demoSmsCode());
@@ -28,14 +28,13 @@ describe('web sign-in page', () => {
     await page.context().close();
   });
 
-  it('signs in with Google through the account chooser window', async () => {
+  it('signs in with Google through the account chooser window; a new account goes on to its details', async () => {
     const page = await openPage(browser, '/login');
     const [chooser] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-google').click()]);
     await chooser.getByLabel('E-mail').fill('niamh.farrell@example.com');
     await chooser.getByLabel('Name').fill('Niamh Farrell');
     await chooser.getByRole('button', { name: 'Use another account' }).click();
-    await page.getByTestId('screen-Home').waitFor();
-    await page.getByText('History').first().waitFor();
+    await page.getByTestId('screen-CollectDetails').waitFor();
     await page.context().close();
   });
 

@@ -1,6 +1,13 @@
 // Signing browsers in during the browser tests: sessions made through the local cloud's own
 // sign-in endpoints (the Google-style chooser, test phone numbers), kept where the app keeps them.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { initTokenSecret, signToken } from '../cloud/tokens';
+import { createLocalFirestore } from '../services/firestore/local';
+import type { DocumentDatabase } from '../services/firestore/types';
+import { CloudConnection } from '../services/local/connection';
+import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import { appUrl, cloudUrl } from './harness';
 
 const sessionKey = 'quorvel.localAuth.session';
@@ -28,7 +35,8 @@ export async function googleSession(email: string, name: string): Promise<Sessio
   const form = new URLSearchParams({ origin: new URL(appUrl('/')).origin, email, name });
   const page = await fetch(`${cloudUrl}/auth/google/choose`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    // As the chooser's own page posts it.
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: new URL(cloudUrl).origin },
     body: form.toString(),
   }).then((r) => r.text());
   const idToken = /"idToken":"([^"]+)"/.exec(page)?.[1];
@@ -58,4 +66,38 @@ export async function signInPage(page: Page, session: SessionReply): Promise<voi
     value: JSON.stringify(stored),
   });
   await page.reload();
+}
+
+/** The SMS code that the local cloud printed last for this number (it prints every code it sends). */
+export async function printedSmsCode(phoneNumber: string, timeoutMs = 10000): Promise<string> {
+  const log = `${process.env.E2E_DATA_DIR}/cloud.log`;
+  const deadline = Date.now() + timeoutMs;
+  const line = new RegExp(`SMS code for ${phoneNumber.replace('+', '\\+')}: (\\d{6})`, 'g');
+  while (Date.now() < deadline) {
+    const codes = [...readFileSync(log, 'utf8').matchAll(line)].map((m) => m[1]);
+    if (codes.length) return codes[codes.length - 1];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no SMS code printed for ${phoneNumber}`);
+}
+
+/** The app's own cloud client in this process, signed in as that account. */
+export function cloudClientAs(uid: string): { db: DocumentDatabase; close: () => void } {
+  initTokenSecret(process.env.E2E_DATA_DIR ?? null);
+  const connection = new CloudConnection(
+    webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor),
+  );
+  connection.setTokenProvider(async () => signToken(uid, { kind: 'id' }));
+  return { db: createLocalFirestore(connection), close: () => connection.close() };
+}
+
+/** Fills in an account's names and herd number, as its details form would. */
+export async function fillInProfile(uid: string, firstName: string, lastName: string): Promise<void> {
+  const client = cloudClientAs(uid);
+  try {
+    const ref = client.db.doc(`profiles/${uid}/private/profile`);
+    await client.db.setDoc(ref, { firstName, lastName, herdNumber: 'IE 555000' }, { merge: true });
+  } finally {
+    client.close();
+  }
 }

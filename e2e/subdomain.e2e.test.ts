@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { demo, demoSmsCode } from '../cloud/demo';
 import { eventually, launchBrowser, openPage } from './harness';
-import { googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
+import { fillInProfile, googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
 
 
 const navBackground = async (page: Page) =>
@@ -40,7 +40,9 @@ describe("a mart's subdomain", () => {
 
   test("another signed-in user is not the mart's owner", async () => {
     const page = await openPage(browser, '/', { subdomain: demo.subdomain });
-    await signInPage(page, await googleSession('visitor@example.com', 'Visiting Farmer'));
+    const visitor = await googleSession('visitor@example.com', 'Visiting Farmer');
+    await fillInProfile(visitor.user.uid, 'Visiting', 'Farmer');
+    await signInPage(page, visitor);
     await eventually(() => page.title(), `Quorvel - ${demo.martName}`);
     // Signed in and not the owner: the bidder's own history entry, no owner's tools.
     await eventually(() => hasText(page, 'History'), true);

@@ -121,6 +121,8 @@ describe('approvals', () => {
 
 describe('paddles', () => {
   const paddle = (uid: string) => cloud.read(`${A}/lots/l1/paddles/${uid}`);
+  // Only an approved bidder raises a paddle.
+  beforeEach(() => cloud.seed({ 'profiles/mart/approvedBidders/ann': { uid: 'ann' } }));
 
   it('raises over a taken paddle, lowers without a record, and the owner takes it', async () => {
     const ann = cloud.client('ann');
@@ -156,7 +158,7 @@ describe('paddles', () => {
 describe('presence', () => {
   it('is online while mounted, offline when the connection drops, online again after it', async () => {
     const ann = cloud.client('ann');
-    const reader = cloud.client('reader');
+    const reader = cloud.client('mart');
     ann.use();
     const store = createStore();
     store.set(currentUidAtom, 'ann');
@@ -199,7 +201,7 @@ describe('presence', () => {
 
   it('writes the offline form when the page goes away', async () => {
     const ann = cloud.client('ann');
-    const reader = cloud.client('reader');
+    const reader = cloud.client('mart');
     ann.use();
     const store = createStore();
     store.set(currentUidAtom, 'ann');
@@ -219,7 +221,7 @@ describe('presence', () => {
     const view = renderHook(() => useAuctionPresence(), { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
     await act(() => presenceSettled());
     view.unmount();
-    const reader = cloud.client('reader');
+    const reader = cloud.client('mart');
     expect((await reader.database.get(reader.database.ref('profiles/mart/auctions/a1/watchers'))).val()).toBeNull();
   });
 });

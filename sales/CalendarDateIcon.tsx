@@ -1,64 +1,21 @@
-// A small tear-off calendar showing a month and a day: the caller's, or else the open timed
-// sale's start date.
+// The tear-off calendar of a timed sale: the caller's month and day, or else the open timed
+// sale's start date (the drawing itself is the shared `ui` badge).
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../ui/theme';
+import { CalendarDateIcon as CalendarDateBadge, type CalendarDateIconProps } from '../ui/CalendarDateBadge';
 import { useSaleState } from './store';
 
-export interface CalendarDateIconProps {
-  day?: string;
-  month?: string;
-  scale?: number;
-}
+export type { CalendarDateIconProps };
 
 export const CalendarDateIcon = memo(function CalendarDateIcon({ day, month, scale = 1 }: CalendarDateIconProps) {
   const { startsAtDay, startsAtMonth } = useSaleState();
   const fromCaller = day !== undefined || month !== undefined;
-  const shownDay = fromCaller ? day : startsAtDay;
-  const shownMonth = fromCaller ? month : startsAtMonth;
   if (!fromCaller && (!startsAtDay || !startsAtMonth)) return null;
   return (
-    <View
-      testID="calendar-date-icon"
-      style={[
-        styles.card,
-        {
-          width: 60 * scale,
-          height: 60 * scale,
-          borderRadius: 12 * scale,
-          paddingHorizontal: 6 * scale,
-          paddingTop: 8 * scale,
-          paddingBottom: 6 * scale,
-        },
-      ]}
-    >
-      <View style={[styles.banner, { borderRadius: 4 * scale }]}>
-        <Text style={[styles.month, { fontSize: 12 * scale }]}>{(shownMonth ?? '').toUpperCase()}</Text>
-      </View>
-      <Text style={[styles.day, { fontSize: 25 * scale, lineHeight: 30 * scale, height: 32 * scale }]}>{shownDay ?? ''}</Text>
-    </View>
+    <CalendarDateBadge
+      day={fromCaller ? day : (startsAtDay ?? undefined)}
+      month={fromCaller ? month : (startsAtMonth ?? undefined)}
+      scale={scale}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    alignItems: 'stretch',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
-  },
-  banner: {
-    backgroundColor: '#EC0021',
-    alignItems: 'center',
-  },
-  month: {
-    color: '#FFFFFF',
-    fontFamily: Fonts.Montserrat_700Bold,
-    textAlign: 'center',
-  },
-  day: {
-    color: '#000000',
-    fontFamily: Fonts.Montserrat_700Bold,
-    textAlign: 'center',
-  },
 });

@@ -6,7 +6,13 @@ import { ensureDependencies, root } from './deps.mjs';
 
 ensureDependencies();
 
-const benches = ['scripts/bench-db.ts', 'scripts/bench-bids.ts', 'scripts/bench-sales.ts', 'scripts/bench-console.ts'];
+const benches = [
+  'scripts/bench-db.ts',
+  'scripts/bench-bids.ts',
+  'scripts/bench-crowd.ts',
+  'scripts/bench-sales.ts',
+  'scripts/bench-console.ts',
+];
 let failed = false;
 for (const file of benches) {
   if (!existsSync(path.join(root, file))) continue;

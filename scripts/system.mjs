@@ -59,6 +59,24 @@ export async function startCloud({ port, dataDir, extraArgs = [], stdio = 'inher
   return child;
 }
 
+/**
+ * Starts a stand-in for a service outside the system (the companion bridge, the media room) as a
+ * child process; resolves once it listens on `port`.
+ */
+export async function startStandIn({ script, port, env = {}, stdio = 'inherit' }) {
+  const main = path.join(root, script);
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    cwd: root,
+    stdio: ['ignore', stdio, stdio],
+    env: { ...process.env, ...env },
+  });
+  const exited = new Promise((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`${script} exited with code ${code}`))),
+  );
+  await Promise.race([waitForPort(port), exited]);
+  return child;
+}
+
 export { serveWeb };
 
 export { startDemoVideo } from './test-stream.mjs';

@@ -21,7 +21,11 @@ function env(name: string): string | undefined {
     EXPO_PUBLIC_NOTICE_PICTURE_URL: process.env.EXPO_PUBLIC_NOTICE_PICTURE_URL,
     EXPO_PUBLIC_MULTICAM_HINT_URL: process.env.EXPO_PUBLIC_MULTICAM_HINT_URL,
     EXPO_PUBLIC_SAMPLE_MARKET_PAGE: process.env.EXPO_PUBLIC_SAMPLE_MARKET_PAGE,
+    EXPO_PUBLIC_MAKER_SITE_URL: process.env.EXPO_PUBLIC_MAKER_SITE_URL,
     EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    EXPO_PUBLIC_TANDREL_PORT: process.env.EXPO_PUBLIC_TANDREL_PORT,
+    EXPO_PUBLIC_TANDREL_THUMBNAIL_PORT: process.env.EXPO_PUBLIC_TANDREL_THUMBNAIL_PORT,
+    EXPO_PUBLIC_STEADY_MIC_OWNERS: process.env.EXPO_PUBLIC_STEADY_MIC_OWNERS,
   };
   const v = values[name];
   return v === undefined || v === '' ? undefined : v;
@@ -59,6 +63,19 @@ export interface Settings {
   noticePictureUrl: string;
   multiCamHintUrl: string;
   sampleMarketPage: string;
+  /** The maker's web site, linked from the product logo of the web sign-in page. */
+  makerSiteUrl: string;
+  /** Port of the companion bridge on the auctioneer's own computer (always reached on loopback). */
+  tandrelPort: number;
+  /** Port of the companion bridge's camera thumbnails. */
+  tandrelThumbnailPort: number;
+  /** Owner account ids whose microphone button does not blink its reminder. */
+  steadyMicOwners: string[];
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const n = value === undefined ? NaN : Number(value);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 }
 
 function parseFirebaseConfig(text: string | undefined): Record<string, string> | null {
@@ -92,4 +109,8 @@ export const settings: Settings = {
   noticePictureUrl: env('EXPO_PUBLIC_NOTICE_PICTURE_URL') ?? `${webAppUrl}/assets/paddle-notice.png`,
   multiCamHintUrl: env('EXPO_PUBLIC_MULTICAM_HINT_URL') ?? `${webAppUrl}/assets/multicam-hint.png`,
   sampleMarketPage: env('EXPO_PUBLIC_SAMPLE_MARKET_PAGE') ?? '',
+  tandrelPort: port(env('EXPO_PUBLIC_TANDREL_PORT'), 6278),
+  tandrelThumbnailPort: port(env('EXPO_PUBLIC_TANDREL_THUMBNAIL_PORT'), 6279),
+  steadyMicOwners: list(env('EXPO_PUBLIC_STEADY_MIC_OWNERS'), []),
+  makerSiteUrl: env('EXPO_PUBLIC_MAKER_SITE_URL') ?? webAppUrl,
 };

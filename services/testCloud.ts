@@ -2,6 +2,7 @@
 // modules on an in-memory database, the app's real clients over an in-process connection, put
 // in place as the app's services. Phone numbers below sign in with a fixed code.
 import { authModule, filesModule } from '../cloud/platformModules';
+import type { CloudModule } from '../cloud/context';
 import { CloudCore } from '../cloud/core';
 import { documentsModule, type DocumentsApi } from '../cloud/documents';
 import type { DocumentData } from './firestore/types';
@@ -29,9 +30,10 @@ export interface TestCloud {
   close(): Promise<void>;
 }
 
-export async function startTestCloud(): Promise<TestCloud> {
+/** `modules`: further cloud modules to run beside documents, sign-in and files (triggers). */
+export async function startTestCloud(modules: CloudModule[] = []): Promise<TestCloud> {
   process.env.LOCAL_AUTH_TEST_PHONE_CODES = testPhones.map((p) => `${p}=${testCode}`).join(',');
-  const core = await CloudCore.create({ dataDir: null, modules: [documentsModule, authModule, filesModule] });
+  const core = await CloudCore.create({ dataDir: null, modules: [documentsModule, authModule, filesModule, ...modules] });
   const connection = new CloudConnection(core.inProcessTransport(), { initialBackoffMs: 5, maxBackoffMs: 50 });
   const auth = createLocalAuth({
     transport: (op, body) => connection.request('auth', op, body),

@@ -13,8 +13,10 @@ export interface AccountsOptions {
   codeTtlMs?: number;
   /** Wrong codes tried on one verification before it is locked. */
   maxCodeAttempts?: number;
-  /** SMS sent to one number within `sendWindowMs` before further requests are refused. */
+  /** SMS sent to one number by one sender within `sendWindowMs` before further requests are refused. */
   maxSendsPerWindow?: number;
+  /** SMS that one sender (a peer address) may ask for within `sendWindowMs`, to all numbers together. */
+  maxSendsPerSender?: number;
   sendWindowMs?: number;
   idTokenTtlSeconds?: number;
   now?: () => number;
@@ -100,6 +102,7 @@ export class Accounts {
       codeTtlMs: options.codeTtlMs ?? 5 * 60_000,
       maxCodeAttempts: options.maxCodeAttempts ?? 5,
       maxSendsPerWindow: options.maxSendsPerWindow ?? 10,
+      maxSendsPerSender: options.maxSendsPerSender ?? 50,
       sendWindowMs: options.sendWindowMs ?? 60 * 60_000,
       idTokenTtlSeconds: options.idTokenTtlSeconds ?? 3600,
       now: options.now ?? Date.now,
@@ -132,7 +135,19 @@ export class Accounts {
         created_at INTEGER NOT NULL
       );
       CREATE TABLE IF NOT EXISTS auth_keys (name TEXT PRIMARY KEY, secret BLOB NOT NULL);
+      CREATE TABLE IF NOT EXISTS auth_revoked (uid TEXT PRIMARY KEY, revoked_at INTEGER NOT NULL);
     `);
+    const columns = db.prepare('PRAGMA table_info(auth_verifications)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'sender')) {
+      db.exec("ALTER TABLE auth_verifications ADD COLUMN sender TEXT NOT NULL DEFAULT ''");
+    }
+    if (!columns.some((c) => c.name === 'counted')) {
+      db.exec('ALTER TABLE auth_verifications ADD COLUMN counted INTEGER NOT NULL DEFAULT 1');
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS auth_verifications_sender ON auth_verifications (sender, sent_at)');
+    // Tokens of deleted accounts stay refused after a restart.
+    const revoked = db.prepare('SELECT uid, revoked_at FROM auth_revoked').all() as { uid: string; revoked_at: number }[];
+    for (const row of revoked) tokens.revoke?.(row.uid, row.revoked_at);
     db.prepare('INSERT OR IGNORE INTO auth_keys (name, secret) VALUES (?, ?)').run('google', randomBytes(32));
     const key = db.prepare('SELECT secret FROM auth_keys WHERE name = ?').get('google') as { secret: Buffer };
     this.googleTokens = hmacTokens(this.opts.now, key.secret);
@@ -140,15 +155,26 @@ export class Accounts {
 
   // --- phone verification ---------------------------------------------------------------------
 
-  /** Sends a fresh SMS code to the number and answers the id of this verification. */
-  sendVerificationCode(phoneNumber: unknown): { verificationId: string } {
+  /**
+   * Sends a fresh SMS code to the number and answers the id of this verification. Texts are
+   * limited per number and sender, so nobody can lock a number out for its owner, and per sender;
+   * test numbers send no text and have no limit, as Firebase's test numbers.
+   */
+  sendVerificationCode(phoneNumber: unknown, sender: string = ''): { verificationId: string } {
     const phone = checkPhoneNumber(phoneNumber);
     const now = this.opts.now();
-    const recent = this.db
-      .prepare('SELECT COUNT(*) AS n FROM auth_verifications WHERE phone = ? AND sent_at > ?')
-      .get(phone, now - this.opts.sendWindowMs) as { n: number };
-    if (recent.n >= this.opts.maxSendsPerWindow) {
-      throw authError('too-many-requests', 'TOO_MANY_ATTEMPTS_TRY_LATER', 429);
+    const since = now - this.opts.sendWindowMs;
+    const isTestNumber = Object.prototype.hasOwnProperty.call(this.opts.testPhoneCodes, phone);
+    if (!isTestNumber) {
+      const toNumber = this.db
+        .prepare('SELECT COUNT(*) AS n FROM auth_verifications WHERE phone = ? AND sender = ? AND sent_at > ?')
+        .get(phone, sender, since) as { n: number };
+      const bySender = this.db
+        .prepare('SELECT COUNT(*) AS n FROM auth_verifications WHERE sender = ? AND sent_at > ? AND counted = 1')
+        .get(sender, since) as { n: number };
+      if (toNumber.n >= this.opts.maxSendsPerWindow || bySender.n >= this.opts.maxSendsPerSender) {
+        throw authError('too-many-requests', 'TOO_MANY_ATTEMPTS_TRY_LATER', 429);
+      }
     }
     const code = this.opts.testPhoneCodes[phone] ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(20).toString('hex');
@@ -158,9 +184,9 @@ export class Accounts {
       .run(now, now - this.opts.sendWindowMs);
     this.db
       .prepare(
-        'INSERT INTO auth_verifications (id, phone, code_hash, expires_at, attempts, sent_at) VALUES (?, ?, ?, ?, 0, ?)',
+        'INSERT INTO auth_verifications (id, phone, code_hash, expires_at, attempts, sent_at, sender, counted) VALUES (?, ?, ?, ?, 0, ?, ?, ?)',
       )
-      .run(verificationId, phone, sha256(`${verificationId}:${code}`), now + this.opts.codeTtlMs, now);
+      .run(verificationId, phone, sha256(`${verificationId}:${code}`), now + this.opts.codeTtlMs, now, sender, isTestNumber ? 0 : 1);
     this.opts.deliverSms(phone, code);
     return { verificationId };
   }
@@ -223,16 +249,6 @@ export class Accounts {
       { kind: 'google', sub: `google-${sha256(mail).slice(0, 24)}`, email: mail, name: name || null },
       10 * 60,
     );
-  }
-
-  /** The Google accounts that have signed in here before, for the account chooser. */
-  knownGoogleAccounts(): { email: string; displayName: string | null }[] {
-    const rows = this.db
-      .prepare(
-        'SELECT email, display_name FROM auth_accounts WHERE google_sub IS NOT NULL ORDER BY last_sign_in_at DESC LIMIT 20',
-      )
-      .all() as { email: string; display_name: string | null }[];
-    return rows.map((r) => ({ email: r.email, displayName: r.display_name }));
   }
 
   private googleIdentity(idToken: unknown): { sub: string; email: string; name: string | null } {
@@ -300,13 +316,22 @@ export class Accounts {
     }
   }
 
+  /** Deletes the account; its refresh tokens and every ID token issued to it stop working at once. */
   deleteAccount(uid: string): void {
     this.requireAccount(uid);
+    const at = Math.floor(this.opts.now() / 1000);
     const drop = this.db.transaction(() => {
       this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
       this.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
+      this.db.prepare('INSERT OR REPLACE INTO auth_revoked (uid, revoked_at) VALUES (?, ?)').run(uid, at);
     });
     drop();
+    this.tokens.revoke?.(uid, at);
+  }
+
+  /** Lifts every limit on texts and codes (a reset of the local cloud's demo). */
+  clearLimits(): void {
+    this.db.exec('DELETE FROM auth_verifications');
   }
 
   /** Gives a test number a fixed SMS code (demo accounts), in place of a random one per text. */

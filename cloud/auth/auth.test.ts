@@ -120,6 +120,30 @@ describe('phone sign-in', () => {
     cloud.clock! += 60_001;
     await expect(call('sendVerificationCode', { phoneNumber: PHONE })).resolves.toHaveProperty('verificationId');
   });
+
+  it('counts texts per number and sender, and per sender, so nobody locks a number out for its owner', () => {
+    const { accounts } = setup({ maxSendsPerWindow: 2, maxSendsPerSender: 3 });
+    accounts.sendVerificationCode(PHONE, 'attacker');
+    accounts.sendVerificationCode(PHONE, 'attacker');
+    expect(() => accounts.sendVerificationCode(PHONE, 'attacker')).toThrow(expect.objectContaining({ code: 'auth/too-many-requests' }));
+    // The number's owner, from elsewhere, still gets a code.
+    expect(accounts.sendVerificationCode(PHONE, 'owner')).toHaveProperty('verificationId');
+    // One sender cannot go on through other numbers either.
+    accounts.sendVerificationCode('+353861234568', 'attacker');
+    expect(() => accounts.sendVerificationCode('+353861234569', 'attacker')).toThrow(
+      expect.objectContaining({ code: 'auth/too-many-requests' }),
+    );
+  });
+
+  it('never limits test numbers, and a reset lifts every limit', async () => {
+    const { accounts, cloud } = setup({ maxSendsPerWindow: 1, maxSendsPerSender: 1 });
+    for (let i = 0; i < 5; i++) expect(accounts.sendVerificationCode('+447700900123', 's')).toHaveProperty('verificationId');
+    accounts.sendVerificationCode(PHONE, 's');
+    expect(() => accounts.sendVerificationCode(PHONE, 's')).toThrow(expect.objectContaining({ code: 'auth/too-many-requests' }));
+    // The cloud starts again with --reset on the same data.
+    const again = installAuth(cloud, { deliverSms: () => {}, maxSendsPerWindow: 1, maxSendsPerSender: 1, resetLimits: true });
+    expect(again.sendVerificationCode(PHONE, 's')).toHaveProperty('verificationId');
+  });
 });
 
 describe('Google stand-in, linking, refresh and deletion', () => {
@@ -179,8 +203,11 @@ describe('Google stand-in, linking, refresh and deletion', () => {
 
     const s2 = await phoneSession(call, sent);
     link.setTokenProvider(async () => s2.idToken);
+    expect(cloud.tokens.verify(s2.idToken)).toMatchObject({ uid: s2.user.uid });
     await call('deleteAccount', {});
     expect(await codeError(call('refresh', { refreshToken: s2.refreshToken }))).toMatch(/^auth\/user-token-expired/);
+    // Its ID token, though not expired, is refused from now on.
+    expect(cloud.tokens.verify(s2.idToken)).toBeNull();
     link.setTokenProvider(null);
     expect(await codeError(call('deleteAccount', {}))).toMatch(/^auth\/requires-recent-login/);
   });
@@ -209,12 +236,31 @@ describe('over HTTP', () => {
     const refused = await cloud.http('GET', '/auth/google/chooser?origin=javascript%3Aalert(1)');
     expect(refused.status).toBe(400);
 
-    const chosen = await cloud.http('POST', '/auth/google/choose', {
-      body: new URLSearchParams({ origin: 'http://localhost:8081', email: 'a@b.ie', name: '</script><b>' }).toString(),
-    });
+    const own = { origin: 'http://127.0.0.1:8790', host: '127.0.0.1:8790' };
+    const choose = (headers: Record<string, string>, origin = 'http://localhost:8081', cookie?: string) =>
+      cloud.http('POST', '/auth/google/choose', {
+        headers: { ...headers, ...(cookie ? { cookie } : {}) },
+        body: new URLSearchParams({ origin, email: 'a@b.ie', name: '</script><b>' }).toString(),
+      });
+    const chosen = await choose(own);
     const html = String(chosen.body);
     expect(html).toContain(GOOGLE_MESSAGE_TYPE);
     expect(html).toContain('"http://localhost:8081"');
     expect(html).not.toContain('</script><b>');
+
+    // Only the chooser's own page posts to it, and only for a web app on this machine.
+    expect((await choose({ host: own.host })).status).toBe(403);
+    expect((await choose({ ...own, origin: 'https://evil.example' })).status).toBe(403);
+    expect((await choose(own, 'https://evil.example')).status).toBe(400);
+    expect((await cloud.http('GET', '/auth/google/chooser?origin=https%3A%2F%2Fevil.example')).status).toBe(400);
+    const onSubdomain = await cloud.http('GET', '/auth/google/chooser?origin=http%3A%2F%2Fballymena.localhost%3A8788');
+    expect(onSubdomain.status).toBe(200);
+
+    // The page lists only the accounts chosen before in the same browser.
+    expect(String(onSubdomain.body)).not.toContain('a@b.ie');
+    const cookie = chosen.headers?.['Set-Cookie']?.split(';')[0];
+    expect(cookie).toBeDefined();
+    const sameBrowser = await cloud.http('GET', '/auth/google/chooser?origin=http%3A%2F%2Flocalhost%3A8081', { headers: { cookie: cookie! } });
+    expect(String(sameBrowser.body)).toContain('a@b.ie');
   });
 });

@@ -8,13 +8,19 @@ import {
   jsonReply,
   type CallContext,
   type HttpReply,
+  type HttpRequestInfo,
   type ModuleContext,
 } from '../moduleKit';
 
 export const AUTH_SERVICE = 'auth';
 export const GOOGLE_MESSAGE_TYPE = 'local-google-sign-in';
 
-export type AuthModuleOptions = AccountsOptions;
+export interface AuthModuleOptions extends AccountsOptions {
+  /** Lift every SMS limit at start (a reset of the demo). */
+  resetLimits?: boolean;
+  /** Origins besides this machine's own that may use the Google stand-in's chooser. */
+  webOrigins?: string[];
+}
 
 function requireUid(ctx: CallContext): string {
   if (!ctx.uid) throw new CloudError('auth/requires-recent-login', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN', 401);
@@ -34,14 +40,23 @@ function sessionReply(s: Session) {
 
 /** The options of the local cloud's process environment: test numbers with fixed SMS codes. */
 export function authOptionsFromEnv(env: Record<string, string | undefined> = process.env): AuthModuleOptions {
-  return { testPhoneCodes: parseTestPhoneCodes(env.LOCAL_AUTH_TEST_PHONE_CODES) };
+  return {
+    testPhoneCodes: parseTestPhoneCodes(env.LOCAL_AUTH_TEST_PHONE_CODES),
+    webOrigins: (env.QUORVEL_WEB_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+  };
 }
 
 export function installAuth(ctx: ModuleContext, options: AuthModuleOptions = {}): Accounts {
-  const accounts = new Accounts(ctx.db, ctx.tokens, { now: ctx.now, ...options });
+  const { resetLimits, webOrigins = [], ...accountOptions } = options;
+  const accounts = new Accounts(ctx.db, ctx.tokens, { now: ctx.now, ...accountOptions });
+  if (resetLimits) accounts.clearLimits();
+  const checkOrigin = (origin: string | null) => allowedOrigin(origin, webOrigins);
 
   const ops: Record<string, (data: Record<string, unknown>, call: CallContext) => unknown> = {
-    sendVerificationCode: (d) => accounts.sendVerificationCode(d.phoneNumber),
+    sendVerificationCode: (d, c) => accounts.sendVerificationCode(d.phoneNumber, c.sender ?? ''),
     signInWithPhone: (d) => sessionReply(accounts.signInWithPhone(d.verificationId, d.code)),
     signInWithGoogle: (d) => sessionReply(accounts.signInWithGoogle(d.idToken)),
     linkPhone: (d, c) => sessionReply(accounts.linkPhone(requireUid(c), d.verificationId, d.code)),
@@ -63,7 +78,7 @@ export function installAuth(ctx: ModuleContext, options: AuthModuleOptions = {})
 
   ctx.route('POST', '/auth/', async (req) => {
     const op = req.path.slice('/auth/'.length);
-    if (op.startsWith('google/')) return chooserPost(req.body.toString('utf8'));
+    if (op === 'google/choose') return chooserPost(req);
     const run = Object.prototype.hasOwnProperty.call(ops, op) ? ops[op] : undefined;
     if (!run) return jsonReply(404, { error: { code: 'not-found', message: `No operation ${op}` } });
     const claims = bearerClaims(req.headers.authorization, ctx.tokens);
@@ -80,6 +95,7 @@ export function installAuth(ctx: ModuleContext, options: AuthModuleOptions = {})
         uid: (claims?.uid as string | undefined) ?? null,
         connectionId: null,
         claims,
+        sender: req.remoteAddress ?? null,
       });
       return jsonReply(200, result);
     } catch (e) {
@@ -88,13 +104,13 @@ export function installAuth(ctx: ModuleContext, options: AuthModuleOptions = {})
     }
   });
 
-  ctx.route('GET', '/auth/google/chooser', (req) => chooserPage(req.query.get('origin')));
+  ctx.route('GET', '/auth/google/chooser', (req) => chooserPage(req.query.get('origin'), req.headers.cookie));
 
-  function chooserPage(origin: string | null): HttpReply {
+  function chooserPage(origin: string | null, cookie: string | undefined): HttpReply {
     const target = checkOrigin(origin);
     if (!target) return htmlReply(400, page('Sign in', '<p>This page must be opened by the app.</p>'));
-    const known = accounts
-      .knownGoogleAccounts()
+    // Only the accounts chosen before in this browser are offered, never other people's.
+    const known = chosenAccounts(cookie)
       .map(
         (a) => `<form method="post" action="/auth/google/choose">
   <input type="hidden" name="origin" value="${escapeHtml(target)}">
@@ -120,8 +136,13 @@ ${known}
     );
   }
 
-  function chooserPost(text: string): HttpReply {
-    const form = new URLSearchParams(text);
+  function chooserPost(req: HttpRequestInfo): HttpReply {
+    // The form is the chooser page's own: a post from any other page is refused.
+    const from = req.headers.origin;
+    if (!from || !req.headers.host || from !== `http://${req.headers.host}`) {
+      return htmlReply(403, page('Sign in', '<p>This page must be opened by the app.</p>'));
+    }
+    const form = new URLSearchParams(req.body.toString('utf8'));
     const target = checkOrigin(form.get('origin'));
     if (!target) return htmlReply(400, page('Sign in', '<p>This page must be opened by the app.</p>'));
     let idToken: string;
@@ -132,6 +153,10 @@ ${known}
       return htmlReply(400, page('Sign in', '<p>That e-mail address does not look right.</p><p><a href="javascript:history.back()">Back</a></p>'));
     }
     const message = scriptJson({ type: GOOGLE_MESSAGE_TYPE, idToken });
+    const remembered = [
+      { email: String(form.get('email')).trim().toLowerCase(), displayName: form.get('name')?.trim().slice(0, 100) || null },
+      ...chosenAccounts(req.headers.cookie).filter((a) => a.email !== String(form.get('email')).trim().toLowerCase()),
+    ].slice(0, 5);
     return htmlReply(
       200,
       page(
@@ -142,19 +167,50 @@ ${known}
   window.close();
 </script>`,
       ),
+      {
+        'Set-Cookie': `${CHOSEN_COOKIE}=${Buffer.from(JSON.stringify(remembered)).toString('base64url')}; Path=/auth/google/; HttpOnly; SameSite=Strict; Max-Age=2592000`,
+      },
     );
   }
 
   return accounts;
 }
 
-/** Only a plain web origin (scheme, host and port) may receive the chooser's answer. */
-function checkOrigin(origin: string | null): string | null {
+const CHOSEN_COOKIE = 'quorvel_google_accounts';
+
+/** The accounts this browser chose before (a cookie of the chooser's own). */
+function chosenAccounts(cookie: string | undefined): { email: string; displayName: string | null }[] {
+  const value = (cookie ?? '')
+    .split(';')
+    .map((c) => c.trim())
+    .find((c) => c.startsWith(`${CHOSEN_COOKIE}=`))
+    ?.slice(CHOSEN_COOKIE.length + 1);
+  if (!value) return [];
+  try {
+    const list = JSON.parse(Buffer.from(value, 'base64url').toString('utf8')) as unknown;
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((a): a is { email: string; displayName?: unknown } => !!a && typeof a.email === 'string')
+      .slice(0, 5)
+      .map((a) => ({ email: a.email.slice(0, 200), displayName: typeof a.displayName === 'string' ? a.displayName.slice(0, 100) : null }));
+  } catch {
+    return [];
+  }
+}
+
+const LOOPBACK_HOST = /^(localhost|[a-z0-9-]+(\.[a-z0-9-]+)*\.localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/**
+ * The origin that may receive the chooser's answer: a plain web origin (scheme, host and port)
+ * of this machine (the web app, also on a mart's subdomain), or one named in the settings.
+ */
+function allowedOrigin(origin: string | null, extra: string[]): string | null {
   if (!origin) return null;
   try {
     const url = new URL(origin);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === origin.replace(/\/$/, '') ? url.origin : null;
+    if (url.origin !== origin.replace(/\/$/, '')) return null;
+    return LOOPBACK_HOST.test(url.hostname) || extra.includes(url.origin) ? url.origin : null;
   } catch {
     return null;
   }
@@ -177,10 +233,11 @@ label{display:block;margin:8px 0}input{width:100%;padding:6px;box-sizing:border-
 </head><body>${body}</body></html>`;
 }
 
-function htmlReply(status: number, body: string): HttpReply {
+function htmlReply(status: number, body: string, extraHeaders: Record<string, string> = {}): HttpReply {
   return {
     status,
     headers: {
+      ...extraHeaders,
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'",
       'Cache-Control': 'no-store',

@@ -18,7 +18,7 @@ import {
 import { CloudError } from '../../services/firestore/values';
 import type { CloudModule, ConnectionInfo } from '../context';
 import { canList, canRead } from '../rules';
-import { DocListener, ListenerHub, QueryListener, wireData, type WireDoc } from './listeners';
+import { DocListener, ListenerHub, wireData, type WireDoc } from './listeners';
 import { DocumentStore, type CommitResult, type StoredDoc } from './store';
 
 /** What other cloud modules (demo data, functions) use to read and write documents as the server. */
@@ -49,7 +49,8 @@ export const documentsModule: CloudModule = {
     const hub = new ListenerHub(store);
     const getData = (path: string) => store.get(path)?.data ?? null;
 
-    // A write the app sends again after a dropped link is answered from here, not applied twice.
+    // A write the app sends again after a dropped link is answered from the store when it was
+    // applied (its id is kept with the commit), and from here when it was refused.
     const remembered = new Map<string, { ok: true; result: unknown } | { ok: false; error: unknown }>();
     const remember = (key: string, entry: { ok: true; result: unknown } | { ok: false; error: unknown }) => {
       remembered.set(key, entry);
@@ -81,8 +82,10 @@ export const documentsModule: CloudModule = {
 
     ctx.ws.handle('firestore', 'commit', ({ uid, payload }) => {
       const p = asObject(payload);
-      const writeId = typeof p.writeId === 'string' ? `${uid}:${p.writeId}` : null;
+      const writeId = typeof p.writeId === 'string' && p.writeId.length <= 128 ? `${uid}:${p.writeId}` : null;
       if (writeId) {
+        const applied = store.appliedCommit(writeId);
+        if (applied) return { v: applied.version, time: encodeValue(applied.commitTime) };
         const seen = remembered.get(writeId);
         if (seen) {
           if (seen.ok) return seen.result;
@@ -105,10 +108,8 @@ export const documentsModule: CloudModule = {
         for (const pre of preconditions ?? []) {
           if (!mayRead(uid, pre.path, store.get(pre.path))) throw denied(`"${pre.path}"`);
         }
-        const { version, commitTime } = store.commit(writes, { uid, preconditions });
-        const result = { v: version, time: encodeValue(commitTime) };
-        if (writeId) remember(writeId, { ok: true, result });
-        return result;
+        const { version, commitTime } = store.commit(writes, { uid, preconditions, writeId: writeId ?? undefined });
+        return { v: version, time: encodeValue(commitTime) };
       } catch (error) {
         // A conflict may go away on a retry; every other answer is final.
         if (writeId && !(error instanceof CloudError && error.code === 'aborted')) remember(writeId, { ok: false, error });
@@ -159,9 +160,8 @@ export const documentsModule: CloudModule = {
     ctx.ws.subscribe('firestore', 'query', ({ conn, payload, push, end }) => {
       const query = decodeQuerySpec(asObject(payload).query);
       checkList(conn.uid, query);
-      const listener = new QueryListener(query, store, push);
-      listener.start(0);
-      const remove = hub.addQuery(listener);
+      // Listeners of the same query share one evaluation and one encoded event.
+      const remove = hub.addSharedQuery(query, store, push);
       const untrack = track(
         conn,
         () => canList({ uid: conn.uid, query, get: getData }),

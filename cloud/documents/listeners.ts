@@ -58,7 +58,12 @@ export class QueryListener implements Listener {
     for (const entry of runQuery(this.spec, this.store.scope(this.spec)) as StoredDoc[]) {
       this.results.set(entry.path, entry);
     }
-    this.push({ initial: true, v: version, docs: [...this.results.values()].map((d) => wireDoc(d.path, d, true)) });
+    this.push(this.initialEvent(version));
+  }
+
+  /** The whole result as a first event, for a listener that starts now. */
+  initialEvent(version: number): { docs: WireDoc[]; initial: true; v: number } {
+    return { initial: true, v: version, docs: [...this.results.values()].map((d) => wireDoc(d.path, d, true)) };
   }
 
   private worst(except?: string): StoredDoc | null {
@@ -152,10 +157,34 @@ export class DocListener implements Listener {
   }
 }
 
+type QueryEvent = { docs: WireDoc[]; initial?: boolean; v: number };
+
+/**
+ * Every listener of one query (same collection, filters, order and limit): the query is worked
+ * out once per commit and all of them get the very same event object, which the connection
+ * layer encodes once.
+ */
+export class SharedQuery {
+  readonly members = new Set<(event: QueryEvent) => void>();
+  readonly listener: QueryListener;
+
+  constructor(spec: QuerySpec, store: DocumentStore) {
+    this.listener = new QueryListener(spec, store, (event) => {
+      for (const push of this.members) push(event);
+    });
+  }
+}
+
+/** The key of a query's shared evaluation: its scope and everything that shapes its result. */
+function queryKey(spec: QuerySpec): string {
+  return `${scopeKey(spec)}|${JSON.stringify([spec.filters.map((f) => [f.field, f.op, encodeData({ v: f.value })]), spec.orders, spec.limit])}`;
+}
+
 /** Routes each commit to the listeners it concerns. */
 export class ListenerHub {
   private readonly byScope = new Map<string, Set<QueryListener>>();
   private readonly byDoc = new Map<string, Set<DocListener>>();
+  private readonly shared = new Map<string, SharedQuery>();
   private currentVersion = 0;
 
   constructor(store: DocumentStore) {
@@ -171,6 +200,41 @@ export class ListenerHub {
 
   addQuery(listener: QueryListener): () => void {
     return this.add(this.byScope, scopeKey(listener.spec), listener);
+  }
+
+  /**
+   * Starts a listener of a query on the evaluation that listeners of the same query share: its
+   * first event is the current result; answers the release.
+   */
+  addSharedQuery(spec: QuerySpec, store: DocumentStore, push: (event: QueryEvent) => void): () => void {
+    const key = queryKey(spec);
+    let group = this.shared.get(key);
+    if (group) {
+      push(group.listener.initialEvent(0));
+    } else {
+      group = new SharedQuery(spec, store);
+      this.shared.set(key, group);
+      group.members.add(push);
+      group.listener.start(0);
+      const remove = this.addQuery(group.listener);
+      const created = group;
+      this.sharedRelease.set(created, () => {
+        remove();
+        this.shared.delete(key);
+      });
+      return () => this.leave(created, push);
+    }
+    group.members.add(push);
+    const joined = group;
+    return () => this.leave(joined, push);
+  }
+
+  private readonly sharedRelease = new Map<SharedQuery, () => void>();
+
+  private leave(group: SharedQuery, push: (event: QueryEvent) => void): void {
+    if (!group.members.delete(push) || group.members.size > 0) return;
+    this.sharedRelease.get(group)?.();
+    this.sharedRelease.delete(group);
   }
 
   addDoc(listener: DocListener): () => void {

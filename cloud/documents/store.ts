@@ -38,11 +38,25 @@ export interface CommitOptions {
   admin?: boolean;
   /** Each document must still be at this version (0: must not exist), else "aborted". */
   preconditions?: { path: string; version: number }[];
+  /**
+   * The writer's own id of this commit: kept with the commit itself, so that the same commit sent
+   * again (after a lost answer, or a restart of the cloud) is answered from it, not applied twice.
+   */
+  writeId?: string;
 }
+
+/** How long the ids of applied commits are kept: longer than an app keeps unsent writes. */
+export const WRITE_ID_RETENTION_MS = 7 * 24 * 60 * 60_000;
 
 export interface CommitResult {
   version: number;
   commitTime: Timestamp;
+}
+
+interface AppliedWrite {
+  writeId: string;
+  version: number;
+  millis: number;
 }
 
 export class DocumentStore {
@@ -54,7 +68,10 @@ export class DocumentStore {
   private readonly commitListeners: ((changes: DocChange[]) => void)[] = [];
   private readonly upsert: BetterSqlite3.Statement;
   private readonly remove: BetterSqlite3.Statement;
-  private readonly writeAll: (rows: { path: string; doc: StoredDoc | null }[]) => void;
+  private readonly writeAll: (rows: { path: string; doc: StoredDoc | null }[], applied: AppliedWrite | null) => void;
+  private readonly findApplied: BetterSqlite3.Statement;
+  private readonly pruneApplied: BetterSqlite3.Statement;
+  private commitsSincePrune = 0;
 
   constructor(private readonly sqlite: BetterSqlite3.Database) {
     sqlite.exec(`CREATE TABLE IF NOT EXISTS documents (
@@ -64,15 +81,24 @@ export class DocumentStore {
       create_ms INTEGER NOT NULL,
       update_ms INTEGER NOT NULL
     )`);
+    sqlite.exec(`CREATE TABLE IF NOT EXISTS applied_writes (
+      write_id TEXT PRIMARY KEY,
+      version INTEGER NOT NULL,
+      commit_ms INTEGER NOT NULL
+    )`);
+    this.findApplied = sqlite.prepare('SELECT version, commit_ms FROM applied_writes WHERE write_id = ?');
+    this.pruneApplied = sqlite.prepare('DELETE FROM applied_writes WHERE commit_ms < ?');
+    const insertApplied = sqlite.prepare('INSERT OR REPLACE INTO applied_writes (write_id, version, commit_ms) VALUES (?, ?, ?)');
     this.upsert = sqlite.prepare(
       'INSERT OR REPLACE INTO documents (path, data, version, create_ms, update_ms) VALUES (?, ?, ?, ?, ?)',
     );
     this.remove = sqlite.prepare('DELETE FROM documents WHERE path = ?');
-    this.writeAll = sqlite.transaction((rows: { path: string; doc: StoredDoc | null }[]) => {
+    this.writeAll = sqlite.transaction((rows: { path: string; doc: StoredDoc | null }[], applied: AppliedWrite | null) => {
       for (const { path, doc } of rows) {
         if (doc) this.upsert.run(path, JSON.stringify(encodeData(doc.data)), doc.version, doc.createTime, doc.updateTime);
         else this.remove.run(path);
       }
+      if (applied) insertApplied.run(applied.writeId, applied.version, applied.millis);
     });
     const rows = sqlite.prepare('SELECT path, data, version, create_ms, update_ms FROM documents').all() as {
       path: string;
@@ -92,6 +118,13 @@ export class DocumentStore {
       this.version = Math.max(this.version, row.version);
       this.lastCommitMillis = Math.max(this.lastCommitMillis, row.update_ms);
     }
+    this.pruneApplied.run(Date.now() - WRITE_ID_RETENTION_MS);
+  }
+
+  /** The result of the commit that this write id applied, if one did. */
+  appliedCommit(writeId: string): CommitResult | null {
+    const row = this.findApplied.get(writeId) as { version: number; commit_ms: number } | undefined;
+    return row ? { version: row.version, commitTime: Timestamp.fromMillis(row.commit_ms) } : null;
   }
 
   get size(): number {
@@ -173,6 +206,7 @@ export class DocumentStore {
           after: after?.data ?? null,
           get: (other) => this.get(other)?.data ?? null,
           list: (collection) => [...(this.byParent.get(collection)?.values() ?? [])].map((d) => d.data),
+          time: commitTime,
         });
         if (!allowed) {
           throw new CloudError('permission-denied', `Missing or insufficient permissions to write "${path}"`);
@@ -187,7 +221,11 @@ export class DocumentStore {
       rows.push({ path, doc: after });
       changes.push({ path, before, after });
     }
-    this.writeAll(rows);
+    this.writeAll(rows, options.writeId ? { writeId: options.writeId, version, millis } : null);
+    if (options.writeId && ++this.commitsSincePrune >= 1000) {
+      this.commitsSincePrune = 0;
+      this.pruneApplied.run(millis - WRITE_ID_RETENTION_MS);
+    }
     this.version = version;
     this.lastCommitMillis = millis;
     for (const { path, after } of changes) {
@@ -201,7 +239,7 @@ export class DocumentStore {
   /** Removes every document (demo reset). */
   clear(): void {
     const changes: DocChange[] = [...this.docs.values()].map((doc) => ({ path: doc.path, before: doc, after: null }));
-    this.sqlite.exec('DELETE FROM documents');
+    this.sqlite.exec('DELETE FROM documents; DELETE FROM applied_writes');
     this.docs.clear();
     this.byParent.clear();
     this.byGroup.clear();

@@ -21,6 +21,25 @@ function storageAs(uid: string | null) {
   return createLocalStorage(connection, base);
 }
 
+describe('who is given a download address', () => {
+  it.each<[string, string, string | null, boolean]>([
+    ['an auction picture, to anyone', 'profiles/u1/auctions/x/image.jpg', null, true],
+    ['an infoboard, to anyone', 'infoboards/a1/t.jpg', 'u2', true],
+    ['a mart logo, to anyone', 'subdomains/ballymart/logo.png', null, true],
+    ['a private file, to its owner', 'profiles/u1/documents/id.png', 'u1', true],
+    ['a private file, to another user', 'profiles/u1/documents/id.png', 'u2', false],
+    ['a private file, signed out', 'profiles/u1/documents/id.png', null, false],
+  ])('%s', async (_name, path, reader, allowed) => {
+    const writer = path.startsWith('profiles') ? 'u1' : 'mart1';
+    const owner = storageAs(writer);
+    await owner.uploadString(owner.ref(path), 'AAAA', 'base64');
+    const storage = storageAs(reader);
+    const url = storage.getDownloadURL(storage.ref(path));
+    if (allowed) await expect(url).resolves.toContain('token=');
+    else await expect(url).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+});
+
 describe('uploads and downloads', () => {
   it('stores bytes and serves them at the download address', async () => {
     const storage = storageAs('u1');

@@ -51,7 +51,10 @@ export interface FilesApi {
   put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string): string;
 }
 
-export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners): FilesApi {
+/** Called after every stored upload with its path, the writer and its download path. */
+export type AfterUpload = (path: string, uid: string, downloadPath: string) => void;
+
+export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners, afterUpload?: AfterUpload): FilesApi {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS storage_files (
       path TEXT PRIMARY KEY,
@@ -104,6 +107,24 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     return row ? `/files/o/${encodeURIComponent(path)}?token=${row.token}` : null;
   }
 
+  /**
+   * Pictures that pages show to everyone (auction images, infoboards, mart logos) are public; any
+   * other file in a profile's folder is for that user only, and nothing else is readable.
+   */
+  function mayRead(uid: string | null, path: string): boolean {
+    const [top, id, ...rest] = path.split('/');
+    if (rest.length === 0) return false;
+    switch (top) {
+      case 'subdomains':
+      case 'infoboards':
+        return true;
+      case 'profiles':
+        return rest[0] === 'auctions' || (uid !== null && id === uid);
+      default:
+        return false;
+    }
+  }
+
   ctx.handle(STORAGE_SERVICE, 'upload', async (data, call) => {
     const d = asRecord(data, 'The upload');
     const path = checkFilePath(d.path);
@@ -124,11 +145,21 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners):
     if (!(await mayWrite(call.uid, path))) {
       throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
     }
-    return store(path, bytes, contentType, call.uid as string);
+    const stored = store(path, bytes, contentType, call.uid as string);
+    try {
+      afterUpload?.(path, call.uid as string, downloadPath(path) as string);
+    } catch (error) {
+      console.error('[cloud] after-upload step failed:', error);
+    }
+    return stored;
   });
 
-  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data) => {
+  ctx.handle(STORAGE_SERVICE, 'downloadUrl', (data, call) => {
     const path = checkFilePath(asRecord(data, 'The request').path);
+    // The address carries the file's token, so it is given only to those who may read the file.
+    if (!mayRead(call.uid, path)) {
+      throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`, 403);
+    }
     const found = downloadPath(path);
     if (!found) throw new CloudError('storage/object-not-found', `Object '${path}' does not exist.`, 404);
     return { path: found };

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { CloudCore } from '../core';
 import { documentsModule, type DocumentsApi } from '../documents';
 import { auctionDepositIntentCreator } from './deposit';
+import { localPayments } from './payments';
 import type { FunctionContext, HttpsRequest } from './registry';
 
 const OWNER = 'mart1';
@@ -25,7 +26,7 @@ afterEach(async () => {
   await core.close();
 });
 
-function call(uid: string, path: string, body: unknown) {
+function call(uid: string, path: string, body: unknown, handler = auctionDepositIntentCreator) {
   const req: HttpsRequest = { method: 'POST', path, headers: {}, body };
   const ctx: FunctionContext & { uid: string } = {
     uid,
@@ -33,10 +34,20 @@ function call(uid: string, path: string, body: unknown) {
     now: () => Date.now(),
     use: <T,>(name: string) => core.api<T>(name),
   };
-  return auctionDepositIntentCreator(req, ctx);
+  return handler(req, ctx);
 }
 
-const card = { id: 'pm_local1', type: 'card' };
+/** A payment method of the payment stand-in for a card, as the card field makes it. */
+async function methodFor(uid: string, number = '4242424242424242'): Promise<{ id: string; type: string }> {
+  const answer = await call(uid, '/payment_methods', { card: { number, expMonth: 12, expYear: 2099, cvc: '123' } }, localPayments);
+  expect(answer.status).toBe(200);
+  return { id: (answer.body as { id: string }).id, type: 'card' };
+}
+
+let card: { id: string; type: string };
+beforeEach(async () => {
+  card = await methodFor('bidder1');
+});
 const start = (uid = 'bidder1', body: Record<string, unknown> = {}) =>
   call(uid, '/deposit', { ownerId: OWNER, auctionId: AUCTION, paymentMethod: card, ...body });
 
@@ -75,14 +86,39 @@ describe('the deposit endpoint', () => {
   });
 
   it.each([
-    ['by another user', 'bidder2', card.id, 404],
+    ['by another user', 'bidder2', null, 404],
     ['with another card', 'bidder1', 'pm_other', 400],
   ])('does not take a confirmation %s', async (_name, uid, methodId, status) => {
     const secret = ((await start()).body as { client_secret: string }).client_secret;
-    const answer = await call(uid, '/confirm', { clientSecret: secret, paymentMethodId: methodId });
+    const answer = await call(uid, '/confirm', { clientSecret: secret, paymentMethodId: methodId ?? card.id });
     expect(answer.status).toBe(status);
     expect(documents.get(depositPath('bidder1'))).toBeNull();
     expect(documents.get(depositPath('bidder2'))).toBeNull();
+  });
+
+  it.each([
+    ['a payment method the stand-in never made', () => ({ id: 'pm_local_forged', type: 'card' })],
+    ['another user\'s payment method', () => methodFor('bidder2')],
+  ])('does not take a deposit with %s', async (_name, method) => {
+    const answer = await start('bidder1', { paymentMethod: await method() });
+    expect(answer.status).toBe(400);
+    expect(documents.get(depositPath('bidder1'))).toBeNull();
+  });
+
+  it('writes no deposit when the stand-in declines the card', async () => {
+    const declined = await methodFor('bidder1', '4000000000000002');
+    const secret = ((await start('bidder1', { paymentMethod: declined })).body as { client_secret: string }).client_secret;
+    const answer = await call('bidder1', '/confirm', { clientSecret: secret, paymentMethodId: declined.id });
+    expect(answer).toMatchObject({ status: 402, body: { code: 'card_declined' } });
+    expect(documents.get(depositPath('bidder1'))).toBeNull();
+  });
+
+  it('keeps no card number and refuses a card that is not valid', async () => {
+    const bad = await call('bidder1', '/payment_methods', { card: { number: '4242424242424241', expMonth: 12, expYear: 2099, cvc: '123' } }, localPayments);
+    expect(bad).toMatchObject({ status: 402, body: { code: 'invalid_number' } });
+    const stored = JSON.stringify(db.prepare('SELECT * FROM fn_payment_methods').all());
+    expect(stored).not.toContain('4242424242424242');
+    expect(stored).toContain('"last4":"4242"');
   });
 
   it('does not take a made-up client secret', async () => {

@@ -5,25 +5,23 @@
 //     creates a payment intent for the auction's deposit, bound to the caller and the payment
 //     method, and answers {client_secret}.
 //   POST .../auctionDepositIntentCreator/confirm  {clientSecret, paymentMethodId}
-//     is what the local payment stand-in calls once it has charged the card: the intent of that
-//     secret, made for the same caller and method, is marked paid and the bidder's deposit record
-//     "profiles/{owner}/auctions/{auctionId}/deposits/{uid}" is written.
+//     confirms the intent of that secret, made for the same caller and method: the payment stand-in
+//     (cloud/functions/payments.ts) takes the payment with that caller's card, and only when it
+//     went through is the intent marked paid and the bidder's deposit record
+//     "profiles/{owner}/auctions/{auctionId}/deposits/{uid}" written.
 //
 // Client secrets are never written to the log.
 import { randomBytes } from 'node:crypto';
 
 import { SERVER_TIMESTAMP } from '../../services/firestore/values';
 import type { DocumentsApi } from '../documents';
-import { FunctionError, type FunctionSetup, type HttpsHandler, type HttpsResponse } from './registry';
+import { chargePaymentMethod, hasPaymentMethod } from './payments';
+import { FunctionError, tablesSetup, type FunctionSetup, type HttpsHandler, type HttpsResponse } from './registry';
 
 export const DEPOSIT_FUNCTION = 'auctionDepositIntentCreator';
 
-const prepared = new WeakSet<object>();
-
 /** Makes the intents table of a database on its first use here. */
-export const setupDeposits: FunctionSetup = (db) => {
-  if (prepared.has(db)) return;
-  db.exec(`CREATE TABLE IF NOT EXISTS fn_deposit_intents (
+export const setupDeposits: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_deposit_intents (
     id TEXT PRIMARY KEY,
     client_secret TEXT NOT NULL UNIQUE,
     uid TEXT NOT NULL,
@@ -36,8 +34,6 @@ export const setupDeposits: FunctionSetup = (db) => {
     created_at INTEGER NOT NULL,
     paid_at INTEGER
   )`);
-  prepared.add(db);
-};
 
 interface IntentRow {
   id: string;
@@ -71,7 +67,9 @@ function createIntent(body: Record<string, unknown>, uid: string, ctx: Parameter
   const method = body.paymentMethod as { id?: unknown } | null | undefined;
   const methodId = method && typeof method === 'object' && typeof method.id === 'string' ? method.id : null;
   if (!ownerId || !auctionId) return failure(400, 'The auction is not named.');
-  if (!methodId || !ID_PATTERN.test(methodId)) return failure(400, 'No card payment method was given.');
+  if (!methodId || !ID_PATTERN.test(methodId) || !hasPaymentMethod(ctx.db, uid, methodId)) {
+    return failure(400, 'No card payment method was given.');
+  }
 
   const documents = ctx.use<DocumentsApi>('documents');
   const auction = documents.get(`profiles/${ownerId}/auctions/${auctionId}`);
@@ -110,6 +108,9 @@ function confirmIntent(body: Record<string, unknown>, uid: string, ctx: Paramete
   if (!row || row.uid !== uid) return failure(404, 'No such payment.');
   if (row.payment_method_id !== methodId) return failure(400, 'The payment was made with another card.');
   if (row.status === 'succeeded') return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  // Paid only when the payment stand-in took the payment with the caller's own card.
+  const charge = chargePaymentMethod(ctx.db, uid, methodId);
+  if (!charge.ok) return { status: charge.status, body: { error: charge.message, code: charge.code } };
 
   const documents = ctx.use<DocumentsApi>('documents');
   documents.commit([

@@ -4,15 +4,17 @@ import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
 import { placeSaleBid } from './placeSaleBid';
+import { localPayments, setupPayments } from './payments';
+import { streamingSide } from './streaming';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
     placeSaleBid,
   },
-  endpoints: { auctionDepositIntentCreator },
+  endpoints: { auctionDepositIntentCreator, localPayments, streamingSide },
 };
 
-export const functionSetups: FunctionSetup[] = [setupUpdateLocation];
+export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments];
 
 export * from './registry';

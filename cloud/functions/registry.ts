@@ -44,3 +44,13 @@ export class FunctionError extends CloudError {}
 
 /** One-time set-up of a function's tables; runs when the functions module starts. */
 export type FunctionSetup = (db: BetterSqlite3.Database) => void;
+
+/** A set-up that makes a function's tables in a database, once per database. */
+export function tablesSetup(sql: string): FunctionSetup {
+  const prepared = new WeakSet<object>();
+  return (db) => {
+    if (prepared.has(db)) return;
+    db.exec(sql);
+    prepared.add(db);
+  };
+}

@@ -1,13 +1,12 @@
 // The realtime-tree service of the local cloud ("rtdb"): set and remove, live values pushed to
 // subscribers, and per-socket on-disconnect writes that run when that socket goes away.
 import { CloudError, asRecord, type CallContext, type ModuleContext } from '../moduleKit';
-import { MAX_WRITE_BYTES, RealtimeTree, parsePath, prepareValue, type TreeValue } from './tree';
+import { MAX_WRITE_BYTES, RealtimeTree, getAt, parsePath, prepareValue, type TreeValue } from './tree';
 
 export const REALTIME_SERVICE = 'rtdb';
 
 interface Subscription {
   segments: string[];
-  last: string;
   emit: (event: unknown) => void;
 }
 
@@ -36,17 +35,47 @@ function checkSize(value: unknown): void {
 
 export function installRealtime(ctx: ModuleContext): RealtimeTree {
   const tree = new RealtimeTree(ctx.db);
-  const subscriptions = new Set<Subscription>();
+  // Live values by path; those inside a node are also listed by the node, so a write finds the
+  // listeners it concerns without looking at any other.
+  const byPath = new Map<string, Set<Subscription>>();
+  const byNode = new Map<string, Set<Subscription>>();
   const onDisconnectWrites = new Map<string, DisconnectWrite[]>();
 
-  function notify(segments: string[]): void {
-    for (const sub of subscriptions.values()) {
-      if (!related(sub.segments, segments)) continue;
-      const value = tree.get(sub.segments);
-      const text = JSON.stringify(value);
-      if (text === sub.last) continue;
-      sub.last = text;
-      sub.emit({ value });
+  const addTo = (map: Map<string, Set<Subscription>>, key: string, sub: Subscription) => {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(sub);
+  };
+  const removeFrom = (map: Map<string, Set<Subscription>>, key: string, sub: Subscription) => {
+    const set = map.get(key);
+    set?.delete(sub);
+    if (set && set.size === 0) map.delete(key);
+  };
+
+  function notify(change: { node: string[]; before: TreeValue; after: TreeValue }): void {
+    const { node } = change;
+    // Above the node: the value there changed; every listener of one path gets the same event.
+    for (let depth = 0; depth < node.length; depth++) {
+      const subs = byPath.get(node.slice(0, depth).join('/'));
+      if (!subs) continue;
+      const event = { value: tree.get(node.slice(0, depth)) };
+      for (const sub of subs) sub.emit(event);
+    }
+    // At or inside the node: only where the value itself changed.
+    const inside = byNode.get(node.join('/'));
+    if (!inside) return;
+    const events = new Map<string, { value: TreeValue } | null>();
+    for (const sub of inside) {
+      const key = sub.segments.join('/');
+      let event = events.get(key);
+      if (event === undefined) {
+        const rest = sub.segments.slice(node.length);
+        const before = getAt(change.before, rest);
+        const after = getAt(change.after, rest);
+        event = JSON.stringify(before) === JSON.stringify(after) ? null : { value: after };
+        events.set(key, event);
+      }
+      if (event) sub.emit(event);
     }
   }
 
@@ -54,7 +83,8 @@ export function installRealtime(ctx: ModuleContext): RealtimeTree {
     checkSize(raw);
     const value = prepareValue(raw, ctx.now());
     tree.checkWrite(uid, segments, value);
-    if (tree.write(segments, value)) notify(segments);
+    const change = tree.write(segments, value);
+    if (change) notify(change);
   }
 
   function register(c: CallContext, d: Record<string, unknown>, value: unknown): Record<string, never> {
@@ -106,11 +136,16 @@ export function installRealtime(ctx: ModuleContext): RealtimeTree {
   ctx.subscription(REALTIME_SERVICE, 'value', (data, c, emit) => {
     const segments = parsePath(asRecord(data ?? {}, 'The request').path);
     if (!tree.canRead(c.uid, segments)) throw new CloudError('permission-denied', 'Permission denied', 403);
-    const value = tree.get(segments);
-    const sub: Subscription = { segments, last: JSON.stringify(value), emit };
-    subscriptions.add(sub);
-    emit({ value });
-    return () => subscriptions.delete(sub);
+    const sub: Subscription = { segments, emit };
+    const key = segments.join('/');
+    const node = tree.nodeOf(segments);
+    addTo(byPath, key, sub);
+    if (node) addTo(byNode, node.join('/'), sub);
+    emit({ value: tree.get(segments) });
+    return () => {
+      removeFrom(byPath, key, sub);
+      if (node) removeFrom(byNode, node.join('/'), sub);
+    };
   });
 
   ctx.onDisconnect((connectionId) => {

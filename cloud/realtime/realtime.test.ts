@@ -1,5 +1,6 @@
 import { TestCloud, until } from '../testing/harness';
 import { installRealtime } from './index';
+import { MAX_NODE_BYTES, MAX_USER_BYTES, RealtimeTree } from './tree';
 import { createLocalDatabase } from '../../services/database/local';
 import type { DataSnapshot, RealtimeDatabase } from '../../services/database/types';
 
@@ -30,7 +31,7 @@ describe('writes and live values', () => {
   it('sets, follows and removes a node, with server timestamps filled in', async () => {
     cloud.clock = 1_800_000_000_000;
     const bidder = client('u1');
-    const watcher = client('u2');
+    const watcher = client('mart1');
     const seen = follow(watcher.db, WATCHER);
     await until(() => seen.values.length === 1);
     expect(seen.values).toEqual([null]);
@@ -84,7 +85,7 @@ describe('writes and live values', () => {
   it.each([
     ['a key with a dot', `${WATCHER}/u1`, { 'a.b': 1 }],
     ['a value too large', `${WATCHER}/u1`, { text: 'x'.repeat(300 * 1024) }],
-    
+    ['a node over its size', `${WATCHER}/u1`, { text: 'x'.repeat(MAX_NODE_BYTES) }],
   ])('refuses %s', async (_name, path, value) => {
     const { db } = client('u1');
     await expect(db.set(db.ref(path), value)).rejects.toMatchObject({ code: 'invalid-argument' });
@@ -97,6 +98,82 @@ describe('writes and live values', () => {
     await expect(db.set(db.ref(`${WATCHER}/u1`), { n: Infinity })).rejects.toThrow(/finite/);
     await expect(db.set(db.ref(`${WATCHER}/u1`), { n: undefined })).rejects.toThrow(/undefined/);
   });
+});
+
+describe('who reads what', () => {
+  it.each<[string, string, string, boolean]>([
+    ['the auction owner, the watchers list', 'mart1', WATCHER, true],
+    ['the auction owner, one watcher', 'mart1', `${WATCHER}/u1`, true],
+    ['a watcher, their own node', 'u1', `${WATCHER}/u1`, true],
+    ['a watcher, another watcher', 'u2', `${WATCHER}/u1`, false],
+    ['another user, the watchers list', 'u2', WATCHER, false],
+    ['anyone, the whole presence tree', 'u2', 'profiles', false],
+    ['anyone, one mart\'s auctions', 'u2', 'profiles/mart1/auctions', false],
+    ['anyone, the root', 'u2', '', false],
+    ['anyone, every code', 'u2', 'codes', false],
+    ['the code\'s owner, the code', 'mart1', 'codes/ABC1234', true],
+    ['another user, the code', 'u2', 'codes/ABC1234', false],
+  ])('%s: %s reads %s: %s', async (_name, uid, path, allowed) => {
+    const mart = client('mart1');
+    await mart.db.set(mart.db.ref('codes/ABC1234'), { uid: 'mart1', expires: 'later' });
+    const bidder = client('u1');
+    await bidder.db.set(bidder.db.ref(`${WATCHER}/u1`), { state: 'online' });
+    const { db } = client(uid);
+    const read = db.get(db.ref(path));
+    if (allowed) await expect(read).resolves.toBeDefined();
+    else await expect(read).rejects.toMatchObject({ code: 'permission-denied' });
+    const live = follow(db, path);
+    await until(() => live.values.length + live.errors.length > 0);
+    expect(live.errors.length === 0).toBe(allowed);
+  });
+});
+
+describe('size and cost of writes', () => {
+  it('bounds what one user keeps in the tree', async () => {
+    const { db } = client('u1');
+    const value = { text: 'x'.repeat(MAX_NODE_BYTES - 100) };
+    const fits = Math.floor(MAX_USER_BYTES / (MAX_NODE_BYTES - 80));
+    for (let i = 0; i < fits; i++) await db.set(db.ref(`profiles/m/auctions/a${i}/watchers/u1`), value);
+    await expect(db.set(db.ref(`profiles/m/auctions/more/watchers/u1`), value)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    // Making room lets the user write again; other users are not held back.
+    await db.remove(db.ref('profiles/m/auctions/a0/watchers/u1'));
+    await db.set(db.ref(`profiles/m/auctions/more/watchers/u1`), value);
+    const other = client('u2');
+    await other.db.set(other.db.ref(`profiles/m/auctions/a0/watchers/u2`), value);
+  });
+
+  it('sends a listener inside a node only its own changes, and keeps each node across a restart', async () => {
+    const bidder = client('u1');
+    const other = client('u2');
+    const own = follow(bidder.db, `${WATCHER}/u1/state`);
+    await until(() => own.values.length === 1);
+    await bidder.db.set(bidder.db.ref(`${WATCHER}/u1`), { state: 'online', n: 1 });
+    await bidder.db.set(bidder.db.ref(`${WATCHER}/u1/n`), 2);
+    await other.db.set(other.db.ref(`${WATCHER}/u2`), { state: 'online' });
+    await until(() => own.values.length >= 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(own.values).toEqual([null, 'online']);
+
+    const reloaded = new RealtimeTree(cloud.db);
+    expect(reloaded.get(WATCHER.split('/'))).toEqual({ u1: { state: 'online', n: 2 }, u2: { state: 'online' } });
+    expect(reloaded.get([])).toMatchObject({ profiles: expect.any(Object) });
+  });
+});
+
+it('moves a tree stored whole by an earlier version to one row per node', () => {
+  const db = new TestCloud().db;
+  db.exec('CREATE TABLE rtdb_tree (id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL)');
+  const tree = { profiles: { m: { auctions: { a: { watchers: { u1: { state: 'online' } } } } } }, codes: { C1: { uid: 'm' } } };
+  db.prepare('INSERT INTO rtdb_tree (id, json) VALUES (1, ?)').run(JSON.stringify(tree));
+  expect(new RealtimeTree(db).get([])).toEqual(tree);
+  expect(db.prepare('SELECT path FROM rtdb_nodes ORDER BY path').all()).toEqual([
+    { path: 'codes/C1' },
+    { path: 'profiles/m/auctions/a/watchers/u1' },
+  ]);
+  expect(new RealtimeTree(db).get(['codes', 'C1'])).toEqual({ uid: 'm' });
+  db.close();
 });
 
 describe('on-disconnect writes', () => {
@@ -113,7 +190,7 @@ describe('on-disconnect writes', () => {
     await bidder.db.onDisconnect(bidder.db.ref(`${WATCHER}/u1/extra`)).set('gone');
     await bidder.db.onDisconnect(bidder.db.ref(`${WATCHER}/u1/extra`)).cancel();
 
-    const reader = client('reader');
+    const reader = client('mart1');
     const seen = follow(reader.db, WATCHER);
     await until(() => seen.values.length === 1);
 

@@ -85,60 +85,142 @@ export function setAt(root: TreeValue, segments: string[], value: TreeValue): Tr
 
 type Rule = {
   pattern: string[];
+  /** Who a node at the pattern belongs to: its size counts against that user's share. */
+  holder: (vars: Record<string, string>, value: TreeValue) => string | null;
   /** May `uid` change the node at the pattern from `before` to `after`? */
   write: (uid: string, vars: Record<string, string>, before: TreeValue, after: TreeValue) => boolean;
+  /** May `uid` read the node at the pattern (or a part of it)? */
+  read: (uid: string, vars: Record<string, string>, value: TreeValue) => boolean;
 };
+
+const codeOwner = (v: TreeValue) =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, TreeValue>).uid : undefined;
+
+const WATCHERS = ['profiles', '$owner', 'auctions', '$auction', 'watchers'];
 
 const RULES: Rule[] = [
   {
-    // Presence: each user writes only their own watcher node.
-    pattern: ['profiles', '$owner', 'auctions', '$auction', 'watchers', '$uid'],
+    // Presence: each user writes only their own watcher node; the auction's owner and the
+    // watcher themselves read it.
+    pattern: [...WATCHERS, '$uid'],
+    holder: (vars) => vars.$uid,
     write: (uid, vars) => vars.$uid === uid,
+    read: (uid, vars) => uid === vars.$uid || uid === vars.$owner,
   },
   {
-    // Rostrum codes: a code names its owner; only that owner writes or removes it.
+    // Rostrum codes: a code names its owner; only that owner writes, removes or reads it.
     pattern: ['codes', '$code'],
-    write: (uid, _vars, before, after) => {
-      const ownerOf = (v: TreeValue) =>
-        v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, TreeValue>).uid : undefined;
-      if (before !== null && ownerOf(before) !== uid) return false;
-      return after === null || ownerOf(after) === uid;
+    holder: (_vars, value) => {
+      const owner = codeOwner(value);
+      return typeof owner === 'string' ? owner : null;
     },
+    write: (uid, _vars, before, after) => {
+      if (before !== null && codeOwner(before) !== uid) return false;
+      return after === null || codeOwner(after) === uid;
+    },
+    read: (uid, _vars, value) => value === null || codeOwner(value) === uid,
   },
 ];
 
+/** Lists above the nodes that someone may read whole: an auction's watchers, by the auction's owner. */
+const LIST_READS: { pattern: string[]; read: (uid: string, vars: Record<string, string>) => boolean }[] = [
+  { pattern: WATCHERS, read: (uid, vars) => uid === vars.$owner },
+];
+
+function bind(pattern: string[], segments: string[]): Record<string, string> | null {
+  if (segments.length < pattern.length) return null;
+  const vars: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if (p.startsWith('$')) vars[p] = segments[i];
+    else if (p !== segments[i]) return null;
+  }
+  return vars;
+}
+
 function matchRule(segments: string[]): { rule: Rule; vars: Record<string, string> } | null {
   for (const rule of RULES) {
-    if (segments.length < rule.pattern.length) continue;
-    const vars: Record<string, string> = {};
-    const ok = rule.pattern.every((p, i) => {
-      if (p.startsWith('$')) {
-        vars[p] = segments[i];
-        return true;
-      }
-      return p === segments[i];
-    });
-    if (ok) return { rule, vars };
+    const vars = bind(rule.pattern, segments);
+    if (vars) return { rule, vars };
   }
   return null;
 }
 
-export class RealtimeTree {
-  private root: TreeValue;
+/** The largest node (one watcher, one code) and the most that one user may keep in the tree. */
+export const MAX_NODE_BYTES = 16 * 1024;
+export const MAX_USER_BYTES = 1024 * 1024;
 
-  constructor(private readonly db: BetterSqlite3.Database) {
-    db.exec('CREATE TABLE IF NOT EXISTS rtdb_tree (id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL)');
-    const row = db.prepare('SELECT json FROM rtdb_tree WHERE id = 1').get() as { json: string } | undefined;
-    this.root = row ? (JSON.parse(row.json) as TreeValue) : null;
+const sizeOf = (value: TreeValue) => (value === null ? 0 : Buffer.byteLength(JSON.stringify(value), 'utf8'));
+
+/**
+ * The tree, kept as a plain object tree in memory and one row per node (a watcher, a code) in
+ * SQLite: a write touches only the node it falls in, so it costs what it changes.
+ */
+export class RealtimeTree {
+  private root: Record<string, TreeValue> = {};
+  /** Bytes of the nodes each user holds, by node path. */
+  private readonly usage = new Map<string, Map<string, number>>();
+  private readonly upsertNode: BetterSqlite3.Statement;
+  private readonly deleteNode: BetterSqlite3.Statement;
+
+  constructor(db: BetterSqlite3.Database) {
+    db.exec('CREATE TABLE IF NOT EXISTS rtdb_nodes (path TEXT PRIMARY KEY, json TEXT NOT NULL)');
+    this.upsertNode = db.prepare(
+      'INSERT INTO rtdb_nodes (path, json) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET json = excluded.json',
+    );
+    this.deleteNode = db.prepare('DELETE FROM rtdb_nodes WHERE path = ?');
+    // A tree stored whole by an earlier version moves to one row per node once.
+    const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'rtdb_tree'").get();
+    if (old) {
+      const row = db.prepare('SELECT json FROM rtdb_tree WHERE id = 1').get() as { json: string } | undefined;
+      db.transaction(() => {
+        if (row) this.splitIntoNodes(JSON.parse(row.json) as TreeValue, []);
+        db.exec('DROP TABLE rtdb_tree');
+      })();
+    }
+    const rows = db.prepare('SELECT path, json FROM rtdb_nodes').all() as { path: string; json: string }[];
+    for (const { path, json } of rows) {
+      const segments = path.split('/');
+      const match = matchRule(segments);
+      if (!match || match.rule.pattern.length !== segments.length) continue;
+      this.place(segments, JSON.parse(json) as TreeValue, match);
+    }
+  }
+
+  private splitIntoNodes(value: TreeValue, at: string[]): void {
+    if (value === null) return;
+    const match = matchRule(at);
+    if (match && match.rule.pattern.length === at.length) {
+      this.upsertNode.run(at.join('/'), JSON.stringify(value));
+      return;
+    }
+    if (typeof value !== 'object' || Array.isArray(value)) return;
+    for (const [k, v] of Object.entries(value)) this.splitIntoNodes(v, [...at, k]);
   }
 
   get(segments: string[]): TreeValue {
+    // Only the root can be an empty container: emptied parents are pruned.
+    if (segments.length === 0) return Object.keys(this.root).length > 0 ? this.root : null;
     return getAt(this.root, segments);
   }
 
   canRead(uid: string | null, segments: string[]): boolean {
     if (!uid) return false;
-    return matchRule(segments) !== null || RULES.some((r) => r.pattern[0] === segments[0] && segments.length >= 1);
+    const match = matchRule(segments);
+    if (match) {
+      const node = getAt(this.root, segments.slice(0, match.rule.pattern.length));
+      return match.rule.read(uid, match.vars, node);
+    }
+    return LIST_READS.some((list) => {
+      const vars = bind(list.pattern, segments);
+      return vars !== null && segments.length === list.pattern.length && list.read(uid, vars);
+    });
+  }
+
+  /** The node a path falls in (the rule's depth), or null when no rule covers the path. */
+  nodeOf(segments: string[]): string[] | null {
+    const match = matchRule(segments);
+    return match ? segments.slice(0, match.rule.pattern.length) : null;
   }
 
   /** Throws "permission-denied" unless `uid` may put `value` at the path. */
@@ -147,20 +229,79 @@ export class RealtimeTree {
     if (!uid || !match) throw new CloudError('permission-denied', 'Permission denied', 403);
     const nodePath = segments.slice(0, match.rule.pattern.length);
     const before = getAt(this.root, nodePath);
-    const after = getAt(setAt(before, segments.slice(nodePath.length), value), []);
+    const after = setAt(before, segments.slice(nodePath.length), value);
     if (!match.rule.write(uid, match.vars, before, after)) {
       throw new CloudError('permission-denied', 'Permission denied', 403);
     }
+    const size = sizeOf(after);
+    if (size > MAX_NODE_BYTES) throw new CloudError('invalid-argument', 'The value is too large', 400);
+    const holder = match.rule.holder(match.vars, after);
+    if (holder && size > 0) {
+      const held = this.usage.get(holder);
+      let total = size;
+      for (const [path, bytes] of held ?? []) if (path !== nodePath.join('/')) total += bytes;
+      if (total > MAX_USER_BYTES) {
+        throw new CloudError('resource-exhausted', 'This user keeps too much data in the realtime tree', 429);
+      }
+    }
   }
 
-  /** Writes the value (already prepared); answers whether the tree changed. */
-  write(segments: string[], value: TreeValue): boolean {
-    const next = setAt(this.root, segments, value);
-    if (JSON.stringify(next) === JSON.stringify(this.root)) return false;
-    this.root = next;
-    this.db
-      .prepare('INSERT INTO rtdb_tree (id, json) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET json = excluded.json')
-      .run(JSON.stringify(this.root));
-    return true;
+  /**
+   * Writes the value (already prepared and checked) and answers the node's value before and
+   * after, or null when the tree did not change.
+   */
+  write(segments: string[], value: TreeValue): { node: string[]; before: TreeValue; after: TreeValue } | null {
+    const match = matchRule(segments);
+    if (!match) throw new CloudError('permission-denied', 'Permission denied', 403);
+    const node = segments.slice(0, match.rule.pattern.length);
+    const before = getAt(this.root, node);
+    const after = setAt(before, segments.slice(node.length), value);
+    if (JSON.stringify(after) === JSON.stringify(before)) return null;
+    this.place(node, after, match, before);
+    if (after === null) this.deleteNode.run(node.join('/'));
+    else this.upsertNode.run(node.join('/'), JSON.stringify(after));
+    return { node, before, after };
+  }
+
+  /** Puts a whole node into the tree in memory, keeping the users' shares up to date. */
+  private place(
+    node: string[],
+    value: TreeValue,
+    match: { rule: Rule; vars: Record<string, string> },
+    before: TreeValue = null,
+  ): void {
+    const key = node.join('/');
+    const previousHolder = before === null ? null : match.rule.holder(match.vars, before);
+    if (previousHolder) {
+      const held = this.usage.get(previousHolder);
+      held?.delete(key);
+      if (held && held.size === 0) this.usage.delete(previousHolder);
+    }
+    const holder = value === null ? null : match.rule.holder(match.vars, value);
+    if (holder) {
+      let held = this.usage.get(holder);
+      if (!held) this.usage.set(holder, (held = new Map()));
+      held.set(key, sizeOf(value));
+    }
+    // The parents are changed in place; emptied ones are pruned.
+    const parents: Record<string, TreeValue>[] = [this.root];
+    let at: Record<string, TreeValue> = this.root;
+    for (let i = 0; i < node.length - 1; i++) {
+      let next = at[node[i]];
+      if (!next || typeof next !== 'object' || Array.isArray(next)) {
+        if (value === null) return;
+        next = {};
+        at[node[i]] = next;
+      }
+      at = next as Record<string, TreeValue>;
+      parents.push(at);
+    }
+    const last = node[node.length - 1];
+    if (value === null) delete at[last];
+    else at[last] = value;
+    for (let i = node.length - 1; i > 0; i--) {
+      if (Object.keys(parents[i]).length > 0) break;
+      delete parents[i - 1][node[i - 1]];
+    }
   }
 }

@@ -3,6 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   GoogleAuthProvider,
   PhoneAuthProvider,
+  RecaptchaVerifier,
   deleteUser,
   getAdditionalUserInfo,
   getAuth,
@@ -75,6 +76,10 @@ export function createFirebaseAuth(app: FirebaseApp): AuthService {
       return () => {
         active = false;
       };
+    },
+    createPhoneVerifier(containerId) {
+      const verifier = new RecaptchaVerifier(auth, containerId, { size: 'invisible' });
+      return { verifier, clear: () => verifier.clear() };
     },
     linkWithCredential: async (u, c) => wrapResult(await linkWithCredential(sdkUser(u), sdkCredential(c))),
     deleteUser: (u) => deleteUser(sdkUser(u)),

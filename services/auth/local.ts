@@ -258,6 +258,9 @@ export function createLocalAuth(options: LocalAuthOptions): AuthService {
       await change(null);
     },
 
+    // The local cloud sends its codes without a bot check.
+    createPhoneVerifier: () => null,
+
     async signOut() {
       await ready;
       const s = session;

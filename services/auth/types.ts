@@ -52,6 +52,13 @@ export interface VerifyPhoneOptions {
 
 export type Unsubscribe = () => void;
 
+/** The web's bot check for phone sign-in, handed to `verifyPhoneNumber` as `verifier`. */
+export interface PhoneVerifier {
+  readonly verifier: unknown;
+  /** Removes the check from the page. */
+  clear(): void;
+}
+
 export interface AuthService {
   readonly currentUser: AuthUser | null;
   /** Called once the state is known, then on every sign-in and sign-out. */
@@ -67,6 +74,11 @@ export interface AuthService {
     onEvent: (event: PhoneVerificationEvent) => void,
     options?: VerifyPhoneOptions,
   ): Unsubscribe;
+  /**
+   * The bot check that phone sign-in on the web needs, drawn into the page element with this id
+   * (invisible until the service asks for it); null where the service needs none.
+   */
+  createPhoneVerifier(containerId: string): PhoneVerifier | null;
   linkWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential>;
   deleteUser(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;

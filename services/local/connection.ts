@@ -4,7 +4,7 @@
 // the cloud who is signed in by sending the token of the pluggable token provider.
 import { CloudError } from '../firestore/values';
 import type { ErrorCode } from '../firestore/types';
-import type { ClientMessage, ServerMessage, WireError } from './protocol';
+import { MAX_MESSAGE_BYTES, exceedsBytes, type ClientMessage, type ServerMessage, type WireError } from './protocol';
 import type { Transport, TransportFactory } from './transport';
 
 export type ConnectionState = 'idle' | 'connecting' | 'open' | 'offline' | 'closed';
@@ -31,10 +31,17 @@ export interface SubscriptionHandlers {
 export interface ConnectionOptions {
   initialBackoffMs?: number;
   maxBackoffMs?: number;
+  /** Requests larger than this fail at once instead of being sent (the cloud takes no larger message). */
+  maxMessageBytes?: number;
 }
+
+/** A link must stay open this long before the reconnect delay starts again from the shortest. */
+const STABLE_LINK_MS = 5000;
 
 interface PendingRequest {
   message: { t: 'req'; id: number; svc: string; op: string; p: unknown };
+  /** The message as sent. */
+  text: string;
   whenOffline: 'queue' | 'fail';
   sent: boolean;
   resolve(value: unknown): void;
@@ -67,6 +74,8 @@ export class CloudConnection {
   private heldOffline = false;
   private readonly initialBackoffMs: number;
   private readonly maxBackoffMs: number;
+  private readonly maxMessageBytes: number;
+  private openedAt: number | null = null;
 
   constructor(
     private readonly factory: TransportFactory,
@@ -74,6 +83,7 @@ export class CloudConnection {
   ) {
     this.initialBackoffMs = options.initialBackoffMs ?? 250;
     this.maxBackoffMs = options.maxBackoffMs ?? 10_000;
+    this.maxMessageBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
   }
 
   get state(): ConnectionState {
@@ -119,10 +129,25 @@ export class CloudConnection {
       this.connect();
       return Promise.reject(new CloudError('unavailable', 'The local cloud cannot be reached (offline)'));
     }
+    const id = this.nextId++;
+    const message = { t: 'req' as const, id, svc, op, p: payload };
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch {
+      return Promise.reject(new CloudError('invalid-argument', 'The request cannot be sent: it is not plain data'));
+    }
+    // Sent, a message over the cloud's limit would close the link and be sent again on every
+    // reconnect; it fails here once and the connection goes on.
+    if (exceedsBytes(text, this.maxMessageBytes)) {
+      return Promise.reject(
+        new CloudError('invalid-argument', `The request is too large to send (at most ${this.maxMessageBytes} bytes)`),
+      );
+    }
     return new Promise<T>((resolve, reject) => {
-      const id = this.nextId++;
       const entry: PendingRequest = {
-        message: { t: 'req', id, svc, op, p: payload },
+        message,
+        text,
         whenOffline,
         sent: false,
         resolve: resolve as (value: unknown) => void,
@@ -196,7 +221,7 @@ export class CloudConnection {
     this.sentToken = undefined;
     transport.onopen = () => {
       if (this.transport !== transport) return;
-      this.attempts = 0;
+      this.openedAt = Date.now();
       this.setState('open');
       for (const sub of this.subscriptions.values()) void this.enqueue(sub.message);
       for (const entry of [...this.pending.values()].sort((a, b) => a.message.id - b.message.id)) {
@@ -206,14 +231,32 @@ export class CloudConnection {
     transport.onmessage = (text) => {
       if (this.transport === transport) this.receive(text);
     };
-    transport.onclose = () => {
-      if (this.transport === transport) this.handleClose(transport);
+    transport.onclose = (reason) => {
+      if (this.transport !== transport) return;
+      // The cloud closed the link over a message it takes for too large (a limit smaller than
+      // ours): the largest request in flight fails, rather than being sent again on every reconnect.
+      if (/\b1009\b/.test(String(reason ?? ''))) this.failLargestSent();
+      this.handleClose(transport);
     };
+  }
+
+  private failLargestSent(): void {
+    let largest: [number, PendingRequest] | null = null;
+    for (const [id, entry] of this.pending) {
+      if (entry.sent && (!largest || entry.text.length > largest[1].text.length)) largest = [id, entry];
+    }
+    if (!largest) return;
+    this.pending.delete(largest[0]);
+    largest[1].reject(new CloudError('invalid-argument', 'The request is too large for the cloud to take'));
   }
 
   private handleClose(transport: Transport | null): void {
     if (this.currentState === 'closed') return;
     if (transport) this.transport = null;
+    // A link that drops right after opening keeps the delay growing, so a client that the cloud
+    // keeps refusing does not reconnect in a tight loop.
+    if (this.openedAt !== null && Date.now() - this.openedAt >= STABLE_LINK_MS) this.attempts = 0;
+    this.openedAt = null;
     this.sendChain = Promise.resolve();
     this.chainIdle = true;
     for (const [id, entry] of this.pending) {
@@ -240,11 +283,11 @@ export class CloudConnection {
 
   private sendRequest(entry: PendingRequest): void {
     entry.sent = true;
-    void this.enqueue(entry.message);
+    void this.enqueue(entry.text);
   }
 
   /** Sends in order, each message after the token it should travel under. */
-  private enqueue(message: ClientMessage | null): Promise<void> {
+  private enqueue(message: ClientMessage | string | null): Promise<void> {
     const transport = this.transport;
     const step = async () => {
       if (!transport || this.transport !== transport || this.currentState !== 'open') return;
@@ -261,7 +304,7 @@ export class CloudConnection {
         this.sentToken = token;
         transport.send(JSON.stringify({ t: 'auth', token } satisfies ClientMessage));
       }
-      if (message) transport.send(JSON.stringify(message));
+      if (message) transport.send(typeof message === 'string' ? message : JSON.stringify(message));
     };
     // Without a token provider nothing is awaited, so a message leaves in the same turn.
     if (!this.tokenProvider && this.chainIdle) {

@@ -27,3 +27,27 @@ export type ServerMessage =
   | { t: 'res'; id: number; ok: boolean; d?: unknown; error?: WireError }
   | { t: 'ev'; id: number; d: unknown }
   | { t: 'end'; id: number; error: WireError };
+
+/**
+ * The largest message either side takes (UTF-8 bytes). A file of 5 MiB, as base64 inside its
+ * request, fits; a larger request fails on the app's side before it is sent.
+ */
+export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+
+/** The UTF-8 length of a text, counted only as far as needed to compare it with `limit`. */
+export function exceedsBytes(text: string, limit: number): boolean {
+  if (text.length * 3 <= limit) return false;
+  if (text.length > limit) return true;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}

@@ -58,7 +58,7 @@ export function webSocketTransport(url: string, impl?: WebSocketConstructor): Tr
       const data = ev.data;
       transport.onmessage?.(typeof data === 'string' ? data : String(data));
     };
-    socket.onclose = (ev) => end(ev?.reason || `closed (${ev?.code ?? 'no code'})`);
+    socket.onclose = (ev) => end(`${ev?.reason || 'closed'} (${ev?.code ?? 'no code'})`);
     socket.onerror = () => {
       end('socket error');
       try {

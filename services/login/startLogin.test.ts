@@ -1,4 +1,5 @@
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from '../auth/types';
+import { forgetCreatedAccount, wasCreatedThisRun } from './createdAccounts';
 import { startLogin, type NativeSignIn } from './startLogin';
 
 function fakeAuth(signedIn: boolean, isNewUser = false) {
@@ -39,7 +40,10 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  forgetCreatedAccount('new');
+});
 
 describe('starting a sign-in', () => {
   test.each([true, false])('web, signed in %p: any user is signed out first, then "/login"', async (signedIn) => {
@@ -61,12 +65,15 @@ describe('starting a sign-in', () => {
     await startLogin({ auth, linkTo: (path) => calls.push(path), native });
     expect(calls).toEqual(expected);
     expect(native.asked).toHaveBeenCalledTimes(requested ? 1 : 0);
+    // Only the account this run has just made may be given up for the phone account later.
+    expect(wasCreatedThisRun('new')).toBe(_case === 'a new Google account');
   });
 
   test('phone, a returning Google account signed in elsewhere first: signed out, then "/setup"', async () => {
     const { auth, calls } = fakeAuth(true, false);
     await startLogin({ auth, linkTo: (path) => calls.push(path), native: phone(true, async () => credential) });
     expect(calls).toEqual(['signOut', 'signIn:google.com', '/setup']);
+    expect(wasCreatedThisRun('new')).toBe(false);
     expect(log).toHaveBeenCalledWith('Starting native request');
     expect(log).toHaveBeenCalledWith('nativeAccountWasCreated', false);
   });

@@ -2,6 +2,7 @@
 // runs the device's Google sign-in and then sends the user to phone verification (a new account)
 // or account setup (a known one). Any signed-in user is signed out first.
 import type { AuthCredential, AuthService } from '../auth/types';
+import { rememberCreatedAccount } from './createdAccounts';
 
 /** Phone verification when the device cannot give a Google account (or the request failed). */
 export const unsupportedNativePath = '/phone/verify?nativeAccountWasCreated=false&nativeAccountUnsupported=true';
@@ -52,5 +53,6 @@ export async function startLogin({ auth, linkTo, native }: StartLoginDeps): Prom
   const result = await auth.signInWithCredential(credential);
   const created = result.additionalUserInfo.isNewUser === true;
   console.log('nativeAccountWasCreated', created);
+  if (created) rememberCreatedAccount(result.user.uid);
   linkTo(created ? newNativeAccountPath : setupPath);
 }

@@ -4,13 +4,37 @@
 // servers play in production), so the cloud can write what a payment buys.
 import { firebaseServices } from '../firebaseServices';
 import { functionEndpointUrl, postToEndpoint } from '../functions/endpoint';
-import { createLocalPayments } from './local';
+import { createLocalPayments, type CardRegistrar } from './local';
 import { PaymentError, type Payments, type PaymentsClient } from './types';
 
 export * from './types';
 
 /** Where the local cloud takes the confirmations of the intents it made. */
 export const localConfirmationUrl = () => functionEndpointUrl('auctionDepositIntentCreator', '/confirm');
+
+/** Where the payment stand-in's server side takes cards (the provider's servers in production). */
+export const localPaymentMethodsUrl = () => functionEndpointUrl('localPayments', '/payment_methods');
+
+async function signedInToken(): Promise<string> {
+  const user = firebaseServices.auth.currentUser;
+  if (!user) throw new PaymentError('invalid_request_error', 'unauthenticated', 'Please login');
+  return user.getIdToken();
+}
+
+/** Hands a card to the local cloud's payment stand-in, which keeps the payment method. */
+export const registerLocalCard: CardRegistrar = async (card) => {
+  const answer = await postToEndpoint<{ id?: unknown; error?: unknown; code?: unknown }>(
+    localPaymentMethodsUrl(),
+    { card },
+    await signedInToken(),
+  );
+  if (answer.status !== 200 || typeof answer.body?.id !== 'string') {
+    const message = typeof answer.body?.error === 'string' ? answer.body.error : 'Your card could not be used.';
+    const code = typeof answer.body?.code === 'string' ? answer.body.code : 'card_error';
+    throw new PaymentError('card_error', code, message);
+  }
+  return answer.body.id;
+};
 
 /**
  * The stand-in's client, whose successful confirmations of payment intents are confirmed with the
@@ -21,9 +45,7 @@ export function withCloudConfirmation(local: Payments, confirmUrl: () => string 
     ...local.client,
     async confirmCardPayment(clientSecret, paymentMethodId) {
       const result = await local.client.confirmCardPayment(clientSecret, paymentMethodId);
-      const user = firebaseServices.auth.currentUser;
-      if (!user) throw new PaymentError('invalid_request_error', 'unauthenticated', 'Please login');
-      const idToken = await user.getIdToken();
+      const idToken = await signedInToken();
       const answer = await postToEndpoint<{ status?: unknown; error?: unknown }>(
         confirmUrl(),
         { clientSecret, paymentMethodId },
@@ -46,7 +68,7 @@ function createPayments(): Payments {
     const { createProviderPayments } = require('./provider') as typeof import('./provider');
     return createProviderPayments();
   }
-  return withCloudConfirmation(createLocalPayments());
+  return withCloudConfirmation(createLocalPayments(registerLocalCard));
 }
 
 let payments: Payments | null = null;

@@ -5,8 +5,8 @@ import type { CardFieldState, CardHandle } from './types';
 const KEY = 'pk_test_localMart123';
 const FUTURE = `12/${String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0')}`;
 
-function mountField() {
-  const payments = createLocalPayments();
+function mountField(register?: Parameters<typeof createLocalPayments>[0]) {
+  const payments = createLocalPayments(register);
   const states: CardFieldState[] = [];
   let handle: CardHandle | null = null;
   const view = render(<payments.CardField onChange={(s) => states.push(s)} onReady={(h) => (handle = h)} />);
@@ -44,6 +44,19 @@ describe('local card field', () => {
 });
 
 describe('local payment client', () => {
+  it('hands the card to the stand-in\'s server side and uses the payment method it keeps', async () => {
+    const register = jest.fn(async () => 'pm_localFromCloud');
+    const { client, enter, handle } = mountField(register);
+    enter('4242424242424242');
+    client.setPublishableKey(KEY);
+    const method = await client.createCardPaymentMethod(handle());
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ number: '4242424242424242', cvc: '123' }));
+    expect(method).toMatchObject({ id: 'pm_localFromCloud', card: { last4: '4242' } });
+    await expect(client.confirmCardPayment('pi_1_secret_a', method.id)).resolves.toMatchObject({
+      paymentIntent: { status: 'succeeded' },
+    });
+  });
+
   it('makes a payment method from the field and confirms a payment and a setup', async () => {
     const { client, enter, handle } = mountField();
     enter('4242424242424242');

@@ -141,14 +141,20 @@ const styles = StyleSheet.create({
 
 const SECRET = /^(pi|seti)_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/;
 
-export function createLocalPaymentsClient(): PaymentsClient {
+/**
+ * Hands a card to the payment stand-in's server side (the local cloud), which keeps the payment
+ * method that payments are taken with; answers the method's id.
+ */
+export type CardRegistrar = (card: CardData) => Promise<string>;
+
+export function createLocalPaymentsClient(registerCard?: CardRegistrar): PaymentsClient {
   let key: string | null = null;
 
   function requireKey(): void {
     if (!key) throw new PaymentError('invalid_request_error', 'missing_key', 'No publishable key is set for payments.');
   }
 
-  function makeMethod(card: CardHandle, input: CardDetailsInput = {}): PaymentMethod {
+  async function makeMethod(card: CardHandle, input: CardDetailsInput = {}): Promise<PaymentMethod> {
     requireKey();
     if (!fieldCards.has(card.cardFieldId)) {
       throw new PaymentError('validation_error', 'card_field_unmounted', 'The card entry is no longer shown.');
@@ -157,7 +163,7 @@ export function createLocalPaymentsClient(): PaymentsClient {
     if (!data) throw new PaymentError('validation_error', 'incomplete_card', 'Your card details are incomplete.');
     const problem = cardProblem(data, new Date());
     if (problem) throw new PaymentError('card_error', problem.code, problem.message);
-    const id = `pm_local${randomId()}`;
+    const id = registerCard ? await registerCard(data) : `pm_local${randomId()}`;
     methodCards.set(id, data.number);
     return {
       id,
@@ -209,13 +215,13 @@ export function createLocalPaymentsClient(): PaymentsClient {
     async confirmCardSetup(clientSecret, card, input) {
       requireKey();
       const id = intentId(clientSecret, 'seti');
-      const method = makeMethod(card, input);
+      const method = await makeMethod(card, input);
       charge(method.id);
       return { setupIntent: { id, status: 'succeeded', payment_method: method.id } };
     },
   };
 }
 
-export function createLocalPayments(): Payments {
-  return { client: createLocalPaymentsClient(), CardField: LocalCardField };
+export function createLocalPayments(registerCard?: CardRegistrar): Payments {
+  return { client: createLocalPaymentsClient(registerCard), CardField: LocalCardField };
 }

@@ -1,0 +1,129 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { startFakeCloud, type FakeCloud } from './fakeCloud';
+import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from './server';
+
+// Pictures and streams are made with ffmpeg; without it those cases say so and are skipped.
+const withFfmpeg = findFfmpeg() ? it : it.skip;
+
+const base = 21760;
+const origin = 'http://ballymena.localhost:8788';
+
+function page(token: string, from = origin): Socket {
+  return connect(`http://127.0.0.1:${base + 1}`, {
+    query: { token },
+    extraHeaders: { origin: from },
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+}
+
+const refused = (socket: Socket) =>
+  new Promise<string>((ok, fail) => {
+    socket.on('connect', () => fail(new Error('connected')));
+    socket.on('connect_error', (e) => ok(e.message));
+  });
+const connected = (socket: Socket) =>
+  new Promise<void>((ok, fail) => {
+    socket.on('connect', () => ok());
+    socket.on('connect_error', (e) => fail(e));
+  });
+
+describe('companion bridge stand-in', () => {
+  let cloud: FakeCloud;
+  let bridge: RunningBridge;
+  const sockets: Socket[] = [];
+  const open = (token: string, from?: string) => {
+    const s = page(token, from);
+    sockets.push(s);
+    return s;
+  };
+
+  beforeAll(async () => {
+    cloud = await startFakeCloud(base);
+    bridge = await startBridge({
+      port: base + 1,
+      thumbnailPort: base + 2,
+      cloudUrl: cloud.url,
+      allowOrigin: webAppOrigins('localhost:8788'),
+      hlsDir: join(tmpdir(), `bridge-test-${process.pid}`),
+      gavelDelayMs: 10,
+      log: () => {},
+    });
+  });
+  afterEach(() => sockets.splice(0).forEach((s) => s.close()));
+  afterAll(async () => {
+    await bridge.close();
+    await cloud.close();
+  });
+
+  it('refuses other origins and tokens the cloud does not accept', async () => {
+    expect(webAppOrigins('localhost:8788')('http://evil.example')).toBe(false);
+    await expect(refused(open('good-token', 'http://evil.example:8788'))).resolves.toBeTruthy();
+    await expect(refused(open('stolen'))).resolves.toMatch(/refused/);
+  });
+
+  it('reports the inventory and the gavel, and answers the gavel queries', async () => {
+    const socket = open('good-token');
+    const inventory = new Promise<{ id: string; type: string }[]>((ok) => socket.on('devices:inventory', ok));
+    const gavel = new Promise((ok) => socket.on('gavel:connected', ok));
+    const actions: string[] = [];
+    socket.on('gavel:action', (code: string) => actions.push(code));
+    await connected(socket);
+    socket.emit('devices:refresh', () => {});
+    expect((await inventory).map((d) => d.type)).toEqual(['video', 'video', 'audio']);
+    await gavel;
+    const ack = await new Promise((ok) => socket.emit('gavel:write', '2', ok));
+    expect(ack).toBeNull();
+    const bad = await new Promise<{ message: string }>((ok) => socket.emit('gavel:write', 'X', ok));
+    expect(bad.message).toMatch(/Unknown/);
+    socket.emit('gavel:write', 'S', () => {});
+    socket.emit('gavel:write', '?', () => {});
+    bridge.gavel('ON');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(actions).toEqual(expect.arrayContaining(['S2', '1', 'ON']));
+  });
+
+  withFfmpeg('serves camera thumbnails, keeps the stream folder closed, and takes gavel presses only as JSON', async () => {
+    const http = `http://127.0.0.1:${base + 2}`;
+    const thumbnail = await fetch(`${http}/screenshot/cam-ring`);
+    expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
+    expect((await fetch(`${http}/screenshot/mic-rostrum`)).status).toBe(404);
+    expect((await fetch(`${http}/hls/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    const form = await fetch(`${http}/control/gavel`, { method: 'POST', body: 'code=ON' });
+    expect(form.status).toBe(415);
+    const unknown = await fetch(`${http}/control/gavel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code: 'BOOM' }),
+    });
+    expect(unknown.status).toBe(400);
+    const socket = open('good-token');
+    await connected(socket);
+    const pressed = new Promise((ok) => socket.on('gavel:action', (code: string) => code === 'HIT' && ok(code)));
+    await fetch(`${http}/control/gavel`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"code":"HIT"}' });
+    await expect(pressed).resolves.toBe('HIT');
+  });
+
+  withFfmpeg('answers a screenshot with a JPEG and makes a live stream that the streaming side learns of', async () => {
+    const socket = open('good-token');
+    await connected(socket);
+    const picture = await new Promise<string>((ok) => socket.emit('video:screenshot', 'cam-board', ok));
+    expect(Buffer.from(picture, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    await new Promise<void>((ok) => socket.emit('stream:session', 'auction1', ok));
+    socket.emit('stream:start', 'cam-ring', 'mic-rostrum', 'rtsps://ingest:8555/live/mart1_cam-ring');
+    const deadline = Date.now() + 15000;
+    while (!cloud.calls.some((c) => c.path === '/live') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
+    const live = cloud.calls.find((c) => c.path === '/live')?.body as { deviceId: string; videoUrl: string };
+    expect(live.deviceId).toBe('cam-ring');
+    const playlist = await (await fetch(live.videoUrl)).text();
+    expect(playlist).toContain('#EXTM3U');
+    expect(bridge.status()).toMatchObject({ session: 'auction1', active: ['cam-ring'] });
+    await new Promise<void>((ok) => socket.emit('stream:session', null, ok));
+    expect(cloud.calls.some((c) => c.path === '/ended')).toBe(true);
+    expect(bridge.status()).toMatchObject({ session: null, active: [] });
+  }, 30000);
+});

@@ -1,0 +1,349 @@
+// A stand-in for the companion bridge that runs on the auctioneer's computer: the real Socket.IO
+// server on loopback, a simulated inventory (two cameras, one audio input, a gavel), live HLS
+// streams of a test picture made with ffmpeg when it is installed, camera thumbnails, and a small
+// control page (and HTTP calls) that press the gavel's buttons.
+//
+// Each connection must come from one of the web app's origins and carry an ID token that the
+// local cloud accepts; the streaming side's writes go to the cloud with that same token.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+import { join, resolve, sep } from 'node:path';
+import { Server, type Socket } from 'socket.io';
+
+export interface BridgeDevice {
+  id: string;
+  type: 'video' | 'audio';
+  name: string;
+  metadata: { ip?: string };
+}
+
+export const bridgeDevices: BridgeDevice[] = [
+  { id: 'cam-ring', type: 'video', name: 'Ring Camera', metadata: { ip: '192.168.1.21' } },
+  { id: 'cam-board', type: 'video', name: 'Board Camera', metadata: { ip: '192.168.1.22' } },
+  { id: 'mic-rostrum', type: 'audio', name: 'Rostrum USB Audio Input', metadata: {} },
+];
+
+export interface BridgeOptions {
+  port: number;
+  thumbnailPort: number;
+  /** The local cloud's base address (token checks and the streaming side's writes). */
+  cloudUrl: string;
+  /** Whether a page origin may connect. */
+  allowOrigin: (origin: string) => boolean;
+  /** Folder for the HLS streams; a fresh one under the system's temp folder by default. */
+  hlsDir: string;
+  /** ffmpeg's path, or null to make no streams or pictures. */
+  ffmpeg?: string | null;
+  /** Delay before the gavel reports itself after a connection (ms). */
+  gavelDelayMs?: number;
+  log?: (...args: unknown[]) => void;
+}
+
+export interface RunningBridge {
+  /** Sends a gavel input code to every connected page. */
+  gavel(code: string): void;
+  /** What the pages wrote to the gavel, oldest first. */
+  gavelWrites: string[];
+  status(): { session: string | null; active: string[]; stopping: string[] };
+  connections(): number;
+  close(): Promise<void>;
+}
+
+/** The web app's origins: the app host and its mart subdomains, on the given port. */
+export function webAppOrigins(apexHost: string, extra: string[] = []): (origin: string) => boolean {
+  const [host, port] = apexHost.split(':');
+  const escaped = host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`^http://([a-z0-9-]+\\.)?${escaped}${port ? `:${port}` : ''}$`);
+  return (origin) => pattern.test(origin) || extra.includes(origin);
+}
+
+export function findFfmpeg(): string | null {
+  const probe = spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+  return probe.status === 0 ? 'ffmpeg' : null;
+}
+
+/** The uid of an ID token that the local cloud accepts, or null. */
+export async function verifyToken(cloudUrl: string, token: string): Promise<string | null> {
+  try {
+    const res = await fetch(`${cloudUrl}/functions/streamingSide/verify`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!res.ok) return null;
+    const body = (await res.json()) as { uid?: unknown };
+    return typeof body.uid === 'string' ? body.uid : null;
+  } catch {
+    return null;
+  }
+}
+
+const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export async function startBridge(options: BridgeOptions): Promise<RunningBridge> {
+  const log = options.log ?? ((...args: unknown[]) => console.log('[bridge]', ...args));
+  const ffmpeg = options.ffmpeg === undefined ? findFfmpeg() : options.ffmpeg;
+  const hlsDir = resolve(options.hlsDir);
+  mkdirSync(hlsDir, { recursive: true });
+
+  let session: string | null = null;
+  const active = new Map<string, { process: ChildProcess | null; uid: string; token: string; folder: string }>();
+  const stopping = new Set<string>();
+  const gavelWrites: string[] = [];
+  let toggle = '1';
+  let sensitivity = '4';
+
+  const device = (id: unknown) => bridgeDevices.find((d) => d.id === id && d.type === 'video') ?? null;
+  const statusPayload = () => ({
+    session,
+    active: [...active.keys()].map((id) => ({ vDevice: device(id) })),
+    stopping: [...stopping].map((id) => ({ vDevice: device(id) })),
+  });
+
+  // ---- HTTP: thumbnails, HLS, control ----------------------------------------------------
+  const thumbnails = createServer((req, res) => void serveHttp(req, res));
+  async function serveHttp(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'GET' && url.pathname.startsWith('/screenshot/')) {
+      const jpeg = await picture(url.pathname.slice('/screenshot/'.length));
+      if (!jpeg) return void res.writeHead(404).end('No picture');
+      return void res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(jpeg);
+    }
+    if (req.method === 'GET' && url.pathname.startsWith('/hls/')) {
+      const file = resolve(hlsDir, decodeURIComponent(url.pathname.slice('/hls/'.length)));
+      if (!file.startsWith(hlsDir + sep) || !existsSync(file)) return void res.writeHead(404).end('Not found');
+      const type = file.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
+      // The live streams are what every bidder watches: any page may load them.
+      return void res
+        .writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' })
+        .end(readFileSync(file));
+    }
+    if (req.method === 'GET' && url.pathname === '/control') {
+      return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(controlPage);
+    }
+    // Presses come as JSON posts, which a page of another site cannot send without asking.
+    if (req.method === 'POST' && url.pathname === '/control/gavel') {
+      if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return void res.writeHead(415).end();
+      const body = await readBody(req);
+      const code = typeof body?.code === 'string' ? body.code : '';
+      if (!/^(ON|OFF|HIT|[0-2]|-1|LEFTON|LEFTOFF|RIGHTON|RIGHTOFF|CLOSEON|CLOSEOFF|S[1-5])$/.test(code)) {
+        return void res.writeHead(400).end('Unknown gavel code');
+      }
+      if (/^[0-2]$/.test(code)) toggle = code;
+      io.emit('gavel:action', code);
+      return void res.writeHead(204).end();
+    }
+    if (req.method === 'GET' && url.pathname === '/control/state') {
+      return void res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ ...runningStatus(), gavelWrites, connections: io.engine.clientsCount }));
+    }
+    res.writeHead(404).end('Not found');
+  }
+
+  async function picture(id: string): Promise<Buffer | null> {
+    const camera = device(id);
+    if (!camera || !ffmpeg) return null;
+    const text = camera.id === 'cam-board' ? 'LOT BOARD' : camera.name;
+    return new Promise((done) => {
+      const child = spawn(
+        ffmpeg,
+        ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=1', '-frames:v', '1', '-vf',
+          `drawtext=text='${text} %{localtime}':fontcolor=white:fontsize=28:x=20:y=20`, '-f', 'mjpeg', 'pipe:1'],
+        { stdio: ['ignore', 'pipe', 'ignore'] },
+      );
+      const chunks: Buffer[] = [];
+      child.stdout.on('data', (c: Buffer) => chunks.push(c));
+      child.on('close', () => {
+        const out = Buffer.concat(chunks);
+        if (out.length > 0) return done(out);
+        // Without the text filter (no fonts installed), a plain test picture.
+        const plain = spawnSync(ffmpeg, ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=1',
+          '-frames:v', '1', '-f', 'mjpeg', 'pipe:1'], { maxBuffer: 8 * 1024 * 1024 });
+        done(plain.stdout?.length ? plain.stdout : null);
+      });
+    });
+  }
+
+  // ---- the streaming side --------------------------------------------------------------
+  async function streamingSide(token: string, path: 'live' | 'ended', body: Record<string, unknown>) {
+    try {
+      const res = await fetch(`${options.cloudUrl}/functions/streamingSide/${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) log('streaming side answered', res.status, await res.text());
+    } catch (error) {
+      log('streaming side unreachable', error);
+    }
+  }
+
+  function startStream(camera: BridgeDevice, uid: string, token: string) {
+    if (active.has(camera.id)) return;
+    const name = `${uid}_${camera.id}`;
+    const folder = join(hlsDir, name);
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    const entry = { process: null as ChildProcess | null, uid, token, folder };
+    active.set(camera.id, entry);
+    broadcastStatus();
+    if (!ffmpeg) {
+      log('no ffmpeg: stream of', camera.id, 'is simulated without video');
+      return;
+    }
+    entry.process = spawn(
+      ffmpeg,
+      ['-loglevel', 'error', '-re', '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=25`,
+        '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-g', '25', '-pix_fmt', 'yuv420p',
+        '-f', 'hls', '-hls_time', '1', '-hls_list_size', '6', '-hls_flags', 'delete_segments+omit_endlist',
+        join(folder, 'index.m3u8')],
+      { stdio: 'ignore' },
+    );
+    const playlist = join(folder, 'index.m3u8');
+    const started = Date.now();
+    const wait = setInterval(() => {
+      if (active.get(camera.id) !== entry) return clearInterval(wait);
+      if (existsSync(playlist) && readFileSync(playlist, 'utf8').includes('.ts')) {
+        clearInterval(wait);
+        const videoUrl = `http://127.0.0.1:${options.thumbnailPort}/hls/${name}/index.m3u8`;
+        void streamingSide(token, 'live', { deviceId: camera.id, videoUrl });
+      } else if (Date.now() - started > 20000) clearInterval(wait);
+    }, 200);
+  }
+
+  async function stopStream(id: string) {
+    const entry = active.get(id);
+    if (!entry) return;
+    stopping.add(id);
+    active.delete(id);
+    broadcastStatus();
+    entry.process?.kill('SIGTERM');
+    await streamingSide(entry.token, 'ended', { deviceId: id });
+    stopping.delete(id);
+    broadcastStatus();
+  }
+
+  // ---- the socket ----------------------------------------------------------------------
+  const http: HttpServer = createServer();
+  const io = new Server(http, {
+    cors: { origin: (origin, cb) => cb(null, !!origin && options.allowOrigin(origin)) },
+    allowRequest: (req, cb) => {
+      const origin = req.headers.origin;
+      cb(null, typeof origin === 'string' && options.allowOrigin(origin));
+    },
+  });
+  const broadcastStatus = () => io.emit('stream:status', statusPayload());
+  const runningStatus = () => ({ session, active: [...active.keys()], stopping: [...stopping] });
+
+  io.use((socket, next) => {
+    const origin = socket.handshake.headers.origin;
+    if (typeof origin !== 'string' || !options.allowOrigin(origin)) return next(new Error('origin not allowed'));
+    const token = socket.handshake.query.token;
+    if (typeof token !== 'string' || token === '') return next(new Error('an ID token is required'));
+    verifyToken(options.cloudUrl, token).then((uid) => {
+      if (!uid) return next(new Error('the ID token was refused'));
+      socket.data.uid = uid;
+      socket.data.token = token;
+      next();
+    }, next);
+  });
+
+  io.on('connection', (socket: Socket) => {
+    const uid = socket.data.uid as string;
+    const token = socket.data.token as string;
+    log('page connected for', uid);
+    socket.emit('stream:status', statusPayload());
+    const gavelTimer = setTimeout(() => socket.emit('gavel:connected', { port: 'simulated' }), options.gavelDelayMs ?? 300);
+
+    socket.on('devices:refresh', (ack?: unknown) => {
+      socket.emit('devices:inventory', bridgeDevices);
+      if (typeof ack === 'function') ack();
+    });
+    socket.on('stream:session', async (auctionId: unknown, ack?: unknown) => {
+      session = typeof auctionId === 'string' && SAFE_ID.test(auctionId) ? auctionId : null;
+      if (session === null) await Promise.all([...active.keys()].map((id) => stopStream(id)));
+      broadcastStatus();
+      if (typeof ack === 'function') ack();
+    });
+    socket.on('stream:start', (cameraId: unknown) => {
+      const camera = device(cameraId);
+      if (camera) startStream(camera, uid, token);
+    });
+    socket.on('stream:stop', (cameraId: unknown) => {
+      if (typeof cameraId === 'string') void stopStream(cameraId);
+    });
+    socket.on('video:screenshot', async (cameraId: unknown, ack?: unknown) => {
+      const jpeg = typeof cameraId === 'string' ? await picture(cameraId) : null;
+      if (typeof ack === 'function') ack(jpeg ? jpeg.toString('base64') : '');
+    });
+    socket.on('gavel:write', (code: unknown, ack?: unknown) => {
+      const text = String(code);
+      gavelWrites.push(text);
+      let error: { message: string } | undefined;
+      if (text === '?') setTimeout(() => socket.emit('gavel:action', toggle), 20);
+      else if (text === 'S') setTimeout(() => socket.emit('gavel:action', `S${sensitivity}`), 20);
+      else if (/^[1-5]$/.test(text)) sensitivity = text;
+      else if (text !== 'O' && text !== 'F') error = { message: `Unknown gavel code ${text}` };
+      if (typeof ack === 'function') ack(error);
+    });
+    socket.on('disconnect', () => clearTimeout(gavelTimer));
+  });
+
+  await listen(http, options.port);
+  await listen(thumbnails, options.thumbnailPort);
+  log(`listening on 127.0.0.1:${options.port} (thumbnails and control on :${options.thumbnailPort})`);
+
+  return {
+    gavel: (code) => void io.emit('gavel:action', code),
+    gavelWrites,
+    status: runningStatus,
+    connections: () => io.engine.clientsCount,
+    async close() {
+      for (const entry of active.values()) entry.process?.kill('SIGTERM');
+      active.clear();
+      await new Promise<void>((r) => io.close(() => r()));
+      await new Promise<void>((r) => thumbnails.close(() => r()));
+    },
+  };
+}
+
+function listen(server: HttpServer, port: number): Promise<void> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok());
+  });
+}
+
+function readBody(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+  return new Promise((done) => {
+    let text = '';
+    req.on('data', (c: Buffer) => {
+      text += c.toString('utf8');
+      if (text.length > 10000) req.destroy();
+    });
+    req.on('end', () => {
+      try {
+        done(JSON.parse(text) as Record<string, unknown>);
+      } catch {
+        done(null);
+      }
+    });
+  });
+}
+
+const controlPage = `<!doctype html><meta charset="utf-8"><title>Bridge stand-in: gavel</title>
+<style>body{font-family:sans-serif;margin:24px}button{font-size:16px;margin:4px;padding:8px 14px}</style>
+<h1>Gavel</h1>
+<p><button data-hold>Main button (hold)</button> <button data-code="HIT">Strike</button>
+<button data-code="CLOSEOFF">Close</button> <button data-code="LEFTON">Left</button> <button data-code="RIGHTON">Right</button></p>
+<p>Toggle: <button data-code="0">0</button><button data-code="1">1</button><button data-code="2">2</button></p>
+<pre id="state"></pre>
+<script>
+const send = (code) => fetch('/control/gavel', {method: 'POST', headers: {'Content-Type': 'application/json'}, body: JSON.stringify({code})});
+document.querySelectorAll('[data-code]').forEach((b) => b.onclick = () => send(b.dataset.code));
+const hold = document.querySelector('[data-hold]');
+hold.onmousedown = () => send('ON'); hold.onmouseup = () => send('OFF');
+setInterval(async () => { document.getElementById('state').textContent = JSON.stringify(await (await fetch('/control/state')).json(), null, 2); }, 1000);
+</script>`;

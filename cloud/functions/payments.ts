@@ -1,0 +1,79 @@
+// "localPayments": the card side of the local payment stand-in, the part that the payment
+// provider's servers play in production. The app's card field hands the card to it (never to app
+// code), it checks the card and keeps a payment method for the caller: brand, last four digits,
+// expiry and whether the card's payments go through. A payment is taken only with a method kept
+// here, so nobody can report a payment that the stand-in did not make.
+//
+//   POST .../localPayments/payment_methods  {card: {number, expMonth, expYear, cvc}}
+//     answers {id, card: {brand, last4, exp_month, exp_year}}, or 402 {error, code}.
+//
+// The card number and security code are neither stored nor logged.
+import { randomBytes } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
+
+import { DECLINING_CARDS, cardBrand, cardProblem, digitsOnly } from '../../services/payments/cards';
+import { tablesSetup, type FunctionSetup, type HttpsHandler } from './registry';
+
+export const PAYMENTS_FUNCTION = 'localPayments';
+
+export const setupPayments: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_payment_methods (
+    id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    last4 TEXT NOT NULL,
+    exp_month INTEGER NOT NULL,
+    exp_year INTEGER NOT NULL,
+    decline_code TEXT,
+    decline_message TEXT,
+    created_at INTEGER NOT NULL
+  )`);
+
+export type Charge = { ok: true } | { ok: false; status: number; code: string; message: string };
+
+/** Takes a payment with a payment method of `uid` kept by the stand-in. */
+export function chargePaymentMethod(db: BetterSqlite3.Database, uid: string, methodId: string): Charge {
+  setupPayments(db);
+  const row = db
+    .prepare('SELECT uid, decline_code, decline_message FROM fn_payment_methods WHERE id = ?')
+    .get(methodId) as { uid: string; decline_code: string | null; decline_message: string | null } | undefined;
+  if (!row || row.uid !== uid) return { ok: false, status: 400, code: 'resource_missing', message: 'No such payment method.' };
+  if (row.decline_code) return { ok: false, status: 402, code: row.decline_code, message: row.decline_message ?? 'Your card was declined.' };
+  return { ok: true };
+}
+
+/** Whether `uid` has this payment method with the stand-in. */
+export function hasPaymentMethod(db: BetterSqlite3.Database, uid: string, methodId: string): boolean {
+  setupPayments(db);
+  const row = db.prepare('SELECT uid FROM fn_payment_methods WHERE id = ?').get(methodId) as { uid: string } | undefined;
+  return row?.uid === uid;
+}
+
+function int(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : Number.NaN;
+}
+
+export const localPayments: HttpsHandler = (req, ctx) => {
+  if (req.method !== 'POST' || req.path !== '/payment_methods') return { status: 404, body: { error: 'No such operation.' } };
+  const body = req.body && typeof req.body === 'object' ? (req.body as { card?: unknown }) : null;
+  const card = body?.card && typeof body.card === 'object' ? (body.card as Record<string, unknown>) : null;
+  if (!card || typeof card.number !== 'string' || typeof card.cvc !== 'string') {
+    return { status: 400, body: { error: 'Your card details are incomplete.', code: 'incomplete_card' } };
+  }
+  const data = { number: digitsOnly(card.number).slice(0, 19), expMonth: int(card.expMonth), expYear: int(card.expYear), cvc: card.cvc.slice(0, 4) };
+  const problem = cardProblem(data, new Date(ctx.now()));
+  if (problem) return { status: 402, body: { error: problem.message, code: problem.code } };
+  setupPayments(ctx.db);
+  const id = `pm_local${randomBytes(12).toString('hex')}`;
+  const decline = DECLINING_CARDS[data.number] ?? null;
+  const expYear = data.expYear < 100 ? 2000 + data.expYear : data.expYear;
+  ctx.db
+    .prepare(
+      `INSERT INTO fn_payment_methods (id, uid, brand, last4, exp_month, exp_year, decline_code, decline_message, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(id, ctx.uid, cardBrand(data.number), data.number.slice(-4), data.expMonth, expYear, decline?.code ?? null, decline?.message ?? null, ctx.now());
+  return {
+    status: 200,
+    body: { id, card: { brand: cardBrand(data.number), last4: data.number.slice(-4), exp_month: data.expMonth, exp_year: expYear } },
+  };
+};
