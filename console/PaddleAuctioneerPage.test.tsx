@@ -31,6 +31,10 @@ jest.mock('../live/paddles', () => ({
   usePaddleSync: jest.fn(),
   acknowledgePaddle: jest.fn(async () => true),
 }));
+jest.mock('./media/useBroadcastRoom', () => ({
+  useBroadcastRoom: (room: string) => ({ isMicActive: false, shouldBroadcast: false, setShouldBroadcast: () => mockRoomsAsked.push(room) }),
+}));
+const mockRoomsAsked: string[] = [];
 jest.mock('../live/sequencing', () => ({ ...jest.requireActual('../live/sequencing'), pauseCloseAndActivate: jest.fn(async () => 'l2') }));
 const mockProfiles: Record<string, object> = {
   ann: { firstName: 'Ann', lastName: 'Smith', herdNumber: 'H1' },
@@ -227,6 +231,13 @@ describe('paddle console buttons, editor and Add Lot', () => {
     await press('add-lot-create');
     expect(createLot).toHaveBeenCalledWith('mart', 'a1', '');
     expect(screen.queryByTestId('add-lot-popover')).toBeNull();
+  });
+
+  it('the header carries one microphone button, for the first of the rooms', async () => {
+    draw({ auction: { rooms: ['r1', 'r2'] } });
+    expect(screen.getAllByTestId('mic-button')).toHaveLength(1);
+    await press('mic-button');
+    expect(mockRoomsAsked).toEqual(['r1']);
   });
 
   it.each<[string, object | null, string | null]>([

@@ -36,12 +36,12 @@ import { consoleMinWidth, mediaBoxHeight, mediaBoxWidth } from './AuctioneerPage
 import { consoleColours } from './consoleColours';
 import { DeleteLotButton } from './LotEditor';
 import { LotSelector } from './LotSelector';
+import { MicButton } from './media/MicButton';
 import { LotEditorSaveButton, useActivateAndOpenBidding } from './lotStateButtons';
 import { PaddlePostClosePopup, useShowPaddlePostClosePopup } from './PaddlePostClosePopup';
 import { AuctioneerPaddlesList } from './PaddlesList';
 import { paddleBarButtons, type PaddleBarAction } from './paddleRules';
 import { lotEditorSaveState, useLotEditorSaveState } from './saveState';
-import { MicrophoneButtonSlot } from './slots';
 
 export const webOnlyNotice = 'This screen is only available on a web browser';
 export const addLotColour = '#FFB437';
@@ -303,7 +303,7 @@ function PaddleConsoleColumn() {
         <HeaderBar title={auction?.name} hideBackButton>
           <AddLotButton />
           <View style={styles.separator} />
-          {room ? <MicrophoneButtonSlot room={room} /> : null}
+          {room ? <MicButton room={room} /> : null}
         </HeaderBar>
         <View style={styles.workArea}>
           <LotSelector />
