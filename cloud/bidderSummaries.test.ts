@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { CloudCore } from './core';
 import { documentsModule, type DocumentsApi } from './documents';
 import { signToken } from './tokens';
@@ -114,5 +118,25 @@ describe("a mart's bidder summaries", () => {
       code: 'permission-denied',
     });
     await expect(ann.setDoc(ann.doc(path), { donotindex: {} })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('a cloud started on kept records', () => {
+  it('writes the summaries of the requests and approvals it finds', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bidder-summaries-'));
+    try {
+      const before = await CloudCore.create({ dataDir, modules: [documentsModule] });
+      before.api<DocumentsApi>('documents').commit([
+        { op: 'set', path: 'profiles/mart/bidRequests/ann', data: { uid: 'ann' } },
+        { op: 'set', path: 'profiles/mart/approvedBidders/bob', data: { uid: 'bob' } },
+      ]);
+      await before.close();
+      const after = await CloudCore.create({ dataDir, modules: [documentsModule, bidderSummariesModule] });
+      const read = (list: 'bidRequests' | 'approvedBidders') => Object.keys(after.api<DocumentsApi>('documents').get(bidderSummaryPath('mart', list))?.donotindex ?? {}).sort();
+      expect([read('bidRequests'), read('approvedBidders')]).toEqual([['_count', 'ann'], ['_count', 'bob']]);
+      await after.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

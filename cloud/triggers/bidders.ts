@@ -100,6 +100,10 @@ export const bidderSummariesModule: CloudModule = {
   start(ctx) {
     const documents = ctx.use<DocumentsApi>('documents');
     const read = summaryReader(documents);
+    // Records kept from an earlier run get their summaries too.
+    const existing = bidderLists.flatMap((list) => read.groupPaths(list)).map((path) => ({ path }));
+    const backfill = bidderSummaryWrites(existing, read);
+    if (backfill.length) documents.commit(backfill);
     documents.store.onCommit((changes) => {
       // Written after the commit that caused them, as a function trigger runs after its event.
       queueMicrotask(() => {
