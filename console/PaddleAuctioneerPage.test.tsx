@@ -35,6 +35,13 @@ jest.mock('./media/useBroadcastRoom', () => ({
   useBroadcastRoom: (room: string) => ({ isMicActive: false, shouldBroadcast: false, setShouldBroadcast: () => mockRoomsAsked.push(room) }),
 }));
 const mockRoomsAsked: string[] = [];
+let mockWeb = true;
+jest.mock('../live/platform', () => ({
+  ...jest.requireActual('../live/platform'),
+  get isWeb() {
+    return mockWeb;
+  },
+}));
 jest.mock('../live/sequencing', () => ({ ...jest.requireActual('../live/sequencing'), pauseCloseAndActivate: jest.fn(async () => 'l2') }));
 const mockProfiles: Record<string, object> = {
   ann: { firstName: 'Ann', lastName: 'Smith', herdNumber: 'H1' },
@@ -231,6 +238,25 @@ describe('paddle console buttons, editor and Add Lot', () => {
     await press('add-lot-create');
     expect(createLot).toHaveBeenCalledWith('mart', 'a1', '');
     expect(screen.queryByTestId('add-lot-popover')).toBeNull();
+  });
+
+  it('on a phone the screen is only its message', () => {
+    mockWeb = false;
+    try {
+      draw();
+      expect(screen.getByTestId('web-only-notice').textContent).toBe('This screen is only available on a web browser');
+      expect(screen.queryByTestId('paddle-console')).toBeNull();
+    } finally {
+      mockWeb = true;
+    }
+  });
+
+  it('Enter in the number field while paused saves and opens bidding, asking first about the price of 0', async () => {
+    draw({ selectedLotId: 'l2' });
+    await act(async () => fireEvent.keyDown(screen.getByTestId('paddle-lot-number'), { key: 'Enter' }));
+    expect(updateLot).toHaveBeenCalledWith('a1', 'l2', { number: '2' });
+    expect(confirm).toHaveBeenCalledWith('Starting price is 0. Are you sure you want to open this lot?');
+    expect(openBiddingOnLot).toHaveBeenCalledWith('mart', 'a1', 'l2');
   });
 
   it('the header carries one microphone button, for the first of the rooms', async () => {
