@@ -26,7 +26,6 @@ import {
   useSelectedLotIdState,
 } from '../live/store';
 import { ActionButton, OutlineButton } from '../ui/buttons';
-import { GavelIcon } from '../ui/icons';
 import { LayoutWatcher, TwoPanelLayout, useLayoutInfo } from '../ui/layout';
 import { HeaderBar } from '../ui/PageFrame/HeaderBar';
 import { NavSidebar } from '../ui/PageFrame/NavSidebar';
@@ -34,10 +33,10 @@ import { useHidePopOver, usePopOver } from '../ui/PopOver';
 import { defaultTheme, Fonts } from '../ui/theme';
 import { consoleMinWidth, mediaBoxHeight, mediaBoxWidth } from './AuctioneerPage';
 import { consoleColours } from './consoleColours';
-import { DeleteLotButton } from './LotEditor';
+import { lotEditorLook, LotEditorTopBar } from './LotEditor';
 import { LotSelector } from './LotSelector';
 import { MicButton } from './media/MicButton';
-import { LotEditorSaveButton, useActivateAndOpenBidding } from './lotStateButtons';
+import { StateButtonRow, useActivateAndOpenBidding } from './lotStateButtons';
 import { PaddlePostClosePopup, useShowPaddlePostClosePopup } from './PaddlePostClosePopup';
 import { AuctioneerPaddlesList } from './PaddlesList';
 import { paddleBarButtons, type PaddleBarAction } from './paddleRules';
@@ -114,26 +113,7 @@ export function AuctioneerButtonBar() {
   );
 
   const buttons = paddleBarButtons({ auction, selectedLot, activeLot, activeLotHasBids: (bids?.length ?? 0) > 0, isDirty });
-  return (
-    <View testID="paddle-state-buttons" style={styles.bar}>
-      {buttons.map((button, i) => (
-        <ActionButton
-          key={button.action}
-          testID={`paddle-state-${button.action}`}
-          onPress={run}
-          userInfo={button.action}
-          disabled={button.disabled}
-          highlighted={!!button.highlightColor}
-          highlightColor={button.highlightColor}
-          icon={button.gavel ? <GavelIcon width={32} /> : undefined}
-          style={[styles.barButton, i > 0 && styles.barGap]}
-          textStyle={styles.barLabel}
-        >
-          {button.label}
-        </ActionButton>
-      ))}
-    </View>
-  );
+  return <StateButtonRow testID="paddle-state-buttons" testPrefix="paddle-state-" buttons={buttons} onPress={run} />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -233,8 +213,8 @@ function LotNumberForm({ lot }: { lot: Lot }) {
     if (paused) void openBidding().catch((e) => console.error('Unable to open bidding', e));
   };
   return (
-    <View style={styles.fieldRow}>
-      <Text style={styles.fieldLabel}>Lot Number:</Text>
+    <View style={[lotEditorLook.form, lotEditorLook.fieldRow]}>
+      <Text style={lotEditorLook.fieldLabel}>Lot Number:</Text>
       <TextInput
         testID="paddle-lot-number"
         value={number}
@@ -245,7 +225,7 @@ function LotNumberForm({ lot }: { lot: Lot }) {
         onSubmitEditing={onEnter}
         autoCorrect={false}
         autoComplete="off"
-        style={styles.field}
+        style={lotEditorLook.field}
       />
     </View>
   );
@@ -254,12 +234,8 @@ function LotNumberForm({ lot }: { lot: Lot }) {
 export function LotEditorListPaddle() {
   const lot = useSelectedLot();
   return (
-    <View testID="paddle-lot-editor" style={styles.editor}>
-      <View style={styles.editorBar}>
-        <DeleteLotButton />
-        <View style={styles.editorGap} />
-        <LotEditorSaveButton />
-      </View>
+    <View testID="paddle-lot-editor" style={lotEditorLook.column}>
+      <LotEditorTopBar />
       {lot ? <LotNumberForm key={lot.id} lot={lot} /> : null}
     </View>
   );
@@ -339,10 +315,6 @@ export function PaddleAuctioneerPage() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 72, marginTop: 16, marginHorizontal: 16 },
-  barButton: { flex: 1, height: 72, justifyContent: 'center' },
-  barGap: { marginLeft: 16 },
-  barLabel: { fontFamily: Fonts.Montserrat_600SemiBold, fontSize: 17, textAlign: 'center' },
   addLotButton: { paddingHorizontal: 16, paddingVertical: 6, marginRight: 12 },
   addLotBox: { width: 128, marginLeft: -64, alignItems: 'center' },
   addLotPointer: { color: '#FFFFFF', fontSize: 14, lineHeight: 14, marginBottom: -2 },
@@ -353,30 +325,6 @@ const styles = StyleSheet.create({
   scroller: { flexGrow: 1 },
   column: { flex: 1, minWidth: consoleMinWidth, borderLeftWidth: 1, borderRightWidth: 1, borderColor: defaultTheme.borderColour },
   workArea: { flex: 1, flexDirection: 'row' },
-  editor: { width: 362, backgroundColor: '#FFFFFF', borderRightWidth: 1, borderRightColor: consoleColours.fieldBorder },
-  editorBar: {
-    height: 52,
-    backgroundColor: consoleColours.editorBar,
-    borderBottomWidth: 1,
-    borderBottomColor: consoleColours.fieldBorder,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-  },
-  editorGap: { width: 8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  fieldLabel: { fontFamily: Fonts.Montserrat_600SemiBold, fontSize: 14, color: defaultTheme.darkTextColour },
-  field: {
-    maxWidth: '60%',
-    textAlign: 'right',
-    fontFamily: Fonts.Montserrat_700Bold,
-    fontSize: 28,
-    borderWidth: 2,
-    borderRadius: 4,
-    borderColor: '#E4E5E7',
-    paddingHorizontal: 6,
-  },
   controlPanel: { flex: 1, backgroundColor: consoleColours.panel, borderRightWidth: 1, borderRightColor: consoleColours.panelBorder, paddingBottom: 16 },
   mediaRow: { flexDirection: 'row', height: mediaBoxHeight },
   mediaBox: { width: mediaBoxWidth, height: mediaBoxHeight, backgroundColor: '#000000', overflow: 'hidden' },

@@ -4,6 +4,7 @@ import type { Paddle } from '../live/paddles';
 import type { Auction, Lot } from '../live/records';
 import type { Timestamp } from '../services/firestore/types';
 import { consoleColours } from './consoleColours';
+import type { StateButtonLook } from './lotStateButtons';
 
 const millis = (t: Timestamp | null | undefined): number | null =>
   t && typeof t.seconds === 'number' ? t.seconds * 1000 + (t.nanoseconds ?? 0) / 1e6 : null;
@@ -63,13 +64,7 @@ export function winningAmount(text: string): number | null {
 
 export type PaddleBarAction = 'none' | 'sold' | 'unsold' | 'open' | 'close' | 'clearPreClose' | 'resume' | 'next';
 
-export interface PaddleBarButton {
-  action: PaddleBarAction;
-  label: string;
-  disabled?: boolean;
-  highlightColor?: string;
-  gavel?: boolean;
-}
+export type PaddleBarButton = StateButtonLook<PaddleBarAction>;
 
 export interface PaddleBarInput {
   auction: Auction | null;

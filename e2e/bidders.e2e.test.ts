@@ -6,14 +6,10 @@
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { demo, demoSmsCode } from '../cloud/demo';
-import { createLocalFirestore } from '../services/firestore/local';
-import { CloudConnection } from '../services/local/connection';
-import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
-import { barText, cloudUrl, eventually, launchBrowser, openPage } from './harness';
-import { googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
+import { barText, eventually, launchBrowser, openPage } from './harness';
+import { cloudClient, googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,11 +21,9 @@ afterAll(async () => {
 
 /** Writes the bidder's own details over the app's cloud client, as the details form would. */
 async function fillInDetails(session: SessionReply, details: Record<string, unknown>) {
-  const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));
-  connection.setTokenProvider(async () => session.idToken);
-  const db = createLocalFirestore(connection);
+  const { db, close } = cloudClient(session);
   await db.setDoc(db.doc(`profiles/${session.user.uid}/private/profile`), details, { merge: true });
-  connection.close();
+  close();
 }
 
 const headings = (page: Page) =>

@@ -8,41 +8,24 @@
 // The auction is made for this test from this process, over the app's own cloud client signed in
 // as the mart, so the demo's paddle sale stays as the paddle bidder's road expects it.
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { demo, demoSmsCode } from '../cloud/demo';
-import { createLocalFirestore } from '../services/firestore/local';
-import type { DocumentDatabase } from '../services/firestore/types';
-import { CloudConnection } from '../services/local/connection';
-import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
-import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
-import { phoneSession, signInPage, type SessionReply } from './sessions';
+import { eventually, launchBrowser, openPage, textOf as text } from './harness';
+import { cloudClient, phoneSession, signInPage, type SessionReply } from './sessions';
 
 const auctionId = 'paddleRoadSale';
 const auctionPath = `profiles/${demo.martUid}/auctions/${auctionId}`;
 
-function client(session: SessionReply): { db: DocumentDatabase; close: () => void } {
-  const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));
-  connection.setTokenProvider(async () => session.idToken);
-  return { db: createLocalFirestore(connection), close: () => connection.close() };
-}
-
-const text = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .textContent()
-    .catch(() => null);
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
 
 let browser: Browser;
-let mart: ReturnType<typeof client>;
+let mart: ReturnType<typeof cloudClient>;
 let martSession: SessionReply;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   martSession = await phoneSession(demo.martPhone, demoSmsCode());
-  mart = client(martSession);
+  mart = cloudClient(martSession);
   const { db } = mart;
   await db.setDoc(db.doc(auctionPath), {
     name: 'Paddle Road Sale',
