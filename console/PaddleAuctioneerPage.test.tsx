@@ -181,6 +181,37 @@ describe('closing bidding and the post-close popup', () => {
     expect(placeBidAsUser).not.toHaveBeenCalled();
   });
 
+  it.each<[string, object, object, boolean]>([
+    ['bidding closed by the gavel', { isBiddingPaused: false }, { isBiddingPaused: true }, true],
+    ['a gavel pre-close turned into a close', { isBiddingPaused: true, wasPreClosed: true }, { isBiddingPaused: true, wasPreClosed: false }, true],
+    ['a gavel pre-close', { isBiddingPaused: false }, { isBiddingPaused: true, wasPreClosed: true }, false],
+    ['bidding reopened', { isBiddingPaused: true }, { isBiddingPaused: false }, false],
+    ['the next lot made current, paused', { isBiddingPaused: false }, { isBiddingPaused: true, currentLot: 'l2' }, false],
+  ])('the popup opens by itself after %s: %s', (_name, before, after, opens) => {
+    const { store } = draw({ auction: before });
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    act(() => store.set(currentAuctionAtom, { ...(store.get(currentAuctionAtom) as object), ...after }));
+    expect(!!screen.queryByTestId('modal-dialog')).toBe(opens);
+  });
+
+  it('a lot already priced opens no popup when it closes', () => {
+    const { store } = draw({ auction: { isBiddingPaused: false }, bids: [consoleBid(5000, 'mart')] });
+    act(() => store.set(currentAuctionAtom, { ...(store.get(currentAuctionAtom) as object), isBiddingPaused: true }));
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+  });
+
+  it('"Hit Gavel To Close" clears the pre-close; the close it makes opens the popup', async () => {
+    const { store } = draw({ auction: { isBiddingPaused: true, wasPreClosed: true } });
+    await press('paddle-state-clearPreClose');
+    const { updateAuction } = jest.requireMock('../live/actions');
+    expect(updateAuction).toHaveBeenCalledWith('a1', { wasPreClosed: false });
+    act(() => store.set(currentAuctionAtom, { ...(store.get(currentAuctionAtom) as object), wasPreClosed: false }));
+    expect(screen.getByTestId('modal-title').textContent).toBe('Closing Lot 1');
+    await press('modal-cancel');
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    expect(screen.getByTestId('paddle-state-resume')).toBeTruthy();
+  });
+
   it('"No Sale" ends the lot unsold and moves on to the next lot', async () => {
     const { store } = draw(open, paddles);
     await press('paddle-state-close');

@@ -94,6 +94,7 @@ export function AuctioneerButtonBar() {
           showPopup();
           return setAuctionPausedState(a.owner, a.id, true);
         case 'clearPreClose':
+          // The close that follows opens the popup (useOpenPopupWhenClosed).
           if (a.wasPreClosed === true) await updateAuction(a.id, { wasPreClosed: false });
           return;
         case 'resume':

@@ -2,7 +2,7 @@
 // when the buyer bid online, that buyer among the bidders who raised a paddle; saving records the
 // sale as a bid of that amount on the lot in the ring. "No Sale" ends the lot unsold and moves on.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { AsyncButton } from '../components/deposit/AsyncButton';
@@ -20,6 +20,8 @@ import {
   sortedLotsAtom,
   useActiveLot,
   useAuctionCurrencySymbol,
+  useCurrentAuction,
+  useCurrentHighestBids,
 } from '../live/store';
 import { usePrivateProfile } from '../services/profiles';
 import { currentUidAtom } from '../services/session';
@@ -34,6 +36,26 @@ paddlePostClosePopupVisibleAtom.debugLabel = 'PaddlePostClosePopupVisible';
 export function useShowPaddlePostClosePopup(): () => void {
   const setVisible = useSetAtom(paddlePostClosePopupVisibleAtom);
   return useCallback(() => setVisible(true), [setVisible]);
+}
+
+/**
+ * Opens the popup whenever bidding on the lot in the ring ends without a price: closed from the
+ * bar, struck by the gavel, or a gavel pre-close turned into a close. Without it a lot closed by
+ * the gavel could only be priced or ended by opening bidding again.
+ */
+export function useOpenPopupWhenClosed(): void {
+  const auction = useCurrentAuction();
+  const bids = useCurrentHighestBids();
+  const show = useShowPaddlePostClosePopup();
+  const closed = auction ? auction.isBiddingPaused === true && auction.wasPreClosed !== true : null;
+  const lotId = auction?.currentLot ?? null;
+  const hasBids = (bids?.length ?? 0) > 0;
+  const previous = useRef<{ closed: boolean | null; lotId: string | null } | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { closed, lotId };
+    if (before?.closed === false && closed === true && before.lotId === lotId && lotId && !hasBids) show();
+  }, [closed, lotId, hasBids, show]);
 }
 
 const keepInside = () => undefined;
@@ -197,8 +219,12 @@ function OpenPopup() {
   );
 }
 
-/** Mounted once by the paddle console; drawn while "PaddlePostClosePopupVisible" is true, empty each time it opens. */
+/**
+ * Mounted once by the paddle console; drawn while "PaddlePostClosePopupVisible" is true, empty
+ * each time it opens.
+ */
 export function PaddlePostClosePopup() {
+  useOpenPopupWhenClosed();
   const visible = useAtomValue(paddlePostClosePopupVisibleAtom);
   return visible ? <OpenPopup /> : null;
 }
