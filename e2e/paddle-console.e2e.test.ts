@@ -51,6 +51,11 @@ beforeAll(async () => {
   }
 });
 afterAll(async () => {
+  // The road's auction goes again, so the home screens of other roads list only the demo's.
+  if (mart) {
+    for (const id of ['roadLot1', 'roadLot2']) await mart.db.deleteDoc(mart.db.doc(`${auctionPath}/lots/${id}`)).catch(() => undefined);
+    await mart.db.deleteDoc(mart.db.doc(auctionPath)).catch(() => undefined);
+  }
   mart?.close();
   await browser?.close();
 });

@@ -228,16 +228,19 @@ export default function BiddersPage() {
   const theme = useSubdomainTheme();
   useSetThemeBackground(theme.backgroundColour);
   return (
-    <LayoutWatcher>
-      <TwoPanelLayout>
-        <NavSidebar />
-        <BiddersColumn />
-      </TwoPanelLayout>
-    </LayoutWatcher>
+    <View testID="screen-Bidders" style={styles.screen}>
+      <LayoutWatcher>
+        <TwoPanelLayout>
+          <NavSidebar />
+          <BiddersColumn />
+        </TwoPanelLayout>
+      </LayoutWatcher>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { flex: 1, borderLeftWidth: 1, borderRightWidth: 1, borderColor: defaultTheme.borderColour },
   noBorders: { borderLeftWidth: 0, borderRightWidth: 0 },
   exportButton: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 6 },
