@@ -19,7 +19,17 @@ const tileLinks = (page: Page) =>
     .locator('[data-testid="home-tile"]')
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('href')).sort().join(' '));
 
-const demoTiles = [`/auctions/${demo.auctionId}`, `/auctions/${demo.paddleAuctionId}`, `/sales/${demo.saleId}`].sort().join(' ');
+// Other browser tests add auctions of their own to the same cloud: home shows at least the demo's.
+const demoTiles = [
+  `/auctions/${demo.auctionId}`,
+  `/auctions/${demo.depositAuctionId}`,
+  `/auctions/${demo.paddleAuctionId}`,
+  `/sales/${demo.saleId}`,
+];
+const showsDemoTiles = async (page: Page) => {
+  const links = (await tileLinks(page)).split(' ');
+  return demoTiles.every((link) => links.includes(link));
+};
 
 async function signInByPhone(page: Page, phone: string, code: () => Promise<string>) {
   await page.getByTestId('login-phone').fill(phone);
@@ -44,7 +54,7 @@ describe('signing up and home', () => {
     await page.getByTestId('details-done').click();
     await page.getByTestId('tile-home').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await eventually(() => tileLinks(page), demoTiles, 15000, 'home tiles');
+    await eventually(() => showsDemoTiles(page), true, 15000, 'home tiles');
     expect(await page.getByText('LIVE', { exact: true }).count()).toBeGreaterThan(0);
     await page.context().close();
   });
@@ -54,7 +64,7 @@ describe('signing up and home', () => {
     await signInByPhone(page, demo.approvedBidderPhone, async () => demoSmsCode());
     await page.getByTestId('tile-home').waitFor();
     expect(await page.getByTestId('screen-CollectDetails').count()).toBe(0);
-    await eventually(() => tileLinks(page), demoTiles, 15000, 'home tiles');
+    await eventually(() => showsDemoTiles(page), true, 15000, 'home tiles');
     // A tile opens its sale or auction.
     await page.locator(`[data-testid="home-tile"][href="/auctions/${demo.auctionId}"]`).click();
     await eventually(() => new URL(page.url()).pathname, `/auctions/${demo.auctionId}`);
@@ -73,7 +83,7 @@ describe('signing up and home', () => {
   test("on the mart's subdomain home is the mart's own list", async () => {
     const page = await openPage(browser, '/', { subdomain: demo.subdomain });
     await page.getByTestId('mart-home').waitFor();
-    await eventually(() => tileLinks(page), demoTiles, 15000, 'mart tiles');
+    await eventually(() => showsDemoTiles(page), true, 15000, 'mart tiles');
     expect(await page.getByText(demo.martName).count()).toBeGreaterThan(0);
     await page.context().close();
   });
