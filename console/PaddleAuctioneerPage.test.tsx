@@ -147,6 +147,14 @@ describe('closing bidding and the post-close popup', () => {
     expect(winnerSwitches()).toEqual(['false', 'false']);
   });
 
+  it('a tap on the switch itself chooses the bidder once', async () => {
+    draw(open, paddles);
+    await press('paddle-state-close');
+    const toggle = screen.getAllByTestId('paddle-winner-row')[1].querySelector('input[type="checkbox"]') as HTMLInputElement;
+    await act(async () => fireEvent.click(toggle));
+    expect(winnerSwitches()).toEqual(['false', 'true']);
+  });
+
   it('a second tap on the chosen bidder clears the choice: the sale goes to the auctioneer', async () => {
     const { store } = draw(open, paddles);
     await press('paddle-state-close');

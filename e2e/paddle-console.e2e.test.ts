@@ -95,7 +95,9 @@ test('the mart sees both paddles, takes one, closes the lot and records the onli
   await consolePage.getByTestId('paddle-state-close').click();
   await eventually(() => text(consolePage, 'modal-title'), 'Closing Lot 301', 10000, 'popup');
   await consolePage.getByTestId('winning-price').fill('125.50');
-  await consolePage.getByTestId('paddle-winner-row').filter({ hasText: 'Maeve Brennan' }).click();
+  // Her switch chooses her; a tap on her row again would clear the choice.
+  await consolePage.getByTestId('paddle-winner-row').filter({ hasText: 'Maeve Brennan' }).getByRole('switch').click();
+  await eventually(() => consolePage.getByRole('switch').evaluateAll((s) => s.map((e) => (e as HTMLInputElement).checked).join('|')), 'true|false', 5000, 'chosen');
   await consolePage.screenshot({ path: 'e2e/out/paddle-console-popup.png' });
   await consolePage.getByTestId('modal-save').click();
   await consolePage.getByTestId('modal-dialog').waitFor({ state: 'detached' });
