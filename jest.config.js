@@ -44,7 +44,11 @@ function appProject(preset, displayName, testMatch, extraIgnored = [], setupFile
     testMatch,
     testPathIgnorePatterns: [...ignored, ...extraIgnored],
     transformIgnorePatterns,
-    transform: { ...preset_.transform, '\\.mjs$': 'babel-jest' },
+    transform: {
+      ...preset_.transform,
+      '\\.mjs$': 'babel-jest',
+      '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
     moduleFileExtensions: [...preset_.moduleFileExtensions, 'mjs'],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', ...setupFiles],
     moduleNameMapper: { ...(preset_.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/$1' },

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 let mockFontsLoaded = false;
+let mockFontError: Error | null = null;
 let mockAnswerFlag: (first: boolean) => void = () => {};
 
-jest.mock('expo-font', () => ({ useFonts: () => [mockFontsLoaded, null] }));
+jest.mock('expo-font', () => ({ useFonts: () => [mockFontsLoaded, mockFontError] }));
 jest.mock('./firstLaunch', () => ({
   initialFirstLoad: null,
   readFirstLaunch: () => new Promise<boolean>((resolve) => (mockAnswerFlag = resolve)),
@@ -20,6 +21,16 @@ const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
 describe('AppRoot on a phone', () => {
   beforeEach(() => {
     mockFontsLoaded = false;
+    mockFontError = null;
+  });
+
+  it('draws in the system face when the fonts fail to load', async () => {
+    const view = render(<AppRoot />);
+    await act(async () => mockAnswerFlag(false));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    mockFontError = new Error('Font failed to load');
+    view.rerender(<AppRoot />);
+    expect(screen.getByTestId('tree').props.children).toBe('Main');
   });
 
   it.each([

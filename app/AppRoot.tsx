@@ -1,8 +1,8 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { AppTree } from './AppRootTree';
 import { initialFirstLoad, readFirstLaunch } from './firstLaunch';
-import { fontFaces } from './fonts';
+import { useFirstScreenReady } from './firstScreen';
+import { useAppFonts } from './fonts';
 import { LoadingSpinner } from './LoadingSpinner';
 
 /** Whether this is the first launch: known at once on the web, after the flag read on phones. */
@@ -20,9 +20,10 @@ function useFirstLoad(): boolean | null {
 }
 
 export function AppRoot() {
-  const [fontsLoaded] = useFonts(fontFaces);
+  const fontsReady = useAppFonts();
+  const firstScreenReady = useFirstScreenReady();
   const isFirstLoad = useFirstLoad();
-  if (!fontsLoaded || isFirstLoad === null) return <LoadingSpinner />;
+  if (!fontsReady || !firstScreenReady || isFirstLoad === null) return <LoadingSpinner />;
   return <AppTree isFirstLoad={isFirstLoad} />;
 }
 

@@ -4,6 +4,9 @@ import { installPlatformDefaults } from './platformSetup';
 
 installPlatformDefaults();
 
+// The first screen's code is fetched while the rest of the app's code starts.
+(require('./firstScreen') as typeof import('./firstScreen')).preloadFirstScreen();
+
 // Required after the defaults are in place so that nothing draws before them.
 const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
 registerRootComponent(AppRoot);

@@ -1,5 +1,6 @@
 // The route table: every screen of the system with its path and page title, in the order each
 // stack registers them. Screens load their code on first use.
+import { getStateFromPath } from '@react-navigation/native';
 import { lazy, type ComponentType } from 'react';
 
 export type StackName = 'Main' | 'Onboarding' | 'root';
@@ -12,8 +13,33 @@ export interface RouteEntry {
   screen: ComponentType<object>;
 }
 
-type Loader = () => Promise<{ default: ComponentType<object> }>;
-const screen = (load: Loader) => lazy(load) as unknown as ComponentType<object>;
+type Loaded = { default: ComponentType<object> };
+type Loader = () => Promise<Loaded>;
+const preloaders = new WeakMap<ComponentType<object>, () => Promise<Loaded>>();
+
+/**
+ * A screen whose code loads on first use. Once its code is here it draws in the same pass, with
+ * no loading state in between, so a screen fetched ahead of time shows as soon as it is drawn.
+ */
+function screen(load: Loader): ComponentType<object> {
+  let loaded: Loaded | null = null;
+  let loading: Promise<Loaded> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // A thenable that answers at once: the lazy component then draws without suspending.
+  const ready = (module: Loaded) => ({ then: (resolve: (m: Loaded) => void) => resolve(module) }) as Promise<Loaded>;
+  const component = lazy(() => (loaded ? ready(loaded) : preload())) as unknown as ComponentType<object>;
+  preloaders.set(component, preload);
+  return component;
+}
 
 export const mainRoutes: RouteEntry[] = [
   { name: 'CreateAuction', stack: 'Main', path: 'create', title: 'Create Auction', screen: screen(() => import('../pages/CreateAuction')) },
@@ -81,4 +107,26 @@ export function linkingScreens(): Record<string, ScreenConfig> {
     Onboarding: { screens: table(onboardingRoutes) },
     ...table(rootModalRoutes),
   };
+}
+
+/** The name of the screen a path opens, the innermost route of the deep-link table's state. */
+export function screenNameForPath(path: string): string | null {
+  let state = getStateFromPath(path.replace(/^\//, ''), { screens: linkingScreens() } as never) as
+    | { routes: { name: string; state?: unknown }[]; index?: number }
+    | undefined;
+  let name: string | null = null;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    name = route.name;
+    state = route.state as typeof state;
+  }
+  return name === 'Main' ? 'Home' : name;
+}
+
+/** Fetches the code of the screen a path opens (Home: both of its screens); never fails. */
+export async function preloadScreenFor(path: string): Promise<void> {
+  const name = screenNameForPath(path);
+  const entries = [...mainRoutes, ...devRoutes, ...onboardingRoutes, ...rootModalRoutes];
+  const screens = name === 'Home' ? Object.values(homeScreens) : entries.filter((r) => r.name === name).map((r) => r.screen);
+  await Promise.all(screens.map((s) => preloaders.get(s)?.().catch(() => undefined)));
 }

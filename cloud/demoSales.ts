@@ -117,6 +117,8 @@ export function demoSaleWrites(now: number = Date.now()): WriteOp[] {
     set(lotStatePath(saleId, 'saleLot5'), { price: 82_000, leader: ciaran, sequence: 1, bidCount: 1 }),
     ...demoSale.bidders.flatMap(([uid, name]) => [
       set(`profiles/${uid}`, { uid, displayName: name, photo: '' }),
+      // The details the mart's Bidders screen lists them by.
+      set(`profiles/${uid}/private/profile`, { firstName: name.split(' ')[0], lastName: name.split(' ')[1], address: { county: 'Antrim' } }),
       set(`profiles/${martUid}/approvedBidders/${uid}`, { uid, createdAt: SERVER_TIMESTAMP }),
     ]),
   ];

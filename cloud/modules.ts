@@ -8,6 +8,7 @@ import { documentsModule } from './documents';
 import { platformModules } from './platformModules';
 import { remoteConfigModule } from './remoteConfig';
 import { accountTriggersModule } from './triggers/accounts';
+import { bidderSummariesModule } from './triggers/bidders';
 import { homeSummaryModule } from './triggers/home';
 import { liveTriggersModule } from './triggers/live';
 
@@ -26,6 +27,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
   return [
     documentsModule,
     liveTriggersModule,
+    bidderSummariesModule,
     // Add further modules here, one line each.
     ...platformModules({ resetLimits: options.resetDemo }),
     accountTriggersModule,

@@ -107,6 +107,9 @@ function saleCount(req: WriteRequest): boolean {
 const refuse = () => false;
 const anyone = () => true;
 
+/** A mart's bidder summaries are kept by the server alone (cloud/triggers/bidders.ts); the mart only reads them. */
+const bidderSummary = refuse;
+
 const P = 'profiles/{owner}';
 const A = `${P}/auctions/{auctionId}`;
 const L = `${A}/lots/{lotId}`;
@@ -123,6 +126,8 @@ export const writeRules: [pattern: string, rule: WriteRule][] = [
   [`${P}/approvedBidders/{bidder}`, martRecord],
   [`${P}/bidRequests/{bidder}`, bidRequest],
   [`${P}/applications/{applicant}`, application],
+  [`${P}/private/bidRequests`, bidderSummary],
+  [`${P}/private/approvedBidders`, bidderSummary],
   ['profiles/{uid}/**', ownRecord],
   ['subdomains/{subdomain}', subdomain],
   ['sales/{saleId}/favourites/{uid}', saleFavourites],

@@ -1,6 +1,6 @@
 // The trade's vocabulary of lot item attributes: the order each lot type shows them in, the
 // comparison that sorts names by such an order, and how a value reads on screen.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { LotItem, LotMedia, LotType } from '../live/records';
 

@@ -181,6 +181,17 @@ function LotFields({ lot }: { lot: Lot }) {
 
 const Gap = () => <View style={styles.itemGap} />;
 
+/** The bar across the editor's top: delete the lot, save the edits. */
+export function LotEditorTopBar() {
+  return (
+    <View style={styles.topBar}>
+      <DeleteLotButton />
+      <View style={styles.barGap} />
+      <LotEditorSaveButton />
+    </View>
+  );
+}
+
 /** The editor column; the form is built anew for each selected lot. */
 export function LotEditorList() {
   const lot = useSelectedLot();
@@ -191,11 +202,7 @@ export function LotEditorList() {
   );
   return (
     <View testID="lot-editor" style={styles.column}>
-      <View style={styles.topBar}>
-        <DeleteLotButton />
-        <View style={styles.barGap} />
-        <LotEditorSaveButton />
-      </View>
+      <LotEditorTopBar />
       <FlatList
         data={items}
         keyExtractor={(item, i) => item.id ?? String(i)}
@@ -247,3 +254,6 @@ const styles = StyleSheet.create({
   },
   itemGap: { height: 1 },
 });
+
+/** The editor column and its field rows, shared with the paddle console's number editor. */
+export const lotEditorLook = { column: styles.column, form: styles.form, fieldRow: styles.fieldRow, fieldLabel: styles.fieldLabel, field: styles.field };

@@ -41,15 +41,7 @@ export const zeroPriceQuestion = 'Starting price is 0. Are you sure you want to 
 
 export type LotStateAction = 'open' | 'reopen' | 'none' | 'clearPreClose' | 'resume' | 'sold' | 'next' | 'close';
 
-export interface LotStateButton {
-  action: LotStateAction;
-  label: string;
-  disabled?: boolean;
-  highlightColor?: string;
-  prompt?: string;
-  shortcut?: string;
-  gavel?: boolean;
-}
+export type LotStateButton = StateButtonLook<LotStateAction>;
 
 export interface LotStateInput {
   auction: Auction | null;
@@ -219,13 +211,39 @@ export function LotStateButtons() {
     now: deviceClock.now(),
   });
 
+  return <StateButtonRow testID="lot-state-buttons" testPrefix="lot-state-" buttons={buttons} onPress={run} />;
+}
+
+/** How one button of a lot state row looks; `action` names what a press does. */
+export interface StateButtonLook<A extends string = string> {
+  action: A;
+  label: string;
+  disabled?: boolean;
+  highlightColor?: string;
+  prompt?: string;
+  shortcut?: string;
+  gavel?: boolean;
+}
+
+/** A row of large state buttons, each pressing `onPress` with its action (the standard and paddle consoles). */
+export function StateButtonRow<A extends string>({
+  testID,
+  testPrefix,
+  buttons,
+  onPress,
+}: {
+  testID: string;
+  testPrefix: string;
+  buttons: StateButtonLook<A>[];
+  onPress: (action: A) => unknown;
+}) {
   return (
-    <View testID="lot-state-buttons" style={styles.row}>
+    <View testID={testID} style={styles.row}>
       {buttons.map((button, i) => (
         <ActionButton
           key={button.action}
-          testID={`lot-state-${button.action}`}
-          onPress={run}
+          testID={`${testPrefix}${button.action}`}
+          onPress={onPress}
           userInfo={button.action}
           disabled={button.disabled}
           highlighted={!!button.highlightColor}

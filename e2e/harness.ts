@@ -64,3 +64,11 @@ export const barText = (page: Page) =>
     .first()
     .textContent()
     .catch(() => null);
+
+/** The text of the first element with a test id (null while there is none). */
+export const textOf = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .textContent()
+    .catch(() => null);

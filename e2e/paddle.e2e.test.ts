@@ -140,7 +140,7 @@ test('a bidder holds the paddle up, the mart sees it raised and takes it, lettin
 test("the mart's owner on the web is handed the paddle console, not the bidder's page", async () => {
   const page = await openPage(browser, `/auctions/${auctionId}`, { subdomain: demo.subdomain });
   await signInPage(page, await phoneSession(demo.martPhone, demoSmsCode()));
-  await eventually(() => text(page, 'console-placeholder'), 'Paddle auctioneer console', 20000);
+  await page.getByTestId('paddle-console').waitFor({ timeout: 20000 });
   expect(await page.getByTestId('paddle-button').count()).toBe(0);
   await page.context().close();
 });

@@ -101,3 +101,10 @@ export async function fillInProfile(uid: string, firstName: string, lastName: st
     client.close();
   }
 }
+
+/** The app's own document client in this process, signed in with a session. */
+export function cloudClient(session: SessionReply): { db: DocumentDatabase; close: () => void } {
+  const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));
+  connection.setTokenProvider(async () => session.idToken);
+  return { db: createLocalFirestore(connection), close: () => connection.close() };
+}

@@ -39,7 +39,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, index)];
 }
 
-async function measure(backend: Backend, listeners: number): Promise<Result> {
+async function measure(backend: Backend, listeners: number, rounds = ROUNDS): Promise<Result> {
   const owner = `bench-mart-${randomBytes(4).toString('hex')}`;
   const lotPath = `profiles/${owner}/auctions/bench/lots/lot1/bids`;
   const writer = await backend.client(owner);
@@ -71,7 +71,7 @@ async function measure(backend: Backend, listeners: number): Promise<Result> {
   );
   // Let every listener deliver its first (empty) snapshot.
   await new Promise((r) => setTimeout(r, 300 + listeners * 20));
-  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+  for (let round = 0; round < WARMUP + rounds; round++) {
     recording = round >= WARMUP;
     const amount = (round + 1) * 1000;
     const seen = new Promise<void>((resolveSeen, reject) => {
@@ -173,6 +173,9 @@ const fmt = (ms: number) => `${ms.toFixed(1).padStart(6)} ms`;
 async function run(backend: Backend): Promise<Map<number, Result>> {
   const results = new Map<number, Result>();
   try {
+    // One whole pass first, thrown away: a cold server (the emulator's JVM above all) is slow on
+    // its first queries and listeners, which would count against it and not against the design.
+    await measure(backend, 10);
     for (const n of LISTENER_COUNTS) {
       const r = await measure(backend, n);
       results.set(n, r);
@@ -185,7 +188,7 @@ async function run(backend: Backend): Promise<Map<number, Result>> {
 }
 
 async function main(): Promise<void> {
-  console.log(`write-to-listener latency, top-10 bids query, ${ROUNDS} bids per run`);
+  console.log(`write-to-listener latency, top-10 bids query, ${ROUNDS} bids per run, after one discarded pass per back end`);
   const local = await run(await localCloud());
   const jar = findEmulatorJar();
   if (!jar) {

@@ -12,6 +12,7 @@ const benches = [
   'scripts/bench-crowd.ts',
   'scripts/bench-sales.ts',
   'scripts/bench-console.ts',
+  'scripts/bench-load.mjs',
 ];
 let failed = false;
 for (const file of benches) {

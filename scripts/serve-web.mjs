@@ -2,9 +2,11 @@
 // index.html, so deep links such as /auctions/abc open in the app; a missing file (a name with a
 // file extension, or anything below a folder of the build) gets 404. Mart subdomains work as
 // {mart}.localhost, which browsers resolve to this machine.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFile, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +17,7 @@ const types = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -31,6 +34,75 @@ function isMissingFile(root, pathname) {
   if (top === '') return false;
   const folder = path.join(root, top);
   return existsSync(folder) && statSync(folder).isDirectory();
+}
+
+// As static hosting does: text compressed (brotli, else gzip) once per file version, files whose
+// name carries a content hash kept for a year, everything else checked again on each load.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico', '.m3u8']);
+const encoders = {
+  br: (data) => promisify(zlib.brotliCompress)(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => promisify(zlib.gzip)(data, { level: 9 }),
+};
+const compressed = new Map();
+
+/** The encoding the client takes that this file gets, or null to send it as it is. */
+export function pickEncoding(acceptEncoding, file) {
+  if (!compressible.has(path.extname(file))) return null;
+  const accepted = String(acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim());
+  return ['br', 'gzip'].find((name) => accepted.includes(name)) ?? null;
+}
+
+export function cacheControl(file) {
+  if (path.basename(file) === 'index.html') return 'no-cache';
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+function compressedBody(file, stat, encoding) {
+  const key = `${encoding}:${file}:${stat.size}:${stat.mtimeMs}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = promisify(readFile)(file).then((data) => encoders[encoding](data));
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+/** Sends a file with its type, cache and validation headers, compressed where the client takes it. */
+function sendFile(req, res, file) {
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const encoding = pickEncoding(req.headers['accept-encoding'], file);
+  const headers = {
+    'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    'cache-control': cacheControl(file),
+    etag: encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag,
+    'last-modified': stat.mtime.toUTCString(),
+  };
+  if (compressible.has(path.extname(file))) headers.vary = 'Accept-Encoding';
+  if (req.headers['if-none-match'] === headers.etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (!encoding) {
+    res.writeHead(200, { ...headers, 'content-length': stat.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return;
+  }
+  compressedBody(file, stat, encoding).then(
+    (body) => {
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    },
+    () => {
+      if (!res.headersSent) res.writeHead(500).end('Could not read the file');
+    },
+  );
 }
 
 /** Forwards a request to the cloud as it came (method, headers, body) and streams the answer back. */
@@ -79,11 +151,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1', forwards = {} }) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
-      'content-type': types[path.extname(target)] ?? 'application/octet-stream',
-      'cache-control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(target).pipe(res);
+    sendFile(req, res, target);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -23,6 +23,7 @@ function step(name, command, args, env = {}) {
 
 step('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('Web font files', 'node', ['scripts/fonts.mjs', '--check']);
 step('Unit and component tests', 'npx', ['jest', '--ci', '--forceExit']);
 
 for (const platform of ['android', 'ios']) {

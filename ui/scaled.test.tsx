@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 
 import { LayoutWatcher } from './layout';
+import { Fonts } from './theme';
 import { ScaledText, ScaledView, ScaleToMainWidth, scaleToMainWidth } from './scaled';
 import { fireLayout } from './testUtils';
 
@@ -78,7 +79,7 @@ describe('ScaledText and ScaledView', () => {
     measure(390);
     const plain = getComputedStyle(screen.getByTestId('plain'));
     expect(plain.fontSize).toBe('20px');
-    expect(plain.fontFamily).toBe('Montserrat_500Medium');
+    expect(plain.fontFamily).toBe(Fonts.Montserrat_500Medium);
     expect(plain.lineHeight).toBe(getComputedStyle(screen.getByTestId('reference')).lineHeight);
     expect(getComputedStyle(screen.getByTestId('lined')).lineHeight).toBe('33px');
   });

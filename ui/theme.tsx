@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { fontFamily } from './platformStyles';
 
 export type StatusBarStyle = 'light-content' | 'dark-content' | 'default';
 
@@ -47,19 +48,15 @@ export const defaultTheme: ThemePalette = {
 
 /** Family names under which the app root registers each font file; every text style names one. */
 export const Fonts = {
-  Montserrat_400Regular: 'Montserrat_400Regular',
-  Montserrat_500Medium: 'Montserrat_500Medium',
-  Montserrat_600SemiBold: 'Montserrat_600SemiBold',
-  Montserrat_700Bold: 'Montserrat_700Bold',
-  Inter_100Thin: 'Inter_100Thin',
-  Inter_200ExtraLight: 'Inter_200ExtraLight',
-  Inter_300Light: 'Inter_300Light',
-  Inter_400Regular: 'Inter_400Regular',
-  Inter_500Medium: 'Inter_500Medium',
-  Inter_600SemiBold: 'Inter_600SemiBold',
-  Inter_700Bold: 'Inter_700Bold',
-  Inter_800ExtraBold: 'Inter_800ExtraBold',
-  Inter_900Black: 'Inter_900Black',
+  Montserrat_400Regular: fontFamily('Montserrat_400Regular'),
+  Montserrat_500Medium: fontFamily('Montserrat_500Medium'),
+  Montserrat_600SemiBold: fontFamily('Montserrat_600SemiBold'),
+  Montserrat_700Bold: fontFamily('Montserrat_700Bold'),
+  Inter_400Regular: fontFamily('Inter_400Regular'),
+  Inter_500Medium: fontFamily('Inter_500Medium'),
+  Inter_600SemiBold: fontFamily('Inter_600SemiBold'),
+  Inter_700Bold: fontFamily('Inter_700Bold'),
+  Inter_800ExtraBold: fontFamily('Inter_800ExtraBold'),
 } as const;
 
 export type FontName = keyof typeof Fonts;

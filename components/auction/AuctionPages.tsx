@@ -1,6 +1,6 @@
 // The bidder's pages of a standard live auction: with a catalogue (live and catalogue tabs) and
 // without one (video, bid banner and the lots sold in one column).
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -68,10 +68,15 @@ jest.mock('../../components/auction/AuctionPages', () => ({
   AuctionNoCataloguePage: mockPage('no-catalogue-page'),
 }));
 jest.mock('../../components/paddle/PaddleAuctionPage', () => ({ PaddleAuctionPage: mockPage('paddle-page') }));
-// The standard console stands in by its name, as the paddle console's placeholder does.
+// Each console stands in by its name.
 jest.mock('../../console/AuctioneerPage', () => ({
   AuctioneerPage: function StandInConsole() {
     return <div data-testid="console-placeholder">Auctioneer console</div>;
+  },
+}));
+jest.mock('../../console/PaddleAuctioneerPage', () => ({
+  PaddleAuctioneerPage: function StandInPaddleConsole() {
+    return <div data-testid="console-placeholder">Paddle auctioneer console</div>;
   },
 }));
 

@@ -6,9 +6,7 @@ export * from './types';
 export function createAuth(): AuthService {
   // A literal read of the build setting, so the bundler leaves the other back end out of the build.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
-    const { createFirebaseAuth } = require('./firebase') as typeof import('./firebase');
-    return createFirebaseAuth(getFirebaseApp());
+    return (require('./lazyFirebase') as typeof import('./lazyFirebase')).createLazyFirebaseAuth();
   }
   const { setTokenProvider } = require('../local') as typeof import('../local');
   const { createLocalAuth, httpAuthTransport } = require('./local') as typeof import('./local');

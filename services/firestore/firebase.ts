@@ -48,7 +48,6 @@ import type {
   DocumentSnapshot,
   ErrorCode,
   GetOptions,
-  OrderByDirection,
   Query,
   QueryConstraint,
   QueryDocumentSnapshot,
@@ -58,9 +57,8 @@ import type {
   Transaction,
   TransactionOptions,
   Unsubscribe,
-  WhereFilterOp,
 } from './types';
-import { CloudError, DELETE_FIELD, SERVER_TIMESTAMP, Sentinel, Timestamp, isTimestamp, newDocumentId } from './values';
+import { CloudError, DELETE_FIELD, DocumentValues, SERVER_TIMESTAMP, Sentinel, Timestamp } from './values';
 
 // --- values in and out of the SDK
 
@@ -235,10 +233,12 @@ class FbTransaction implements Transaction {
   }
 }
 
-export class FirebaseDocumentDatabase implements DocumentDatabase {
+export class FirebaseDocumentDatabase extends DocumentValues implements DocumentDatabase {
   readonly backend = 'firebase' as const;
 
-  constructor(private readonly db: Firestore) {}
+  constructor(private readonly db: Firestore) {
+    super();
+  }
 
   doc(parent: string | CollectionReference, ...pathSegments: string[]): DocumentReference {
     if (typeof parent !== 'string') {
@@ -274,18 +274,6 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
       return sdkLimit(c.count);
     });
     return new FbQuery(sdkQuery(q.raw, ...sdk), [...q.constraints, ...constraints]);
-  }
-
-  where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-    return { kind: 'where', field, op, value };
-  }
-
-  orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-    return { kind: 'orderBy', field, direction };
-  }
-
-  limit(count: number): QueryConstraint {
-    return { kind: 'limit', count };
   }
 
   async getDoc(ref: DocumentReference, options: GetOptions = {}): Promise<DocumentSnapshot> {
@@ -358,30 +346,6 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
     return guarded(() =>
       sdkRunTransaction(this.db, (tx) => update(new FbTransaction(tx)), { maxAttempts: options.maxAttempts ?? 5 }),
     );
-  }
-
-  serverTimestamp() {
-    return SERVER_TIMESTAMP;
-  }
-
-  deleteField() {
-    return DELETE_FIELD;
-  }
-
-  now(): Timestamp {
-    return Timestamp.now();
-  }
-
-  timestampFromMillis(milliseconds: number): Timestamp {
-    return Timestamp.fromMillis(milliseconds);
-  }
-
-  isTimestamp(value: unknown): value is Timestamp {
-    return isTimestamp(value);
-  }
-
-  newId(): string {
-    return newDocumentId();
   }
 
   terminate(): Promise<void> {

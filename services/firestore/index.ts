@@ -6,7 +6,7 @@ export type * from './types';
 export function createFirestore(): DocumentDatabase {
   // A literal read of the build setting, so the bundler leaves the other back end out of the build.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    return (require('./firebase') as typeof import('./firebase')).createFirebaseFirestore();
+    return (require('./lazyFirebase') as typeof import('./lazyFirebase')).createLazyFirebaseFirestore();
   }
   const { getCloudConnection } = require('../local') as typeof import('../local');
   const { createLocalFirestore } = require('./local') as typeof import('./local');

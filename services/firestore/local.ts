@@ -35,7 +35,6 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   GetOptions,
-  OrderByDirection,
   Query,
   QueryConstraint,
   QueryDocumentSnapshot,
@@ -46,14 +45,11 @@ import type {
   Transaction,
   TransactionOptions,
   Unsubscribe,
-  WhereFilterOp,
 } from './types';
 import {
   CloudError,
-  DELETE_FIELD,
-  SERVER_TIMESTAMP,
+  DocumentValues,
   Timestamp,
-  isTimestamp,
   newDocumentId,
 } from './values';
 
@@ -408,7 +404,7 @@ class LocalTransaction implements Transaction {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export class LocalDocumentDatabase implements DocumentDatabase {
+export class LocalDocumentDatabase extends DocumentValues implements DocumentDatabase {
   readonly backend = 'local' as const;
   private readonly cache = new Map<string, CachedDoc>();
   private readonly pending: PendingWrite[] = [];
@@ -416,6 +412,7 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   private readonly stopWatchingState: () => void;
 
   constructor(private readonly connection: CloudConnection) {
+    super();
     this.stopWatchingState = connection.onStateChange((state) => {
       if (state === 'offline') for (const l of this.listeners) l.recompute();
     });
@@ -452,18 +449,6 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   query(base: Query, ...constraints: QueryConstraint[]): Query {
     const q = asQuery(base);
     return new LocalQuery(q.kind, q.basePath, [...q.constraints, ...constraints]);
-  }
-
-  where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
-    return { kind: 'where', field, op, value };
-  }
-
-  orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
-    return { kind: 'orderBy', field, direction };
-  }
-
-  limit(count: number): QueryConstraint {
-    return { kind: 'limit', count };
   }
 
   // --- cache and pending writes
@@ -767,32 +752,6 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       this.listeners.delete(listener);
       listener.release?.();
     };
-  }
-
-  // --- values
-
-  serverTimestamp() {
-    return SERVER_TIMESTAMP;
-  }
-
-  deleteField() {
-    return DELETE_FIELD;
-  }
-
-  now(): Timestamp {
-    return Timestamp.now();
-  }
-
-  timestampFromMillis(milliseconds: number): Timestamp {
-    return Timestamp.fromMillis(milliseconds);
-  }
-
-  isTimestamp(value: unknown): value is Timestamp {
-    return isTimestamp(value);
-  }
-
-  newId(): string {
-    return newDocumentId();
   }
 
   async terminate(): Promise<void> {

@@ -1,6 +1,6 @@
 // Value classes shared by the local cloud client and the cloud itself: timestamps, field-value
 // markers, the error type and random ids.
-import type { ErrorCode, FieldValue, Timestamp as TimestampShape } from './types';
+import type { ErrorCode, FieldValue, OrderByDirection, QueryConstraint, Timestamp as TimestampShape, WhereFilterOp } from './types';
 
 export class Timestamp implements TimestampShape {
   constructor(
@@ -98,4 +98,43 @@ export function newDocumentId(): string {
     }
   }
   return id;
+}
+
+/** The part of a document database that needs no connection: constraints, markers, times and new ids. */
+export abstract class DocumentValues {
+  where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint {
+    return { kind: 'where', field, op, value };
+  }
+
+  orderBy(field: string, direction: OrderByDirection = 'asc'): QueryConstraint {
+    return { kind: 'orderBy', field, direction };
+  }
+
+  limit(count: number): QueryConstraint {
+    return { kind: 'limit', count };
+  }
+
+  serverTimestamp(): Sentinel {
+    return SERVER_TIMESTAMP;
+  }
+
+  deleteField(): Sentinel {
+    return DELETE_FIELD;
+  }
+
+  now(): Timestamp {
+    return Timestamp.now();
+  }
+
+  timestampFromMillis(milliseconds: number): Timestamp {
+    return Timestamp.fromMillis(milliseconds);
+  }
+
+  isTimestamp(value: unknown): value is Timestamp {
+    return isTimestamp(value);
+  }
+
+  newId(): string {
+    return newDocumentId();
+  }
 }

@@ -7,9 +7,7 @@ export { functionEndpointUrl, postToEndpoint, type EndpointAnswer } from './endp
 export function createFunctions(region: string): FunctionsClient {
   // A literal read of the build setting, so the bundler leaves the other back end out of the build.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
-    const { createFirebaseFunctions } = require('./firebase') as typeof import('./firebase');
-    return createFirebaseFunctions(getFirebaseApp(), region);
+    return (require('./lazyFirebase') as typeof import('./lazyFirebase')).createLazyFirebaseFunctions(region);
   }
   const { getCloudConnection } = require('../local') as typeof import('../local');
   const { createLocalFunctions } = require('./local') as typeof import('./local');

@@ -6,9 +6,7 @@ export * from './types';
 export function createStorage(): FileStorage {
   // A literal read of the build setting, so the bundler leaves the other back end out of the build.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const { getFirebaseApp } = require('../firebaseApp') as typeof import('../firebaseApp');
-    const { createFirebaseStorage } = require('./firebase') as typeof import('./firebase');
-    return createFirebaseStorage(getFirebaseApp());
+    return (require('./lazyFirebase') as typeof import('./lazyFirebase')).createLazyFirebaseStorage();
   }
   const { getCloudConnection } = require('../local') as typeof import('../local');
   const { createLocalStorage } = require('./local') as typeof import('./local');

@@ -1,0 +1,53 @@
+// The web app on a poor network: it draws whether or not its fonts arrive, and it is served as
+// static hosting serves it (compressed, hashed files kept, the page itself checked each time).
+import type { Browser, Response } from 'playwright-core';
+import { appUrl, launchBrowser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openWatched(path: string, options: { blockFonts?: boolean } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
+  if (options.blockFonts) await context.route(/\.(woff2|ttf)(\?|$)/, (route) => route.abort('failed'));
+  const page = await context.newPage();
+  const responses: Response[] = [];
+  page.on('response', (r) => responses.push(r));
+  await page.goto(appUrl(path));
+  return { page, responses, context };
+}
+
+describe('page load', () => {
+  it('draws the sign-in page in the system face when no font file can be fetched', async () => {
+    const { page, context } = await openWatched('/login', { blockFonts: true });
+    await page.getByTestId('login-send-code').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('loading-spinner').count()).toBe(0);
+    // The face behind the theme's own is the system's sans-serif one, not the browser's default serif.
+    const family = await page.getByText('Send code').evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toMatch(/^"?(Inter|Montserrat)_\d00\w+"?, system-ui, .*sans-serif$/);
+    await context.close();
+  });
+
+  it('fetches only WOFF2 faces of the theme, and scripts compressed and kept for a year', async () => {
+    const { page, responses, context } = await openWatched('/login');
+    await page.getByTestId('login-send-code').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = responses.filter((r) => /\.(woff2|ttf|otf)$/.test(new URL(r.url()).pathname));
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(new URL(font.url()).pathname).toMatch(/\/(Inter|Montserrat)_\d00\w+\.[0-9a-f]+\.woff2$/);
+    const scripts = responses.filter((r) => r.url().endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const headers = await script.allHeaders();
+      expect(headers['content-encoding']).toBe('br');
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    const html = responses.find((r) => r.url() === appUrl('/login'))!;
+    expect((await html.allHeaders())['cache-control']).toBe('no-cache');
+    await context.close();
+  });
+});

@@ -1,0 +1,7 @@
+// The bundler's settings: Expo's, plus the web app's compressed font files as assets.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+module.exports = config;
