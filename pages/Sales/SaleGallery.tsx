@@ -28,7 +28,7 @@ function GalleryPager({ items, width, height }: { items: SaleMediaItem[]; width:
   const keys = pageKeys(items);
   const pages = items.map((item, at) => ({ key: keys[at], node: <GalleryPage item={item} width={width} height={height} /> }));
   return (
-    <View testID="gallery-pager" style={{ width, height }} accessibilityValue={{ now: index, min: 0, max: Math.max(0, items.length - 1) }}>
+    <View testID="gallery-pager" style={{ width, height }} aria-valuenow={index}>
       <Pager width={width} height={height} index={index} onIndexChange={setIndex} pages={pages} backgroundColor="#000" />
       <PagerChevrons
         onPrevious={() => items.length > 0 && setIndex((i) => previousIndex(i, items.length))}

@@ -40,7 +40,7 @@ function PagerOfLot({ lot, width, height }: LotMediaPagerProps) {
     ),
   }));
   return (
-    <View testID="lot-media-pager" style={{ width, height }} accessibilityValue={{ now: index, min: 0, max: Math.max(0, items.length - 1) }}>
+    <View testID="lot-media-pager" style={{ width, height }} aria-valuenow={index}>
       <Pager width={width} height={height} index={index} onIndexChange={setIndex} pages={pages} />
       {items.length > 1 ? (
         <PagerChevrons onPrevious={() => setIndex((i) => previousIndex(i, items.length))} onNext={() => setIndex((i) => nextIndex(i, items.length))} />
