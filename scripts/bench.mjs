@@ -6,7 +6,7 @@ import { ensureDependencies, root } from './deps.mjs';
 
 ensureDependencies();
 
-const benches = ['scripts/bench-db.ts', 'scripts/bench-bids.ts', 'scripts/bench-sales.ts', 'scripts/bench-console.ts'];
+const benches = ['scripts/bench-db.ts', 'scripts/bench-bids.ts', 'scripts/bench-sales.ts', 'scripts/bench-console.ts', 'scripts/bench-sale-screen.ts'];
 let failed = false;
 for (const file of benches) {
   if (!existsSync(path.join(root, file))) continue;

@@ -1,1 +1,4 @@
+// The timed sale's screens share one chunk of code, loaded when the first of them is shown.
 export { default } from './SalesRouter';
+export { default as SaleGallery } from './SaleGallery';
+export { default as SaleSheetsLab } from '../dev/SaleSheetsLab';

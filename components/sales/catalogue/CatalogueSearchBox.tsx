@@ -23,17 +23,26 @@ export function CatalogueSearchBox({ primaryColour }: { primaryColour: string })
   const [focused, setFocused] = useState(false);
   const [grow] = useState(() => new Animated.Value(0));
 
+  // The first showing sends the empty text; each change sends its text from the change itself,
+  // so a keystroke reaches the sale state in the same pass as the key.
   useEffect(() => {
-    dispatch?.({ type: 'search', searchQuery: text });
-  }, [dispatch, text]);
+    dispatch?.({ type: 'search', searchQuery: '' });
+  }, [dispatch]);
+  const changeText = (next: string) => {
+    setText(next);
+    dispatch?.({ type: 'search', searchQuery: next });
+  };
 
   // A filter picked while text stands in the box ends the search.
   const hadTag = useRef(tag !== undefined && tag !== '');
   useEffect(() => {
     const hasTag = tag !== undefined && tag !== '';
-    if (hasTag && !hadTag.current) setText('');
+    if (hasTag && !hadTag.current) {
+      setText('');
+      dispatch?.({ type: 'search', searchQuery: '' });
+    }
     hadTag.current = hasTag;
-  }, [tag]);
+  }, [tag, dispatch]);
 
   const holdsText = text.length > 0;
   useEffect(() => {
@@ -61,7 +70,7 @@ export function CatalogueSearchBox({ primaryColour }: { primaryColour: string })
       <TextInput
         testID="catalogue-search-input"
         value={text}
-        onChangeText={setText}
+        onChangeText={changeText}
         placeholder="Search Catalogue"
         placeholderTextColor={IDLE_ICON}
         selectTextOnFocus

@@ -1,16 +1,18 @@
 // The bookmark on a tile: adds the lot to the user's favourites or takes it out. The bookmark
 // changes when the favourites record comes back through the sale state.
-import { memo, useCallback } from 'react';
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { addToFavourites, removeFromFavourites } from '../../../sales/actions';
-import { useSaleId, useSaleLot } from '../../../sales/store';
+import { saleLotAtomFamily, useSaleId } from '../../../sales/store';
 import { BookmarkIcon } from '../../../ui/icons';
 
 export const LotFavouriteButton = memo(function LotFavouriteButton({ lotId }: { lotId: string }) {
-  const lot = useSaleLot(lotId);
+  // Only the lot's favourite flag redraws the bookmark, not every new view of the lot.
+  const isFavourite = useAtomValue(useMemo(() => selectAtom(saleLotAtomFamily(lotId), (lot) => lot?.isFavourite === true), [lotId]));
   const saleId = useSaleId();
-  const isFavourite = lot?.isFavourite === true;
   const onPress = useCallback(
     (event: GestureResponderEvent) => {
       // The tile around is a link: the bookmark's press is its own.

@@ -125,8 +125,56 @@ function LotTileView({ lot, width, isSelected }: LotTileProps) {
   );
 }
 
-/** Redrawn for a new lot view, width or selection; the countdown parts follow the store alone. */
-export const LotTile = memo(LotTileView);
+/** What a tile draws of its lot view; a new view that differs in none of these draws nothing new. */
+const drawnFields = [
+  'id',
+  'sale',
+  'numbers',
+  'title',
+  'subtitle',
+  'image',
+  'media',
+  'price',
+  'bidTrain',
+  'bids',
+  'activity',
+  'hasClosed',
+  'isHighestBidder',
+  'hasReserve',
+  'isReserveMet',
+  'matchesSearch',
+] as const;
+
+const bidKey = (bid: SaleLot['bids'][number] | undefined) => (bid ? `${bid.id}:${bid.amount}:${bid.colour}` : '');
+
+function sameDrawnLot(a: SaleLot, b: SaleLot): boolean {
+  if (a === b) return true;
+  for (const field of drawnFields) {
+    const x = a[field];
+    const y = b[field];
+    if (x === y) continue;
+    if (field === 'price') {
+      if (a.price.formattedAmount !== b.price.formattedAmount) return false;
+      continue;
+    }
+    if (field === 'bids') {
+      if (bidKey(a.bids[0]) !== bidKey(b.bids[0])) return false;
+      continue;
+    }
+    if (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, i) => v === y[i])) continue;
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Redrawn for a changed lot view, width or selection (a view rebuilt with the same look, as every
+ * lot is on each search keystroke, is not drawn again); the countdown parts follow the store alone.
+ */
+export const LotTile = memo(
+  LotTileView,
+  (prev, next) => prev.width === next.width && prev.isSelected === next.isSelected && sameDrawnLot(prev.lot, next.lot),
+);
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', paddingVertical: 8 },
