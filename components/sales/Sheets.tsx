@@ -30,10 +30,13 @@ function useSheetValue() {
   const [running, setRunning] = useState(false);
   const run = (to: 0 | 1, then?: () => void) => {
     setRunning(true);
-    Animated.timing(value, { toValue: to, duration: SHEET_ANIMATION_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start(() => {
-      setRunning(false);
-      then?.();
-    });
+    Animated.timing(value, { toValue: to, duration: SHEET_ANIMATION_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start(
+      ({ finished }) => {
+        setRunning(false);
+        // A run cut short by the next one leaves the next one to decide.
+        if (finished) then?.();
+      },
+    );
   };
   return { value, running, run };
 }
@@ -86,14 +89,19 @@ export interface BottomSheetProps {
 
 /** The mobile sheet: slides up from below over a dimmed backdrop; a tap on the backdrop closes it. */
 export function BottomSheet({ showing, close, children }: BottomSheetProps) {
-  const { value, running, run } = useSheetValue();
+  const { value, run } = useSheetValue();
+  // On screen while shown and until the slide-out after it ends.
+  const [present, setPresent] = useState(showing);
+  if (showing && !present) setPresent(true);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [layout, onLayout] = useViewLayout();
   useEffect(() => {
-    run(showing ? 1 : 0);
+    run(showing ? 1 : 0, () => {
+      if (!showing) setPresent(false);
+    });
   }, [showing]); // eslint-disable-line react-hooks/exhaustive-deps
-  if (!showing && !running) return null;
+  if (!present) return null;
   const travel = layout?.height ?? 0;
   return (
     <KeyboardAvoidingOverlay>
