@@ -89,6 +89,13 @@ describe('the sale screen', () => {
     expect(await screen.findByTestId(layout)).toBeTruthy();
   });
 
+  it('a sale page without a lot counts no view', async () => {
+    open('/sales/s1', twoLots());
+    await screen.findByTestId('timed-sale-page-wide');
+    expect(mockSync.calls.at(-1)).toEqual(['s1', undefined]);
+    expect(mockCounts).toEqual([]);
+  });
+
   it('counts a view of the lot in the route on opening, on each other lot and on each rebuild after losing focus', async () => {
     const { ref } = open('/sales/s1/lot1', twoLots());
     await screen.findByTestId('timed-sale-page-wide');
@@ -107,10 +114,4 @@ describe('the sale screen', () => {
     expect(mockCounts[2]).toEqual(['s1', 'lot2', 'view']);
   });
 
-  it('a sale page without a lot counts no view', async () => {
-    open('/sales/s1', twoLots());
-    await screen.findByTestId('timed-sale-page-wide');
-    expect(mockSync.calls.at(-1)).toEqual(['s1', undefined]);
-    expect(mockCounts).toEqual([]);
-  });
 });
