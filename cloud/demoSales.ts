@@ -4,7 +4,7 @@
 // placed through the sale bid function itself, so the bid stream, the maximums and the lot
 // records agree. When every lot of the sale has closed, the next start lays the sale out afresh.
 import type { WriteOp } from '../services/firestore/model';
-import type { DemoPictures } from './demoAuctions';
+import { demoPictureNames, type DemoPictures } from './demoAuctions';
 import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
 import { bidderLotIdOf } from '../sales/sha1';
 import { getUserColour } from '../ui/userColour';
@@ -152,6 +152,19 @@ function saleHasEnded(documents: DocumentsApi, now: number): boolean {
   return Object.values(lots).every((l) => l.endsAt && l.endsAt.toMillis() < now);
 }
 
+/** The demo pictures that a laid-out sale's catalogue shows, by name, so a new layout keeps them. */
+export function picturesOf(catalogue: Record<string, unknown> | null): DemoPictures {
+  const uris: string[] = [];
+  const entries = (catalogue?.donotindex ?? {}) as Record<string, { media?: { uri?: unknown }[] }>;
+  for (const entry of Object.values(entries)) for (const m of entry.media ?? []) if (typeof m?.uri === 'string') uris.push(m.uri);
+  const pictures: DemoPictures = {};
+  for (const name of demoPictureNames) {
+    const uri = uris.find((u) => u.includes(encodeURIComponent(`/demo/${name}`)));
+    if (uri) pictures[name] = uri;
+  }
+  return pictures;
+}
+
 /** Deletes every record below the demo sale, then lays it out again with its bids. */
 export async function refreshDemoSale(documents: DocumentsApi, use: FunctionContext['use'], now: number = Date.now()): Promise<void> {
   const base = `sales/${demoSale.saleId}`;
@@ -161,7 +174,7 @@ export async function refreshDemoSale(documents: DocumentsApi, use: FunctionCont
       deletes.push({ op: 'delete', path: doc.path });
     }
   }
-  documents.commit([...deletes, ...demoSaleWrites(now)]);
+  documents.commit([...deletes, ...demoSaleWrites(now, picturesOf(documents.get(`${base}/summaries/catalogue`)))]);
   await placeDemoBids(use);
 }
 
