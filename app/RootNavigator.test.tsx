@@ -35,7 +35,7 @@ describe('RootNavigator on the web', () => {
     ['/', 'Home', () => import('../pages/index')],
     ['/auctions/abc/settings', 'AuctionSettings', () => import('../pages/AuctionSettings')],
     ['/auctions/abc', 'Auctions', () => import('../pages/Auction')],
-    ['/sales/s1/lot9/gallery', 'SaleGallery', () => import('../pages/Sales/SaleGallery')],
+    ['/sales/s1/lot9/gallery', 'SaleGallery', () => import('../pages/Sales')],
     ['/login', 'Weblogin', () => import('../pages/app-onboarding/Weblogin')],
   ])(
     '%s opens %s',

@@ -79,7 +79,7 @@ export const onboardingRoutes: RouteEntry[] = [
 ];
 
 export const rootModalRoutes: RouteEntry[] = [
-  { name: 'Gallery', stack: 'root', path: 'sales/:saleId/:lotId/gallery/:imageIdx?', screen: screen(() => import('../pages/Sales/SaleGallery')) },
+  { name: 'Gallery', stack: 'root', path: 'sales/:saleId/:lotId/gallery/:imageIdx?', screen: screen(() => import('../pages/Sales').then((m) => ({ default: m.SaleGallery }))) },
   { name: 'SaleRegistrationPage', stack: 'root', path: 'register/:saleId/', screen: screen(() => import('../pages/Sales/SaleRegistrationPage')) },
 ];
 
@@ -90,6 +90,7 @@ export const devRoutes: RouteEntry[] =
         { name: 'DevIcons', stack: 'Main', path: 'dev/icons', title: 'Icons', screen: screen(() => import('../pages/dev/IconGallery')) },
         { name: 'DevLots', stack: 'Main', path: 'dev/lots', title: 'Lot views', screen: screen(() => import('../pages/dev/LotViewsGallery')) },
         { name: 'DevVideo', stack: 'Main', path: 'dev/video', title: 'Video', screen: screen(() => import('../pages/dev/VideoPlayerLab')) },
+        { name: 'DevSaleSheets', stack: 'Main', path: 'dev/sheets', title: 'Sale sheets', screen: screen(() => import('../pages/Sales').then((m) => ({ default: m.SaleSheetsLab }))) },
         { name: 'DevCrash', stack: 'Main', path: 'dev/crash', title: 'Crash', screen: screen(() => import('../pages/dev/Crash')) },
         { name: 'DevRostrum', stack: 'Main', path: 'dev/rostrum/:auctionId', title: 'Rostrum lab', screen: screen(() => import('../pages/dev/RostrumLab')) },
       ]

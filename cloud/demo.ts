@@ -64,7 +64,7 @@ export interface DemoWriteOptions {
 export function demoWrites(now: number = Date.now(), options: DemoWriteOptions = {}): WriteOp[] {
   return [
     ...liveDemoWrites(now, options),
-    ...demoSaleWrites(now),
+    ...demoSaleWrites(now, options.pictures),
   ];
 }
 

@@ -1,6 +1,6 @@
 import { CloudCore } from './core';
 import { documentsModule, type DocumentsApi } from './documents';
-import { demoSale, demoSaleWrites, demoSalesModule, refreshDemoSale } from './demoSales';
+import { demoSale, demoSaleWrites, demoSalesModule, picturesOf, refreshDemoSale } from './demoSales';
 import type { CloudModule } from './context';
 import type { SaleLotSummary } from '../sales/records';
 import { bidderLotIdOf } from '../sales/sha1';
@@ -72,5 +72,17 @@ describe('the demo timed sale', () => {
     await startAgain();
     expect(Object.values(lots()).some((l) => l.endsAt!.toMillis() > Date.now())).toBe(true);
     expect(amounts()).toEqual(open);
+  });
+});
+
+describe('the demo sale pictures', () => {
+  it('the first lot shows its three pictures, and a new layout of the sale keeps them', () => {
+    const url = (name: string) => `http://127.0.0.1:1/files/o/${encodeURIComponent(`profiles/m/demo/${name}`)}?token=t`;
+    const pictures = { 'cover.jpg': url('cover.jpg'), 'lot-100.jpg': url('lot-100.jpg'), 'lot-201.jpg': url('lot-201.jpg'), 'lot-202.jpg': url('lot-202.jpg') };
+    const catalogue = demoSaleWrites(Date.now(), pictures).find((w) => w.path.endsWith('/summaries/catalogue')) as { data: Record<string, unknown> };
+    const entries = catalogue.data.donotindex as Record<string, { media: { uri: string }[] }>;
+    expect(entries['1'].media.map((m) => m.uri)).toEqual([pictures['cover.jpg'], pictures['lot-100.jpg'], pictures['lot-201.jpg']]);
+    expect(picturesOf(catalogue.data)).toEqual(pictures);
+    expect(picturesOf(null)).toEqual({});
   });
 });

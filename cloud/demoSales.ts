@@ -4,6 +4,7 @@
 // placed through the sale bid function itself, so the bid stream, the maximums and the lot
 // records agree. When every lot of the sale has closed, the next start lays the sale out afresh.
 import type { WriteOp } from '../services/firestore/model';
+import { demoPictureNames, type DemoPictures } from './demoAuctions';
 import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
 import { bidderLotIdOf } from '../sales/sha1';
 import { getUserColour } from '../ui/userColour';
@@ -35,7 +36,7 @@ function base64(text: string): string {
 }
 
 /** The sale's records before any bid, timed against `now`. */
-export function demoSaleWrites(now: number = Date.now()): WriteOp[] {
+export function demoSaleWrites(now: number = Date.now(), pictures: DemoPictures = {}): WriteOp[] {
   const { saleId, martUid } = demoSale;
   const at = (seconds: number) => Timestamp.fromMillis(now + seconds * 1000);
   const set = (path: string, data: Record<string, unknown>): WriteOp => ({ op: 'set', path, data });
@@ -51,10 +52,13 @@ export function demoSaleWrites(now: number = Date.now()): WriteOp[] {
     ordinal: number.padStart(4, '0'),
     ...extra,
   });
-  const item = (number: string, title: string, subtitle: string, tags: string[], attributes: Record<string, string>) => ({
+  // The first lot shows a few pictures (its tile's slideshow, its pager and gallery).
+  const media = (names: (keyof DemoPictures)[]) =>
+    names.flatMap((name) => (pictures[name] ? [{ uri: pictures[name], type: 'image/jpeg', size: { width: 640, height: 400 } }] : []));
+  const item = (number: string, title: string, subtitle: string, tags: string[], attributes: Record<string, string>, pictureNames: (keyof DemoPictures)[] = []) => ({
     lotNumber: number,
     attributes: { Title: title, Subtitle: subtitle, ...attributes },
-    media: [],
+    media: media(pictureNames),
     tags,
     updatedAt: SERVER_TIMESTAMP,
   });
@@ -85,10 +89,14 @@ export function demoSaleWrites(now: number = Date.now()): WriteOp[] {
     }),
     set(`sales/${saleId}/summaries/catalogue`, {
       donotindex: {
-        '1': item('1', 'Massey Ferguson 135', 'Restored, 1972', ['Tractors'], { Hours: '4,210', Condition: 'Restored' }),
+        '1': item('1', 'Massey Ferguson 135', 'Restored, 1972', ['Tractors', 'Vintage & classic'], { Hours: '4,210', Condition: 'Restored' }, [
+          'cover.jpg',
+          'lot-100.jpg',
+          'lot-201.jpg',
+        ]),
         '2': item('2', 'Livestock trailer', '12 ft, galvanised', ['Trailers'], { Length: '12 ft', Axles: '2' }),
         '3': item('3', 'Kverneland plough', '4 furrow, reversible', ['Tillage'], { Furrows: '4' }),
-        '4': item('4', 'Quad bike', 'Honda TRX420, 2019', ['Vehicles'], { Year: '2019', Mileage: '3,100 km' }),
+        '4': item('4', 'Quad bike', 'Honda TRX420, 2019', ['Vehicles', 'Vintage & classic'], { Year: '2019', Mileage: '3,100 km' }, ['lot-202.jpg']),
         '5': item('5', 'Round baler', 'Claas Rollant 340', ['Balers'], { Bales: '18,000' }),
       },
     }),
@@ -150,6 +158,19 @@ function saleHasEnded(documents: DocumentsApi, now: number): boolean {
   return Object.values(lots).every((l) => l.endsAt && l.endsAt.toMillis() < now);
 }
 
+/** The demo pictures that a laid-out sale's catalogue shows, by name, so a new layout keeps them. */
+export function picturesOf(catalogue: Record<string, unknown> | null): DemoPictures {
+  const uris: string[] = [];
+  const entries = (catalogue?.donotindex ?? {}) as Record<string, { media?: { uri?: unknown }[] }>;
+  for (const entry of Object.values(entries)) for (const m of entry.media ?? []) if (typeof m?.uri === 'string') uris.push(m.uri);
+  const pictures: DemoPictures = {};
+  for (const name of demoPictureNames) {
+    const uri = uris.find((u) => u.includes(encodeURIComponent(`/demo/${name}`)));
+    if (uri) pictures[name] = uri;
+  }
+  return pictures;
+}
+
 /** Deletes every record below the demo sale, then lays it out again with its bids. */
 export async function refreshDemoSale(documents: DocumentsApi, use: FunctionContext['use'], now: number = Date.now()): Promise<void> {
   const base = `sales/${demoSale.saleId}`;
@@ -159,7 +180,7 @@ export async function refreshDemoSale(documents: DocumentsApi, use: FunctionCont
       deletes.push({ op: 'delete', path: doc.path });
     }
   }
-  documents.commit([...deletes, ...demoSaleWrites(now)]);
+  documents.commit([...deletes, ...demoSaleWrites(now, picturesOf(documents.get(`${base}/summaries/catalogue`)))]);
   await placeDemoBids(use);
 }
 

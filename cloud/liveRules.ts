@@ -1,7 +1,8 @@
 // Access rule of live bids. A bid stands at its amount: it is written once, by the bidder it names
-// or by the auction's owner (room bids, a paddle auction's winning bid), above every bid standing
-// on the lot. A bidder other than the owner also needs the mart's approval and a lot that is the
-// auction's current lot with bidding open. Only the auction's owner takes bids back.
+// or by the auction's owner (room bids, a paddle auction's winning bid, which the owner may record
+// again at the same price), above every bid standing on the lot. A bidder other than the owner
+// also needs the mart's approval and a lot that is the auction's current lot with bidding open.
+// Only the auction's owner takes bids back.
 import type { DocumentData } from '../services/firestore/types';
 import { Timestamp } from '../services/firestore/values';
 import { getUserColour } from '../ui/userColour';
@@ -65,10 +66,13 @@ export function bidWriteAllowed(write: BidWrite, view: LiveStoreView): boolean {
   const [, owner, auctionId, lotId, amountId] = match;
   const lotRecordPath = `profiles/${owner}/auctions/${auctionId}/lots/${lotId}`;
   if (write.kind === 'delete') return uid === owner;
-  // A bid never replaces another standing at its amount.
-  if (write.kind !== 'create' || !write.after) return false;
+  if (!write.after) return false;
   const bid = write.after;
   const byOwner = uid === owner;
+  // A bid never replaces another standing at its amount, except that the owner of a paddle
+  // auction may record a lot's winner again at the same price (the later winner stands).
+  const replacing = write.kind === 'update';
+  if (replacing && !byOwner) return false;
   if (!byOwner && bid.owner !== uid) return false;
   if (typeof bid.owner !== 'string' || bid.owner === '') return false;
   // The record says what its path says.
@@ -85,6 +89,7 @@ export function bidWriteAllowed(write: BidWrite, view: LiveStoreView): boolean {
     if (lot.endedAt !== undefined && lot.endedAt !== null) return false;
     if (!view.get(`profiles/${owner}/approvedBidders/${uid}`)) return false;
   }
+  if (replacing) return auction.type === 'PADDLE';
   return amount > highestStandingBid(view.list(`${lotRecordPath}/bids`));
 }
 

@@ -255,8 +255,7 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
     matchesSearch = searchOrder !== null;
   }
 
-  const lot: SaleLot = {
-    ...u,
+  const lot: SaleLot = Object.assign({}, u, {
     bidderId,
     catalogue,
     sale: state.saleId,
@@ -287,7 +286,7 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
     estimateMaxPrice: hasEstimate ? money(u.estimateMax as number) : null,
     hasReserve: u.isReserveMet !== null,
     version: String(now),
-  };
+  });
   if (isFavourite) lot.favourtedOn = state.favourites[u.id];
   return lot;
 }

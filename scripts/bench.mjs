@@ -13,6 +13,7 @@ const benches = [
   'scripts/bench-sales.ts',
   'scripts/bench-console.ts',
   'scripts/bench-load.mjs',
+  'scripts/bench-sale-screen.ts',
 ];
 let failed = false;
 for (const file of benches) {

@@ -1,3 +1,4 @@
-import { SaleBiddingHost } from '../../sales/bidding/SaleBiddingHost';
-
-export default SaleBiddingHost;
+// The timed sale's screens share one chunk of code, loaded when the first of them is shown.
+export { default } from './SalesRouter';
+export { default as SaleGallery } from './SaleGallery';
+export { default as SaleSheetsLab } from '../dev/SaleSheetsLab';

@@ -1,4 +1,5 @@
-// The max-bid sheets: from the bottom on mobile, from the right on wide layouts. Each explains
+// The max-bid sheets' content, in the sale page's bottom sheet on mobile and its side sheet on
+// wide layouts. Each explains
 // maximum bids, shows the lot's time left and current bid, and holds the amount form. A sheet
 // never stays open on a lot that is not running.
 import { formatDistanceToNowStrict } from 'date-fns';
@@ -10,7 +11,7 @@ import type { SaleLot } from '../saleState';
 import { useSaleSelectedLot } from '../store';
 import { useLotTimings } from '../timings';
 import { AutoBidForm } from './AutoBidForm';
-import { BidTrain, BottomSheet, SideSheet, useHideAutobidSheet, useIsAutoBidSheetShown } from './frame';
+import { BidTrain, useHideAutobidSheet, useIsAutoBidSheetShown } from './frame';
 import { MaxBidStatus, ReserveStatus } from './LotStatus';
 import { sheetStyles } from './sheetParts';
 
@@ -52,9 +53,8 @@ function useAutoBidSheet() {
 export function AutoBidSheet() {
   const { shown, close, lot } = useAutoBidSheet();
   return (
-    <BottomSheet testID="auto-bid-sheet" visible={shown && !!lot} onClose={close}>
-      {lot ? (
-        <View>
+    shown && lot ? (
+        <View testID="auto-bid-sheet">
           <View style={styles.titleRow}>
             <AutoBidIcon width={34} />
             <Text style={styles.title}>Max Bid</Text>
@@ -76,17 +76,15 @@ export function AutoBidSheet() {
           </View>
           <AutoBidForm lot={lot} closePanel={close} />
         </View>
-      ) : null}
-    </BottomSheet>
+      ) : null
   );
 }
 
 export function AutoBidSideSheet() {
   const { shown, close, lot } = useAutoBidSheet();
   return (
-    <SideSheet testID="auto-bid-sheet" visible={shown && !!lot} onClose={close}>
-      {lot ? (
-        <View style={styles.fill}>
+    shown && lot ? (
+        <View testID="auto-bid-sheet" style={styles.fill}>
           <AutoBidIcon width={59} />
           <Text style={styles.title}>Max Bid</Text>
           <Text style={styles.text}>{"Enter the maximum amount you'd like to pay for the item."}</Text>
@@ -108,8 +106,7 @@ export function AutoBidSideSheet() {
           </View>
           <AutoBidForm lot={lot} closePanel={close} />
         </View>
-      ) : null}
-    </SideSheet>
+      ) : null
   );
 }
 

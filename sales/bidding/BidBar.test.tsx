@@ -4,6 +4,7 @@ import { Toast } from '../../ui/Toast';
 import { TestProviders } from '../../ui/testUtils';
 import { placeBidOnSale } from '../actions';
 import { BidBar } from './BidBar';
+import { SaleIsOnMobileContext } from './frame';
 import { lotOf, testSaleState, testStore, type TestLotInput } from './testLot';
 
 jest.mock('../actions', () => ({ placeBidOnSale: jest.fn() }));
@@ -17,7 +18,9 @@ function renderBar(input: TestLotInput = {}) {
   const state = testSaleState(input);
   render(
     <TestProviders store={testStore(state)}>
-      <BidBar lot={lotOf(state)} />
+      <SaleIsOnMobileContext.Provider value={false}>
+        <BidBar lot={lotOf(state)} />
+      </SaleIsOnMobileContext.Provider>
     </TestProviders>,
   );
   return state;

@@ -29,7 +29,7 @@ export function quickBidNotice(answer: SaleBidAnswer | null): string | null {
 function BarButton({ label, onPress, colour, testID }: { label: string; onPress: () => void; colour?: string; testID?: string }) {
   const mobile = useSaleIsOnMobile();
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, colour ? { backgroundColor: colour } : styles.plain]} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, colour ? { backgroundColor: colour } : styles.plain]} onPress={() => onPress()}>
       <Text style={[styles.label, { fontSize: mobile ? 16 : 20 }]}>{label}</Text>
     </Pressable>
   );
@@ -104,7 +104,7 @@ function BiddingControls({ lot }: { lot: SaleLot }) {
         <BarButton label="Tap to Unlock Bids" onPress={() => setUnlocked(true)} />
       ) : (
         <>
-          <Pressable testID="sale-max-bid" accessibilityRole="button" style={[styles.button, styles.plain]} onPress={showAutoBid}>
+          <Pressable testID="sale-max-bid" accessibilityRole="button" style={[styles.button, styles.plain]} onPress={() => showAutoBid()}>
             <View style={styles.inline}>
               {!mobile ? <AutoBidIcon width={22} /> : null}
               <Text style={[styles.label, styles.grey, { fontSize: mobile ? 16 : 20 }]}>Max Bid</Text>
@@ -157,7 +157,7 @@ function BidBarContent({ lot }: { lot: SaleLot }) {
     case 'sign-in':
       return <BarButton label="Sign In" onPress={() => void startLogin()} />;
     case 'deposit':
-      return <BarButton testID="sale-register-deposit" label="Register To Bid" onPress={showDeposit} />;
+      return <BarButton testID="sale-register-deposit" label="Register To Bid" onPress={() => showDeposit()} />;
     case 'request-approval':
       return (
         <BarButton

@@ -13,7 +13,7 @@ import { getPayments, type CardHandle } from '../../services/payments';
 import { LockIcon } from '../../ui/icons';
 import { currencyDetails, formatSaleAmount } from '../currency';
 import { useSale } from '../store';
-import { BottomSheet, SideSheet, useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
+import { useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
 import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
@@ -130,7 +130,7 @@ function DepositSheetContent({ wide }: { wide: boolean }) {
   const amount = formatSaleAmount(currencyDetails(sale?.defaultCurrency), sale?.deposit ?? 0);
   const key = typeof owner?.stripeKey === 'string' && owner.stripeKey ? owner.stripeKey : null;
   return (
-    <View style={styles.fill}>
+    <View testID="sale-deposit-sheet" style={styles.fill}>
       {wide ? <LockIcon width={50} colour="#FFC700" /> : null}
       <View style={styles.titleRow}>
         {!wide ? <LockIcon width={28} colour="#FFC700" /> : null}
@@ -155,24 +155,14 @@ function DepositSheetContent({ wide }: { wide: boolean }) {
   );
 }
 
+/** The deposit sheet's content on mobile, while the sheet's flag is up. */
 export function SaleDepositSheet() {
-  const shown = useIsSaleDepositSheetShown();
-  const close = useHideSaleDepositSheet();
-  return (
-    <BottomSheet testID="sale-deposit-sheet" visible={shown} onClose={close}>
-      <DepositSheetContent wide={false} />
-    </BottomSheet>
-  );
+  return useIsSaleDepositSheetShown() ? <DepositSheetContent wide={false} /> : null;
 }
 
+/** The deposit sheet's content on wide layouts, while the sheet's flag is up. */
 export function SaleDepositSideSheet() {
-  const shown = useIsSaleDepositSheetShown();
-  const close = useHideSaleDepositSheet();
-  return (
-    <SideSheet testID="sale-deposit-sheet" visible={shown} onClose={close} width={400}>
-      <DepositSheetContent wide />
-    </SideSheet>
-  );
+  return useIsSaleDepositSheetShown() ? <DepositSheetContent wide /> : null;
 }
 
 const styles = StyleSheet.create({

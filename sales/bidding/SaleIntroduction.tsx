@@ -47,7 +47,7 @@ export function SaleRegistrationBlock() {
     isWaitingOnApproval: state.isWaitingOnApproval,
   });
   const button = (label: string, onPress: () => void) => (
-    <Pressable testID="sale-registration" accessibilityRole="button" onPress={onPress} style={[styles.register, mobile && styles.registerMobile, { backgroundColor: colours(sale).primary }]}>
+    <Pressable testID="sale-registration" accessibilityRole="button" onPress={() => onPress()} style={[styles.register, mobile && styles.registerMobile, { backgroundColor: colours(sale).primary }]}>
       <Text style={styles.registerText}>{label}</Text>
     </Pressable>
   );
@@ -59,7 +59,7 @@ export function SaleRegistrationBlock() {
   );
   switch (gate) {
     case 'deposit':
-      return button('Register To Bid', showDeposit);
+      return button('Register To Bid', () => showDeposit());
     case 'approved':
       return status(
         <View style={styles.row}>
@@ -213,10 +213,10 @@ export function SaleIntroduction() {
 }
 
 /** The phone's sale home: "Home", "Lots" and the further information pages as tabs. */
-export function MobileSaleHome({ lots }: { lots?: ReactNode }) {
+export function MobileSaleHome({ lots, startOnLots }: { lots?: ReactNode; startOnLots?: boolean }) {
   const sale = useSale();
   const window = useWindowDimensions();
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(startOnLots ? 1 : 0);
   const owner = useProfile(sale?.owner);
   if (!sale) return <View style={styles.panel} />;
   const { primary, foreground, secondary } = colours(sale);

@@ -4,6 +4,7 @@ import { Timestamp } from '../../services/firestore/values';
 import { TestProviders, fireLayout } from '../../ui/testUtils';
 import type { SaleCatalogueItem } from '../records';
 import { TimedSaleLotView } from './TimedSaleLotView';
+import { SaleIsOnMobileContext } from './frame';
 import { testSaleState, testStore } from './testLot';
 
 const mockLinkTo = jest.fn();
@@ -34,7 +35,9 @@ function renderPage(tag?: string) {
   });
   render(
     <TestProviders store={testStore(state)}>
-      <TimedSaleLotView />
+      <SaleIsOnMobileContext.Provider value={false}>
+        <TimedSaleLotView />
+      </SaleIsOnMobileContext.Provider>
     </TestProviders>,
   );
   fireLayout(screen.getByTestId('timed-sale-lot'), 1000, 800);
@@ -53,7 +56,7 @@ describe('the lot page', () => {
   it('links a tag chip to the lot with that tag, and the current tag’s chip to a single space', () => {
     renderPage('Tractors');
     fireEvent.click(screen.getByText('Tractors'));
-    expect(mockLinkTo).toHaveBeenLastCalledWith('/sales/s1/lot1?tag=+&stacker=1');
+    expect(mockLinkTo).toHaveBeenLastCalledWith('/sales/s1/lot1?tag=%20&stacker=1');
     fireEvent.click(screen.getByText('Vintage'));
     expect(mockLinkTo).toHaveBeenLastCalledWith('/sales/s1/lot1?tag=Vintage&stacker=1');
   });

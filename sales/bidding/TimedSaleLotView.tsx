@@ -2,8 +2,9 @@
 // catalogue's attributes, with the bid bar over its foot.
 import { useLinkTo, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LotMediaPager } from '../../components/sales/media/LotMediaPager';
 import { useViewLayout } from '../../ui/layout';
 import {
   ActivityFrenzyIcon,
@@ -202,10 +203,10 @@ function Attributes({ lot }: { lot: SaleLot }) {
 function Media({ lot, width, route }: { lot: SaleLot; width: number; route: LotRoute }) {
   const mobile = useSaleIsOnMobile();
   const linkTo = useLinkTo();
-  const picture = typeof lot.image === 'string' ? lot.image : lot.image?.uri;
+  const height = (width * 329) / 473;
   return (
-    <View style={{ width, height: (width * 329) / 473, backgroundColor: '#000' }}>
-      {picture ? <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" /> : null}
+    <View style={{ width, height, backgroundColor: '#000' }}>
+      <LotMediaPager lot={lot} width={width} height={height} />
       {!mobile && lot.sale ? (
         <Pressable
           accessibilityRole="link"

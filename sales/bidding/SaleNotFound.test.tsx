@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 
 import { initialSaleState, type SaleState } from '../saleState';
-import { useSaleNotFound } from './SaleBiddingHost';
+import { useSaleNotFound } from './SaleNotFound';
 
 describe('a sale that does not exist', () => {
   it('is told apart from one still loading', () => {

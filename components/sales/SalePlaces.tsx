@@ -1,0 +1,45 @@
+// The places of the sale page that the lot page (with its bid bar), the sheets' forms and the
+// sale's introduction fill.
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { AutoBidSheet, AutoBidSideSheet } from '../../sales/bidding/AutoBidSheets';
+import { SaleDepositSheet, SaleDepositSideSheet } from '../../sales/bidding/DepositSheets';
+import { MobileSaleHome, SaleIntroduction } from '../../sales/bidding/SaleIntroduction';
+import { TimedSaleLotView } from '../../sales/bidding/TimedSaleLotView';
+import { TimedCatalogue } from './catalogue/TimedCatalogue';
+import { isNoFilter, type SaleRouteParams } from './saleUrl';
+
+/** The lot's page in the sale screen: the selected lot of the route, with its bid bar. */
+export function LotPagePlace(_props: { lotId: string; width: number }) {
+  return (
+    <View testID="lot-page" style={styles.fill}>
+      <TimedSaleLotView />
+    </View>
+  );
+}
+
+/** The sale's introduction in the wide detail panel. */
+export function SaleIntroductionPlace() {
+  return <SaleIntroduction />;
+}
+
+/** The mobile sale home; an address that carries a catalogue filter opens on its lots. */
+export function MobileSaleHomePlace() {
+  const { tag } = (useRoute().params ?? {}) as SaleRouteParams;
+  return (
+    <View testID="mobile-sale-home" style={styles.fill}>
+      <MobileSaleHome lots={<TimedCatalogue />} startOnLots={!isNoFilter(tag)} />
+    </View>
+  );
+}
+
+/** The forms of the maximum-bid or deposit sheet. */
+export function SheetFormsPlace({ layout, sheet }: { layout: 'bottom' | 'side'; sheet: 'autobid' | 'deposit' }) {
+  if (sheet === 'autobid') return layout === 'bottom' ? <AutoBidSheet /> : <AutoBidSideSheet />;
+  return layout === 'bottom' ? <SaleDepositSheet /> : <SaleDepositSideSheet />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+
+import { fireLayout } from '../../../ui/testUtils';
+import { renderOnSaleRoute, saleState, type FixtureLot } from '../testing/saleFixture';
+import { gridGeometry } from './catalogueLots';
+import { TimedCatalogue } from './TimedCatalogue';
+
+const lots: FixtureLot[] = [
+  { number: '1', title: 'Suffolk ewes', tags: ['Ewes & lambs', 'Sheep'], favourite: 100 },
+  { number: '2', title: 'Texel ram', tags: ['Sheep'] },
+  { number: '3', title: 'Kverneland plough', tags: ['Tillage'], favourite: null },
+  { number: '4', title: 'Mule ewes with lambs', tags: ['Ewes & lambs'], favourite: 300 },
+  { number: '5', title: 'Round baler', tags: ['Hay/straw'] },
+  { number: '6', title: 'Small square baler', tags: ['Hay/straw'], favourite: 200 },
+  { number: '7', title: 'Трактор МТЗ-82', tags: ['Трактори'] },
+];
+const saleOrder = lots.map((l) => l.title);
+
+const titles = () => screen.queryAllByTestId('lot-tile-title').map((el) => el.textContent);
+const fadedTitles = () =>
+  screen
+    .queryAllByTestId('lot-tile')
+    .filter((tile) => getComputedStyle(tile).opacity === '0.4')
+    .map((tile) => tile.querySelector('[data-testid="lot-tile-title"]')?.textContent);
+
+function open(path = '/sales/s1', state = saleState(lots)) {
+  const result = renderOnSaleRoute(path, state, () => <TimedCatalogue />);
+  fireLayout(screen.getByTestId('timed-catalogue'), 1300, 900);
+  return result;
+}
+
+const search = (text: string) => fireEvent.change(screen.getByTestId('catalogue-search-input'), { target: { value: text } });
+const press = (el: Element) => act(() => void fireEvent.click(el));
+
+describe('the lot catalogue', () => {
+  it('shows every lot in sale order; a search leads with its matches and fades the rest, emptied it gives the sale order back', async () => {
+    open();
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+    expect(fadedTitles()).toEqual([]);
+
+    search('baler');
+    await waitFor(() => expect(titles().slice(0, 2).sort()).toEqual(['Round baler', 'Small square baler']));
+    expect(fadedTitles()).toEqual(saleOrder.filter((t) => !t.includes('baler')));
+
+    search('');
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+    expect(fadedTitles()).toEqual([]);
+  });
+
+  it.each([
+    ['/sales/s1?tag=Ewes%20%26%20lambs', ['Suffolk ewes', 'Mule ewes with lambs']],
+    ['/sales/s1?tag=Hay%2Fstraw', ['Round baler', 'Small square baler']],
+    ['/sales/s1?tag=%D0%A2%D1%80%D0%B0%D0%BA%D1%82%D0%BE%D1%80%D0%B8', ['Трактор МТЗ-82']],
+    ['/sales/s1?tag=%20', saleOrder],
+    ['/sales/s1?tag=Ponies', []],
+    // Favourites stamped by the server, newest first; lot 3 is bookmarked but not yet stamped.
+    ['/sales/s1?tag=_fav', ['Mule ewes with lambs', 'Small square baler', 'Suffolk ewes']],
+  ])('at %s shows %j under the header', async (path, shown) => {
+    open(path);
+    await waitFor(() => expect(screen.getByTestId('catalogue-header')).toBeTruthy());
+    await waitFor(() => expect(titles()).toEqual(shown));
+  });
+
+  it('a tag pill sets the filter in the address and a second press takes it away; the other view values stay', async () => {
+    open('/sales/s1?stacker=true&table=true');
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+    const pill = () => screen.getAllByTestId('tag-button').find((el) => el.textContent === 'Ewes & lambs') as HTMLElement;
+    await press(pill());
+    await waitFor(() => expect(pageAddressOf()).toBe('/sales/s1?tag=Ewes & lambs&stacker=true&table=true'));
+    await waitFor(() => expect(titles()).toEqual(['Suffolk ewes', 'Mule ewes with lambs']));
+    expect(pill().getAttribute('href')).toBe('/sales/s1?stacker=true&table=true');
+
+    await press(pill());
+    await waitFor(() => expect(pageAddressOf()).toBe('/sales/s1?stacker=true&table=true'));
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+  });
+
+  it('picking a filter empties the search box; focusing the box takes the filter out of the address', async () => {
+    open();
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+    search('plough');
+    await waitFor(() => expect(titles()[0]).toBe('Kverneland plough'));
+    await press(screen.getByTestId('favourites-filter'));
+    await waitFor(() => expect(pageAddressOf()).toBe('/sales/s1?tag=_fav'));
+    expect((screen.getByTestId('catalogue-search-input') as HTMLInputElement).value).toBe('');
+    await waitFor(() => expect(fadedTitles()).toEqual([]));
+
+    act(() => void fireEvent.focus(screen.getByTestId('catalogue-search-input')));
+    await waitFor(() => expect(pageAddressOf()).toBe('/sales/s1'));
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+  });
+
+  it('the wide layout offers "Clear Filters" while a filter is set', async () => {
+    open('/sales/s1?tag=Sheep');
+    await waitFor(() => expect(titles()).toEqual(['Suffolk ewes', 'Texel ram']));
+    await press(screen.getByText('Clear Filters'));
+    await waitFor(() => expect(pageAddressOf()).toBe('/sales/s1'));
+    expect(screen.queryByText('Clear Filters')).toBeNull();
+  });
+});
+
+const pageAddressOf = () => decodeURIComponent(window.location.pathname + window.location.search);
+
+describe('grid geometry', () => {
+  it.each([
+    // view width, mobile, lots of the sale, scrollbar → columns, tile width
+    [1300, false, 6, 15, 5, (1300 - 15 - 48) / 5],
+    [1300, false, 7, 15, 6, (1300 - 15 - 48) / 6],
+    [390, true, 40, 15, 2, 187],
+    [200, true, 3, 0, 1, 184],
+  ])('%i wide (mobile %s, %i lots, scrollbar %i) gives %i columns', (width, mobile, count, bar, columns, tile) => {
+    expect(gridGeometry(width, mobile, count, bar)).toMatchObject({ columns, tileWidth: tile });
+  });
+
+  it('a phone list has no scrollbar allowance or right padding; too narrow a view draws no grid', () => {
+    expect(gridGeometry(390, true, 3, 17)).toMatchObject({ sidePadding: 8, scrollbarWidth: 0 });
+    expect(gridGeometry(200, false, 3, 17)).toBeNull();
+  });
+});

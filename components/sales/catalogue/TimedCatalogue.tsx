@@ -1,0 +1,69 @@
+// The lot catalogue: a grid of lot tiles under its header. The filter lives in the page address
+// (`tag`); the search in the sale state. Tiles stretch so that each row is filled exactly.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SaleLot } from '../../../sales/saleState';
+import { useSaleLots } from '../../../sales/store';
+import { useSaleIsOnMobile } from '../saleContext';
+import { LotTile } from '../tile/LotTile';
+import { CatalogueHeader } from './CatalogueHeader';
+import { catalogueLots, gridGeometry } from './catalogueLots';
+import { SaleViewStateContext, useSaleRouteParams } from './linkState';
+import { getScrollbarWidth } from './scrollbarWidth';
+
+let measuredScrollbar: number | null = null;
+/** Measured once, when the catalogue is first shown. */
+function scrollbarWidth(): number {
+  if (measuredScrollbar === null) measuredScrollbar = getScrollbarWidth();
+  return measuredScrollbar;
+}
+
+const keyOf = (lot: SaleLot) => lot.id;
+
+export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { selectedLotId?: string | null }) {
+  const lots = useSaleLots();
+  const isMobile = useSaleIsOnMobile();
+  const insets = useSafeAreaInsets();
+  const { tag, stacker, table } = useSaleRouteParams();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+
+  const shown = useMemo(() => catalogueLots(lots, tag), [lots, tag]);
+  const geometry = width === null ? null : gridGeometry(width, isMobile, lots.length, scrollbarWidth());
+  const viewState = useMemo(() => ({ tag, stacker, table }), [tag, stacker, table]);
+  const tileWidth = geometry?.tileWidth ?? 0;
+  const renderItem = useCallback<ListRenderItem<SaleLot>>(
+    ({ item }) => <LotTile lot={item} width={tileWidth} isSelected={item.id === selectedLotId} />,
+    [tileWidth, selectedLotId],
+  );
+
+  return (
+    <View testID="timed-catalogue" style={styles.fill} onLayout={onLayout}>
+      {geometry ? (
+        <SaleViewStateContext.Provider value={viewState}>
+          <FlatList
+            key={`${geometry.columns}:${geometry.tileWidth}`}
+            testID="catalogue-grid"
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={selectedLotId}
+            numColumns={geometry.columns}
+            ListHeaderComponent={CatalogueHeader}
+            contentContainerStyle={{ paddingLeft: geometry.sidePadding, paddingRight: geometry.scrollbarWidth }}
+            contentInset={Platform.OS === 'ios' ? { bottom: insets.bottom + 8 } : undefined}
+            initialNumToRender={12}
+            windowSize={3}
+            style={styles.fill}
+          />
+        </SaleViewStateContext.Provider>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

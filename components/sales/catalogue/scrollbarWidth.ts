@@ -1,0 +1,4 @@
+/** Phones draw no scrollbar beside the list. */
+export function getScrollbarWidth(): number {
+  return 0;
+}

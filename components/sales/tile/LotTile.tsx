@@ -1,0 +1,202 @@
+// One cell of the lot catalogue: the lot's picture with its live state over it, and below it the
+// lot numbers, title and subtitle. The whole tile opens the lot; the bookmark toggles the favourite.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SaleLot } from '../../../sales/saleState';
+import { useLotTimings } from '../../../sales/timings';
+import { Hoverable } from '../../../ui/hover';
+import { CompletedLotRosetteIcon } from '../../../ui/icons';
+import { NavLink } from '../../../ui/PageFrame/NavLink';
+import { Fonts } from '../../../ui/theme';
+import { BidTrain } from '../media/BidTrain';
+import { useSaleColours } from '../saleContext';
+import { generateSaleUrl } from '../saleUrl';
+import { useSaleViewState } from '../catalogue/linkState';
+import { lotActivityToIcon, lotActivityToOrdinal, ON_FIRE_ORDINAL } from './activity';
+import { BidFlash, HammerTimeOverlay } from './HammerTimeOverlay';
+import { LotFavouriteButton } from './LotFavouriteButton';
+import { LotTileImage, slideshowUrls } from './LotTileImage';
+
+const FRAME = 3;
+const WINNER_BLUE = '#149EDA';
+const COMPLETE_RED = '#EC0021';
+
+/** The user won a closed lot: top bidder, and the reserve met where there is one. */
+export function isLotWinner(lot: Pick<SaleLot, 'hasClosed' | 'isHighestBidder' | 'hasReserve' | 'isReserveMet'>): boolean {
+  return lot.hasClosed && lot.isHighestBidder && (!lot.hasReserve || lot.isReserveMet === true);
+}
+
+/** The time to the lot's end; none before it starts, after it closes and during hammer time. */
+const TimeLabel = memo(function TimeLabel({ lotId }: { lotId: string }) {
+  const timings = useLotTimings(lotId);
+  if (timings?.inHammerTime) return null;
+  return (
+    <Text testID="lot-tile-time" style={styles.time}>
+      {timings?.timeUntilEnd?.formattedDurationShort ?? ''}
+    </Text>
+  );
+});
+
+export interface LotTileProps {
+  lot: SaleLot;
+  width: number;
+  isSelected: boolean;
+}
+
+function LotTileView({ lot, width, isSelected }: LotTileProps) {
+  const colours = useSaleColours();
+  const view = useSaleViewState();
+  const side = Math.max(80, width - 16);
+  const picture = side - 2 * FRAME;
+  const winner = isLotWinner(lot);
+  const ActivityIcon = !lot.hasClosed && lotActivityToOrdinal(lot.activity) === ON_FIRE_ORDINAL ? lotActivityToIcon(lot.activity) : null;
+  const cover = lot.image && typeof lot.image === 'object' ? lot.image.uri : typeof lot.image === 'string' ? lot.image : null;
+  return (
+    <NavLink
+      to={generateSaleUrl(lot.sale ?? '', lot.id, view.tag, view.stacker, view.table)}
+      testID="lot-tile"
+      accessibilityLabel={`Lot ${lot.numbers.join(', ')}`}
+      style={[styles.tile, { width }, lot.matchesSearch === false && styles.faded]}
+    >
+      <Hoverable>
+        {(hovering) => (
+          <View
+            testID="lot-tile-picture"
+            style={[styles.frame, { width: side, height: side }, isSelected && { borderColor: colours.secondaryColour }]}
+          >
+            <View style={[styles.clip, { width: picture, height: picture }]}>
+              <LotTileImage hoverImageUrls={slideshowUrls(lot.media)} backgroundImageUrl={cover} isHovering={hovering} size={picture} />
+              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil]} />
+              <HammerTimeOverlay lot={lot} isHovering={hovering} />
+              <View style={styles.topLeft} pointerEvents="none">
+                <TimeLabel lotId={lot.id} />
+              </View>
+              <View style={styles.topRight}>
+                <LotFavouriteButton lotId={lot.id} />
+              </View>
+              <View style={styles.bottomRight} pointerEvents="none">
+                <Text testID="lot-tile-price" style={[styles.price, lot.hasClosed && styles.closedPrice]}>
+                  {lot.price.formattedAmount}
+                </Text>
+                {lot.hasClosed ? (
+                  <View testID="lot-tile-result" style={[styles.result, { backgroundColor: winner ? WINNER_BLUE : COMPLETE_RED }]}>
+                    <Text style={styles.resultText}>{winner ? 'WINNER' : 'COMPLETE'}</Text>
+                  </View>
+                ) : (
+                  <BidTrain colours={lot.bidTrain} />
+                )}
+              </View>
+              <View style={styles.bottomLeft} pointerEvents="none">
+                {winner ? (
+                  <View testID="lot-tile-rosette">
+                    <CompletedLotRosetteIcon width={28} colour={WINNER_BLUE} />
+                  </View>
+                ) : ActivityIcon ? (
+                  <View testID="lot-tile-activity" style={styles.activity}>
+                    <ActivityIcon width={22} />
+                  </View>
+                ) : null}
+              </View>
+            </View>
+            <BidFlash lot={lot} width={side} />
+          </View>
+        )}
+      </Hoverable>
+      <View style={[styles.below, { width: side }]}>
+        <View style={styles.numberRow}>
+          <View style={styles.lotPill}>
+            <Text style={styles.lotPillText}>LOT</Text>
+          </View>
+          <Text testID="lot-tile-numbers" style={styles.numbers}>
+            {lot.numbers.join(', ')}
+          </Text>
+        </View>
+        <Text testID="lot-tile-title" style={styles.title}>
+          {lot.title ?? ''}
+        </Text>
+        {lot.subtitle ? (
+          <Text testID="lot-tile-subtitle" style={styles.subtitle}>
+            {lot.subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </NavLink>
+  );
+}
+
+/** What a tile draws of its lot view; a new view that differs in none of these draws nothing new. */
+const drawnFields = [
+  'id',
+  'sale',
+  'numbers',
+  'title',
+  'subtitle',
+  'image',
+  'media',
+  'price',
+  'bidTrain',
+  'bids',
+  'activity',
+  'hasClosed',
+  'isHighestBidder',
+  'hasReserve',
+  'isReserveMet',
+  'matchesSearch',
+] as const;
+
+const bidKey = (bid: SaleLot['bids'][number] | undefined) => (bid ? `${bid.id}:${bid.amount}:${bid.colour}` : '');
+
+function sameDrawnLot(a: SaleLot, b: SaleLot): boolean {
+  if (a === b) return true;
+  for (const field of drawnFields) {
+    const x = a[field];
+    const y = b[field];
+    if (x === y) continue;
+    if (field === 'price') {
+      if (a.price.formattedAmount !== b.price.formattedAmount) return false;
+      continue;
+    }
+    if (field === 'bids') {
+      if (bidKey(a.bids[0]) !== bidKey(b.bids[0])) return false;
+      continue;
+    }
+    if (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, i) => v === y[i])) continue;
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Redrawn for a changed lot view, width or selection (a view rebuilt with the same look, as every
+ * lot is on each search keystroke, is not drawn again); the countdown parts follow the store alone.
+ */
+export const LotTile = memo(
+  LotTileView,
+  (prev, next) => prev.width === next.width && prev.isSelected === next.isSelected && sameDrawnLot(prev.lot, next.lot),
+);
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', paddingVertical: 8 },
+  faded: { opacity: 0.4 },
+  frame: { borderWidth: FRAME, borderColor: '#FFF', borderRadius: 10, backgroundColor: '#FFF' },
+  clip: { borderRadius: 7, overflow: 'hidden' },
+  veil: { experimental_backgroundImage: 'linear-gradient(rgba(0,0,0,0.15), rgba(0,0,0,0.05))' } as object,
+  topLeft: { position: 'absolute', top: 8, left: 10 },
+  topRight: { position: 'absolute', top: 6, right: 6 },
+  bottomRight: { position: 'absolute', right: 10, bottom: 8, alignItems: 'flex-end' },
+  bottomLeft: { position: 'absolute', left: 10, bottom: 8 },
+  time: { color: '#FFF', fontFamily: Fonts.Montserrat_700Bold, fontSize: 20, textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 3 },
+  price: { color: '#FFF', fontFamily: Fonts.Montserrat_700Bold, fontSize: 20, textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 3 },
+  closedPrice: { fontSize: 23 },
+  result: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 2 },
+  resultText: { color: '#FFF', fontFamily: Fonts.Montserrat_700Bold, fontSize: 11 },
+  activity: { width: 30, height: 30, borderRadius: 15, backgroundColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center' },
+  below: { paddingTop: 8 },
+  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  lotPill: { backgroundColor: '#EC0021', borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 6 },
+  lotPillText: { color: '#FFF', fontFamily: Fonts.Montserrat_700Bold, fontSize: 10 },
+  numbers: { fontFamily: Fonts.Montserrat_700Bold, fontSize: 14, color: '#171725' },
+  title: { fontFamily: Fonts.Montserrat_600SemiBold, fontSize: 14, color: '#171725', marginTop: 4 },
+  subtitle: { fontFamily: Fonts.Montserrat_500Medium, fontStyle: 'italic', fontSize: 13, color: '#696974', marginTop: 2 },
+});
