@@ -1,19 +1,12 @@
 // The page of one lot of a timed sale: media, the bid banner, lot numbers, title, tags and the
 // catalogue's attributes, with the bid bar over its foot.
 import { useLinkTo, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LotMediaPager } from '../../components/sales/media/LotMediaPager';
 import { useViewLayout } from '../../ui/layout';
-import {
-  ActivityFrenzyIcon,
-  ActivityGoodIcon,
-  ActivityGreatIcon,
-  ActivityOnFireIcon,
-  ActivityPopularIcon,
-  ActivityTopLotIcon,
-} from '../../ui/icons';
+import { lotActivityToIcon } from '../../components/sales/tile/activity';
 import type { SaleLot } from '../saleState';
 import { useSaleSelectedLot } from '../store';
 import { useLotTimings } from '../timings';
@@ -34,14 +27,8 @@ function useLotRoute(): LotRoute {
   return (useRoute().params ?? {}) as LotRoute;
 }
 
-const activityIcons: Record<string, ReactNode> = {
-  Good: <ActivityGoodIcon width={24} />,
-  Great: <ActivityGreatIcon width={32} />,
-  Popular: <ActivityPopularIcon width={36} />,
-  'On Fire': <ActivityOnFireIcon width={28} />,
-  Frenzy: <ActivityFrenzyIcon width={26} />,
-  'Top Lot': <ActivityTopLotIcon width={24} />,
-};
+/** The width of each activity level's icon on the lot page. */
+const activityIconWidth: Record<string, number> = { Good: 24, Great: 32, Popular: 36, 'On Fire': 28, Frenzy: 26, 'Top Lot': 24 };
 
 /** The price block's title, by the first state that holds. */
 export function priceTitle(lot: Pick<SaleLot, 'startingPriceActive' | 'hasClosed' | 'isHighestBidder'>): string {
@@ -79,11 +66,12 @@ function TimingSegment({ lot }: { lot: SaleLot }) {
 
 function ActivitySegment({ lot }: { lot: SaleLot }) {
   if (!lot.activity) return null;
+  const Icon = lotActivityToIcon(lot.activity);
   return (
     <View style={[styles.segment, lot.activity === 'Frenzy' && { backgroundColor: '#630210' }]}>
       <Text style={styles.segmentTitle}>ACTIVITY</Text>
       <View style={styles.row}>
-        {activityIcons[lot.activity] ?? null}
+        {Icon ? createElement(Icon, { width: activityIconWidth[lot.activity] ?? 24 }) : null}
         <Text style={styles.segmentValue}>{lot.activity}</Text>
       </View>
     </View>
