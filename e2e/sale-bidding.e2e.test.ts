@@ -5,11 +5,17 @@
 // its end on both pages; when the lot closes both pages show the result.
 import type { Browser, Page } from 'playwright-core';
 
-import { demo, demoSmsCode } from '../cloud/demo';
+import WebSocket from 'ws';
+
+import { demo } from '../cloud/demo';
+import { initTokenSecret, signToken } from '../cloud/tokens';
+import { createLocalFirestore } from '../services/firestore/local';
+import { CloudConnection } from '../services/local/connection';
+import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import type { SaleLotSummary } from '../sales/records';
 import { signedInClient } from './cloudClient';
-import { eventually, launchBrowser, openPage } from './harness';
-import { googleSession, phoneSession, signInPage } from './sessions';
+import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { googleSession, signInPage } from './sessions';
 
 const textOf = (page: Page, testId: string) =>
   page
@@ -74,13 +80,30 @@ async function lotSummaries(): Promise<SaleLotSummary[]> {
 
 const lotSummary = async (id: string) => (await lotSummaries()).find((l) => l.id === id) ?? null;
 
-/** A lot that is open and closes late enough for the whole road, chosen from the live summary. */
+/**
+ * A lot that is open and closes late enough for the whole road, chosen from the live summary: not
+ * the open lot that closes first where another is open, which the sale screen's road bids on.
+ */
 async function runningLot(): Promise<SaleLotSummary | null> {
   const now = Date.now() / 1000;
   const open = (await lotSummaries())
-    .filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 45)
+    .filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 5)
     .sort((a, b) => (a.endsAt?.seconds ?? 0) - (b.endsAt?.seconds ?? 0));
-  return open[0] ?? null;
+  const late = open.filter((l) => (l.endsAt?.seconds ?? 0) > now + 45);
+  return (open.length > 1 ? late.find((l) => l.id !== open[0].id) : late[0]) ?? null;
+}
+
+/** The mart approves a bidder over the app's own cloud client, as its bidders page would. */
+async function approveAsMart(bidderUid: string): Promise<void> {
+  initTokenSecret(process.env.E2E_DATA_DIR ?? null);
+  const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));
+  connection.setTokenProvider(async () => signToken(demo.martUid, { kind: 'id' }));
+  const db = createLocalFirestore(connection);
+  try {
+    await db.setDoc(db.doc(`profiles/${demo.martUid}/approvedBidders/${bidderUid}`), { uid: bidderUid, createdAt: db.serverTimestamp() });
+  } finally {
+    connection.close();
+  }
 }
 
 async function unlock(page: Page) {
@@ -105,10 +128,12 @@ test('two approved bidders: a quick bid and a maximum, a proxy outbid, hammer ti
     console.log('No demo lot is open long enough for the bidding road; the demo sale is laid out again on the next start.');
     return;
   }
+  // Two bidders of their own, approved by the mart, so no other road's bids are theirs.
   const [aoife, maeve] = await Promise.all([
-    phoneSession(demo.approvedBidderPhone, demoSmsCode()),
-    phoneSession(demo.secondBidderPhone, demoSmsCode()),
+    googleSession('sale.leader@example.com', 'Aoife Lynch'),
+    googleSession('sale.challenger@example.com', 'Maeve Carroll'),
   ]);
+  await Promise.all([approveAsMart(aoife.user.uid), approveAsMart(maeve.user.uid)]);
   const pages: Page[] = [];
   for (const session of [aoife, maeve]) {
     const page = await openPage(browser, lotPath(lot.id), { subdomain: demo.subdomain });
@@ -140,7 +165,7 @@ test('two approved bidders: a quick bid and a maximum, a proxy outbid, hammer ti
   await eventually(() => shows(a, 'Your Winning Bid'), true, 20000, 'Aoife still leads');
 
   // Hammer time: wait for the lot's last seconds, then bid; both pages show the later end.
-  await eventually(async () => secondsOf(await timing(a)) <= 25 && secondsOf(await timing(a)) > 0, true, 240000, 'hammer time');
+  await eventually(async () => secondsOf(await timing(a)) <= 25 && secondsOf(await timing(a)) > 0, true, 420000, 'hammer time');
   const before = secondsOf(await timing(b));
   await quickBid(b);
   await eventually(async () => secondsOf(await timing(a)) >= 28, true, 20000, 'extended end on the leader’s page');
@@ -153,4 +178,4 @@ test('two approved bidders: a quick bid and a maximum, a proxy outbid, hammer ti
   await eventually(() => saleBar(a), closed.isReserveMet === false ? 'Closed' : 'Congrats. You Won!', 20000, 'the leader’s result');
   await eventually(() => saleBar(b), 'Closed', 20000, 'the other bidder’s result');
   for (const p of pages) await p.context().close();
-}, 420000);
+}, 600000);
