@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
+import { findFfmpeg, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
+import { startBridgeWhenFree } from './bridgePort';
 import { demo, demoSmsCode } from '../cloud/demo';
 import { startMediaRoom, type RunningMediaRoom } from '../cloud/media-room/server';
 import { signedInClient } from './cloudClient';
@@ -64,7 +65,7 @@ beforeAll(async () => {
     ],
   });
   const origins = webAppOrigins(`localhost:${webPort}`);
-  bridge = await startBridge({
+  bridge = await startBridgeWhenFree({
     port: e2ePorts.bridge,
     thumbnailPort: e2ePorts.bridgeThumbnails,
     cloudUrl,
@@ -103,7 +104,7 @@ beforeAll(async () => {
     items: [{ type: 'Bullock', breed: 'Charolais', weight: '520kg' }],
   });
   rostrum = await signedInPage(`/dev/rostrum/${auctionId}`, demo.martPhone);
-}, 60000);
+}, 240000);
 
 afterAll(async () => {
   mart?.close();
