@@ -46,6 +46,8 @@ beforeAll(async () => {
     cloudUrl,
     allowOrigin: webAppOrigins(`localhost:${webPort}`),
     hlsDir: mkdtempSync(join(tmpdir(), 'quorvel-admin-e2e-')),
+    // No gavel: the mart's pages of other browser tests that meet this bridge get none from it.
+    gavelDelayMs: 3_600_000,
     log: () => {},
   });
   mart = await signedInClient(demo.martPhone);
@@ -56,8 +58,9 @@ beforeAll(async () => {
 afterAll(async () => {
   mart?.close();
   bidder?.close();
-  await bridge?.close();
+  // The pages go before the bridge, so none of them meets the next test's bridge.
   await browser?.close();
+  await bridge?.close();
 });
 
 test('the mart creates, sets up, runs, completes, exports, archives and replays an auction', async () => {

@@ -84,17 +84,20 @@ function MainPanel() {
 
 export default function AuctionArchive() {
   return (
-    <LayoutWatcher>
-      <ThreePanelLayout>
-        <NavSidebar />
-        <MainPanel />
-        <View />
-      </ThreePanelLayout>
-    </LayoutWatcher>
+    <View testID="screen-AuctionArchive" style={styles.screen}>
+      <LayoutWatcher>
+        <ThreePanelLayout>
+          <NavSidebar />
+          <MainPanel />
+          <View />
+        </ThreePanelLayout>
+      </LayoutWatcher>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   main: { borderLeftWidth: 1, borderRightWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   picture: { width: 191, height: 97, backgroundColor: '#000000', overflow: 'hidden' },

@@ -180,16 +180,19 @@ export function AuctionSettingsScreen({ auctionId }: { auctionId: string }) {
   }, [foreign, linkTo]);
 
   return (
-    <LayoutWatcher collapseNav>
-      <TwoPanelLayout backgroundColor={defaultTheme.backgroundColour}>
-        <NavSidebar />
-        {auction && !foreign ? <SettingsPage auctionId={auctionId} auction={auction} /> : <Spinner />}
-      </TwoPanelLayout>
-    </LayoutWatcher>
+    <View testID="screen-AuctionSettings" style={styles.screen}>
+      <LayoutWatcher collapseNav>
+        <TwoPanelLayout backgroundColor={defaultTheme.backgroundColour}>
+          <NavSidebar />
+          {auction && !foreign ? <SettingsPage auctionId={auctionId} auction={auction} /> : <Spinner />}
+        </TwoPanelLayout>
+      </LayoutWatcher>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { flex: 1, minWidth: 1145, borderLeftWidth: 1, borderRightWidth: 1, borderColor: defaultTheme.borderColour },
   scroll: { flex: 1 },
   section: { paddingBottom: 16 },

@@ -79,12 +79,14 @@ function ReplaysColumn({ auctionId }: { auctionId: string }) {
 export function AuctionVideoReplaysScreen({ auctionId }: { auctionId: string }) {
   useAuctionSync(auctionId);
   return (
-    <LayoutWatcher collapseNav>
-      <TwoPanelLayout backgroundColor={defaultTheme.backgroundColour}>
-        <NavSidebar />
-        <ReplaysColumn auctionId={auctionId} />
-      </TwoPanelLayout>
-    </LayoutWatcher>
+    <View testID="screen-AuctionVideoReplays" style={styles.screen}>
+      <LayoutWatcher collapseNav>
+        <TwoPanelLayout backgroundColor={defaultTheme.backgroundColour}>
+          <NavSidebar />
+          <ReplaysColumn auctionId={auctionId} />
+        </TwoPanelLayout>
+      </LayoutWatcher>
+    </View>
   );
 }
 
@@ -94,6 +96,7 @@ export default function AuctionVideoReplays() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { flex: 1, minWidth: 1145, borderLeftWidth: 1, borderRightWidth: 1, borderColor: defaultTheme.borderColour },
   accessory: { color: '#FFFFFF', fontFamily: Fonts.Montserrat_600SemiBold, fontSize: 16, marginRight: 16 },
   note: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },

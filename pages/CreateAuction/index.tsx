@@ -122,17 +122,20 @@ function MainPanel() {
 
 export default function CreateAuction() {
   return (
-    <LayoutWatcher>
-      <ThreePanelLayout>
-        <NavSidebar />
-        <MainPanel />
-        <View />
-      </ThreePanelLayout>
-    </LayoutWatcher>
+    <View testID="screen-CreateAuction" style={styles.screen}>
+      <LayoutWatcher>
+        <ThreePanelLayout>
+          <NavSidebar />
+          <MainPanel />
+          <View />
+        </ThreePanelLayout>
+      </LayoutWatcher>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   main: { borderLeftWidth: 1, borderRightWidth: 1 },
   row: { paddingHorizontal: 24, paddingTop: 20 },
   pickers: { flexDirection: 'row', alignItems: 'center' },
