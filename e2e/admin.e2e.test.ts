@@ -90,16 +90,18 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
   expect(await record()).toMatchObject({ id: auctionId, owner: demo.martUid, startAt: '2031-07-15T09:00:00.000Z', isBiddingPaused: true, isClosed: false });
   expect((await record()).type).toBeUndefined();
 
-  // Settings: a later start and the board camera on the display board.
+  // Settings: a later start, the board camera on the display board and the ring camera streamed.
   await page.getByTestId('console-settings').click();
   await page.getByTestId('auction-settings').waitFor({ timeout: 20000 });
   expect(await page.getByTestId('setting-startAt-time').inputValue()).toBe('10:00:00');
   await page.getByTestId('setting-startAt-time').fill('11:30:00');
   await page.getByTestId('board-cam-board').click({ timeout: 20000 });
+  await page.getByTestId('stream-cam-ring').click();
+  expect(await text(page, 'camera-link-cam-ring')).toBe('cam-ring');
   expect(await page.locator('[data-testid="board-cam-board"] img').getAttribute('src')).toBe(`http://127.0.0.1:${e2ePorts.bridgeThumbnails}/screenshot/cam-board`);
   await page.getByTestId('settings-save').click();
   await page.getByTestId('auctioneer-console').waitFor({ timeout: 20000 });
-  expect(await record()).toMatchObject({ startAt: '2031-07-15T10:30:00Z', infoboard: 'cam-board', currency: '€', possibleIncrements: [] });
+  expect(await record()).toMatchObject({ startAt: '2031-07-15T10:30:00Z', infoboard: 'cam-board', streamKeys: ['cam-ring'], currency: '€', possibleIncrements: [] });
 
   // One lot: queued with the queuer, a start price of 25 and Enter opens it; the bidder bids €30; C closes
   // bidding and N moves on to a next lot, which ends this one.

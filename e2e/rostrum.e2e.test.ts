@@ -115,11 +115,11 @@ afterAll(async () => {
 
 test('the bridge reports its inventory, and the gavel bids, pre-closes and closes', async () => {
   await eventually(() => text(rostrum, 'rostrum-bridge'), 'Bridge connected', 20000, 'bridge connection');
-  await eventually(async () => (await text(rostrum, 'rostrum-devices'))?.includes('Ring Camera') ?? false, true, 10000, 'inventory');
+  await eventually(async () => (await text(rostrum, 'rostrum-devices'))?.includes('Ring USB Camera') ?? false, true, 10000, 'inventory');
   // The gavel controller attaches: toggle and sensitivity queries, then the sensitivity digit.
   await eventually(() => ['?', 'S', '4'].every((c) => bridge.gavelWrites.includes(c)), true, 10000, 'gavel writes');
   const streamRecord = await mart.db.getDoc(mart.db.doc(`profiles/${demo.martUid}/streams/cam-ring`));
-  expect((streamRecord.data()?.info as { name?: string } | undefined)?.name).toBe('Ring Camera');
+  expect((streamRecord.data()?.info as { name?: string } | undefined)?.name).toBe('Ring USB Camera');
 
   await eventually(() => text(rostrum, 'rostrum-lot'), 'Lot: 301', 10000, 'active lot');
   bridge.gavel('ON');

@@ -19,7 +19,7 @@ export interface BridgeDevice {
 }
 
 export const bridgeDevices: BridgeDevice[] = [
-  { id: 'cam-ring', type: 'video', name: 'Ring Camera', metadata: { ip: '192.168.1.21' } },
+  { id: 'cam-ring', type: 'video', name: 'Ring USB Camera', metadata: { ip: '192.168.1.21' } },
   { id: 'cam-board', type: 'video', name: 'Board Camera', metadata: { ip: '192.168.1.22' } },
   { id: 'mic-rostrum', type: 'audio', name: 'Rostrum USB Audio Input', metadata: {} },
 ];
