@@ -32,10 +32,11 @@ export function StandardVideoPlayer({ url, width, height, muted = false, paused 
     },
     [watchRef],
   );
-  // A paused player makes no progress by design: it is not a stall.
+  // A paused player, or a recording played to its end, makes no progress by design: no stall.
   useEffect(() => {
     if (paused) watchRef.current?.cancelStall();
   }, [paused, watchRef]);
+  const onEnded = useCallback(() => watchRef.current?.cancelStall(), [watchRef]);
   const onPlaybackResume = useCallback(() => {
     if (videoRef.current && chase.current) videoRef.current.seek(1);
   }, [chase]);
@@ -55,6 +56,7 @@ export function StandardVideoPlayer({ url, width, height, muted = false, paused 
         onProgress={onProgress}
         onError={onError}
         onPlaybackResume={onPlaybackResume}
+        onEnded={onEnded}
       />
     </PlayerZoom>
   );

@@ -128,7 +128,10 @@ describe('a recorded video file', () => {
     expect(video.getAttribute('src')).toBe(file);
     expect(hlsInstances()).toHaveLength(0);
     expect(play).not.toHaveBeenCalled();
-    view.rerender(<PlatformVideo source={file} buffer={buffer} maxBitRate={800000} progressIntervalMs={1000} muted={false} paused={false} />);
+    const onEnded = jest.fn();
+    view.rerender(<PlatformVideo source={file} buffer={buffer} maxBitRate={800000} progressIntervalMs={1000} muted={false} paused={false} onEnded={onEnded} />);
     expect(play).toHaveBeenCalled();
+    act(() => void video.dispatchEvent(new Event('ended')));
+    expect(onEnded).toHaveBeenCalledTimes(1);
   });
 });
