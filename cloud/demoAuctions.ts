@@ -293,6 +293,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       streamKeys: ['cam-ring'],
       infoboard: 'cam-board',
       rooms: [`ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`],
+      // A replay of an earlier stream: the sample recording the bridge stand-in keeps.
+      recordings: [`http://127.0.0.1:${process.env.TANDREL_THUMBNAIL_PORT ?? 6279}/recordings/ring-cam-1717232400.mp4`],
     }),
     sold,
     ...weekly,
