@@ -72,7 +72,7 @@ describe('signing up and home', () => {
 
   test("on the mart's subdomain home is the mart's own list", async () => {
     const page = await openPage(browser, '/', { subdomain: demo.subdomain });
-    await page.getByTestId('mart-home').waitFor();
+    await page.getByTestId('market-profile').waitFor();
     await eventually(() => tileLinks(page), demoTiles, 15000, 'mart tiles');
     expect(await page.getByText(demo.martName).count()).toBeGreaterThan(0);
     await page.context().close();
