@@ -10,6 +10,7 @@ import { remoteConfigModule } from './remoteConfig';
 import { accountTriggersModule } from './triggers/accounts';
 import { homeSummaryModule } from './triggers/home';
 import { liveTriggersModule } from './triggers/live';
+import { membershipTriggersModule } from './triggers/membership';
 
 export interface ModuleOptions {
   /** Wipe the documents and load the demo data again. */
@@ -29,6 +30,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     // Add further modules here, one line each.
     ...platformModules({ resetLimits: options.resetDemo }),
     accountTriggersModule,
+    membershipTriggersModule,
     homeSummaryModule,
     remoteConfigModule,
     demoModule({
