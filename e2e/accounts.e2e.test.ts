@@ -19,7 +19,7 @@ const tileLinks = (page: Page) =>
     .locator('[data-testid="home-tile"]')
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('href')).sort().join(' '));
 
-const demoTiles = [`/auctions/${demo.auctionId}`, `/auctions/${demo.paddleAuctionId}`, `/sales/${demo.saleId}`].sort().join(' ');
+const demoTiles = [`/auctions/${demo.auctionId}`, `/auctions/${demo.depositAuctionId}`, `/auctions/${demo.paddleAuctionId}`, `/sales/${demo.saleId}`].sort().join(' ');
 
 async function signInByPhone(page: Page, phone: string, code: () => Promise<string>) {
   await page.getByTestId('login-phone').fill(phone);
