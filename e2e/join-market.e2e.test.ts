@@ -1,7 +1,8 @@
 // Joining a mart that asks for an application: a new bidder on the mart's subdomain asks to bid
 // in its live auction, fills in the application, has a declined test card refused, registers a
 // good one, agrees to the terms and sees the status; the mart approves the applicant that the
-// cloud put on its list and the bidder's bid bar unlocks.
+// cloud put on its list and the bidder's bid bar unlocks. A mart that approves by itself does so
+// as soon as the application is submitted.
 //
 // The mart acts from this process over the app's own cloud client; it lays out its own auction.
 import type { Browser, Page } from 'playwright-core';
@@ -15,11 +16,9 @@ const AUCTION = `joinRoadSale${Date.now()}`;
 let browser: Browser;
 let mart: ReturnType<typeof cloudClientAs>;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mart = cloudClientAs(MART);
-  const { db } = mart;
-  await db.setDoc(db.doc(`profiles/${MART}/auctions/${AUCTION}`), {
+/** A running auction of `owner` on its first lot, written by the mart's own client. */
+async function layOutAuction(db: ReturnType<typeof cloudClientAs>['db'], owner: string, auctionId: string) {
+  await db.setDoc(db.doc(`profiles/${owner}/auctions/${auctionId}`), {
     name: 'Moycraig Store Cattle',
     startAt: new Date(Date.now() - 10 * 60_000).toISOString(),
     type: 'STANDARD',
@@ -33,7 +32,7 @@ beforeAll(async () => {
     currency: 'GBP',
     deposit: 0,
   });
-  await db.setDoc(db.doc(`profiles/${MART}/auctions/${AUCTION}/lots/lot1`), {
+  await db.setDoc(db.doc(`profiles/${owner}/auctions/${auctionId}/lots/lot1`), {
     number: '1',
     ordinal: 1,
     startingPrice: 50000,
@@ -42,6 +41,12 @@ beforeAll(async () => {
     createdAt: db.serverTimestamp(),
     startedAt: db.serverTimestamp(),
   });
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mart = cloudClientAs(MART);
+  await layOutAuction(mart.db, MART, AUCTION);
 });
 afterAll(async () => {
   mart?.close();
@@ -117,4 +122,39 @@ test('a new bidder applies, a declined card is refused, the mart approves and th
   await eventually(() => barText(page), 'Tap to Unlock Bids', 20000);
   console.log(`join road: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   await page.context().close();
+});
+
+test('at a mart that approves by itself, the application is approved as soon as it is submitted and the bid bar unlocks', async () => {
+  const owner = `autoMart${Date.now()}`;
+  const auctionId = `autoSale${Date.now()}`;
+  const autoMart = cloudClientAs(owner);
+  try {
+    // A mart's own profile is the mart's to write; this one asks two questions and no card.
+    await autoMart.db.setDoc(autoMart.db.doc(`profiles/${owner}`), {
+      uid: owner,
+      displayName: 'Glenarm Mart',
+      membershipRequirements: { params: [{ key: 'herdNumber', label: 'Herd Number' }], cardRequired: false, autoApprove: true },
+    });
+    await layOutAuction(autoMart.db, owner, auctionId);
+    const bidder = await googleSession(`auto.${Date.now()}@example.com`, 'Eimear Quinn');
+    await fillInProfile(bidder.user.uid, 'Eimear', 'Quinn');
+    // This mart has no subdomain of its own: the bidder follows a link to its application.
+    const page = await openPage(browser, `/join/${owner}/intro`);
+    await signInPage(page, bidder);
+    await page.getByTestId('field-phone').fill('07700900456');
+    expect(await page.getByTestId('field-params_herdNumber').inputValue()).toBe('IE 555000');
+    await page.getByTestId('field-addressFirstLine').fill('3 Shore Road');
+    await page.getByTestId('field-addressCounty').fill('Antrim');
+    await page.getByTestId('field-addressPostcode').fill('BT44 0AA');
+    await page.getByTestId('intro-next').click();
+    await eventually(() => path(page), `/join/${owner}/summary`, 20000);
+    await eventually(() => text(page, 'status-heading'), 'Approved to bid', 20000);
+    await page.getByTestId('status-done').click();
+    await eventually(() => path(page), `/profiles/${owner}`, 20000);
+    await page.goto(page.url().replace(/\/profiles\/.*$/, `/auctions/${auctionId}`));
+    await eventually(() => barText(page), 'Tap to Unlock Bids', 20000);
+    await page.context().close();
+  } finally {
+    autoMart.close();
+  }
 });
