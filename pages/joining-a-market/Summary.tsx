@@ -35,7 +35,8 @@ export default function JoinMarketSummary() {
     }
     if (application.submit === true) return;
     const db = firebaseServices.firestore;
-    void db.updateDoc(db.doc(applicationPath(martUid, uid)), { submit: true });
+    // A refused submit changes nothing on screen; the next change of the application checks again.
+    db.updateDoc(db.doc(applicationPath(martUid, uid)), { submit: true }).catch((error) => console.error('Error submitting application', error));
   }, [application, requirements, uid, martUid, linkTo]);
 
   const done = () => resetToProfile(navigation, martUid);
