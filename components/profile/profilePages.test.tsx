@@ -91,6 +91,31 @@ describe('profile pages', () => {
     else await waitFor(() => expect(screen.getByTestId('membership-button').textContent).toBe(after));
   });
 
+  test('a tap on "Join" before the mart\'s profile has arrived still opens the join flow and writes no request', async () => {
+    const { uid, store } = await signedIn();
+    cloud.seed('profiles/mart', { uid: 'mart', membershipRequirements: { params: [] } });
+    cloud.seed('subdomains/bally', { uid: 'mart', name: 'Ballymena Mart' });
+    const db = cloud.firestore;
+    const real = db.getDoc.bind(db);
+    // The page's own read of the profile is held back until after the tap.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    jest.spyOn(db, 'getDoc').mockImplementation(async (ref, options) => {
+      if (ref.path === 'profiles/mart' && first) {
+        first = false;
+        await held;
+      }
+      return real(ref, options);
+    });
+    const screen = renderAccountScreen(Profile, 'Profile', { store, path: 'profiles/mart' });
+    const button = await screen.findByTestId('membership-button');
+    await act(async () => fireEvent.click(button));
+    await waitFor(() => expect(screen.routeName()).toBe('JoinMarketIntro'));
+    release();
+    expect(cloud.core.api<{ get(p: string): unknown }>('documents').get(`profiles/mart/bidRequests/${uid}`)).toBeNull();
+  });
+
   test('signed out, the mart page offers "Sign In" in the header and as the membership button', async () => {
     cloud.seed('subdomains/bally', { uid: 'mart', name: 'Ballymena Mart' });
     const screen = renderAccountScreen(Profile, 'Profile', { path: 'profiles/mart' });
