@@ -4,17 +4,19 @@ import type { FunctionRegistry, FunctionSetup } from './registry';
 import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
 import { placeSaleBid } from './placeSaleBid';
-import { localPayments, setupPayments } from './payments';
+import { localPayments, setupPayments, setupSetupIntents } from './payments';
+import { createStripeCustomer } from './stripeCustomer';
 import { streamingSide } from './streaming';
 
 export const functionRegistry: FunctionRegistry = {
   callables: {
     updateLocation,
     placeSaleBid,
+    createStripeCustomer,
   },
   endpoints: { auctionDepositIntentCreator, localPayments, streamingSide },
 };
 
-export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments];
+export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments, setupSetupIntents];
 
 export * from './registry';
