@@ -90,8 +90,8 @@ export class QueryListener implements Listener {
       const full = this.results.size >= limit;
       if (matches) {
         if (wasIn) {
-          const worstOther = full ? this.worst(path) : null;
-          if (worstOther && this.compare(after!, worstOther) > 0) return this.requery(version, before);
+          // A document of a full window that moved back may now trail one outside it.
+          if (full && this.compare(after!, this.results.get(path)!) > 0) return this.requery(version, before);
           this.results.set(path, after!);
           out.set(path, wireDoc(path, after, true));
         } else if (!full) {

@@ -374,7 +374,8 @@ function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
       throw new CloudError('invalid-argument', `Invalid query: unknown operator ${JSON.stringify(c.op)}`);
     }
     splitFieldPath(c.field);
-    let value = normaliseInput(c.value, c.field, false);
+    // The database compares time to the microsecond, in queries as in what it stores.
+    let value = toMicroseconds(normaliseInput(c.value, c.field, false));
     if (c.op === 'in' || c.op === 'not-in' || c.op === 'array-contains-any') {
       if (!Array.isArray(value) || value.length === 0) {
         throw new CloudError('invalid-argument', `Invalid query: "${c.op}" needs a non-empty list`);
@@ -607,6 +608,8 @@ function rejectDeleteMarkers(value: unknown, where: string): void {
  * A written value as stored: server timestamps become the commit time, and at commit every
  * timestamp keeps whole microseconds only, as the database stores time.
  */
+const COMMITTED = new Timestamp(0, 0);
+
 function resolve(value: unknown, now: Timestamp | null): unknown {
   if (value === SERVER_TIMESTAMP) return now;
   if (value instanceof Timestamp) {
@@ -620,6 +623,10 @@ function resolve(value: unknown, now: Timestamp | null): unknown {
     return out;
   }
   return value;
+}
+
+function toMicroseconds(value: unknown): unknown {
+  return resolve(value, COMMITTED);
 }
 
 /** Whether merging this value stores anything: a map holding only field deletions stores nothing. */

@@ -1,0 +1,87 @@
+// Random collections, queries, listeners and writes on the local cloud (through its own client)
+// and on the Firestore emulator (through the SDK implementation): both must answer alike.
+// `npm test` runs a fixed set of seeds; any other by hand:
+//   DIFF_SEEDS=123,456 DIFF_CASES=50 npx jest cloud/documents/differential.test.ts
+// A disagreement is cut down to the smallest case that still shows it, and printed.
+import { setLogLevel } from 'firebase/firestore';
+import type { DocumentDatabase } from '../../services/firestore/types';
+import {
+  firstDifference,
+  generateCase,
+  random,
+  runCase,
+  showCase,
+  shrink,
+  type Case,
+  type Outcome,
+} from './differential';
+import { findEmulatorJar, startEmulator, type RunningEmulator } from './emulator';
+import { inProcessEnv } from './testEnv';
+
+const jar = findEmulatorJar();
+const seeds: number[] = String(process.env.DIFF_SEEDS ?? '1,2,3,4,5,6,7,8')
+  .split(',')
+  .map((s) => Number(s.trim()));
+const casesPerSeed = Number(process.env.DIFF_CASES ?? 15);
+
+if (!jar) {
+  process.stdout.write('Differential test against the Firestore emulator skipped: google-cloud-cli-firestore-emulator is not installed\n');
+  describe.skip('local cloud against the Firestore emulator (skipped: no emulator JAR)', () => {
+    it('needs the emulator', () => undefined);
+  });
+} else {
+  describe('local cloud against the Firestore emulator, on random cases', () => {
+    jest.setTimeout(600_000);
+    let emulator: RunningEmulator;
+    let local: Awaited<ReturnType<typeof inProcessEnv>>;
+    let remote: { writer: DocumentDatabase; reader: DocumentDatabase };
+    let localClients: { writer: DocumentDatabase; reader: DocumentDatabase };
+    const uid = 'differ';
+    let run = 0;
+
+    beforeAll(async () => {
+      // Refused queries and writes are expected here; the SDK would log each one.
+      setLogLevel('silent');
+      [emulator, local] = await Promise.all([startEmulator(jar), inProcessEnv()]);
+      remote = { writer: await emulator.client(), reader: await emulator.client() };
+      localClients = { writer: await local.client(uid), reader: await local.client(uid) };
+    });
+    afterAll(async () => {
+      await Promise.all([remote?.writer.terminate(), remote?.reader.terminate()]);
+      await local?.close();
+      await emulator?.stop();
+    });
+
+    async function both(c: Case): Promise<[Outcome, Outcome]> {
+      run++;
+      return Promise.all([
+        runCase({ ...localClients, collection: `profiles/${uid}/r${run}`, checkPending: true }, c),
+        runCase({ ...remote, collection: `runs/x/r${run}` }, c),
+      ]);
+    }
+
+    it.each(seeds)('agrees on every case of seed %i', async (seed: number) => {
+      const rnd = random(seed);
+      for (let n = 0; n < casesPerSeed; n++) {
+        const c = generateCase(rnd);
+        const [mine, theirs] = await both(c);
+        const diff = firstDifference(mine, theirs);
+        if (!diff) continue;
+        const { smallest, runs } = await shrink(c, async (candidate) => {
+          const [a, b] = await both(candidate);
+          return firstDifference(a, b) !== null;
+        });
+        const [a, b] = await both(smallest);
+        const last = firstDifference(a, b) ?? diff;
+        throw new Error(
+          [
+            `Seed ${seed}, case ${n}: the local cloud and Firestore disagree (cut down in ${runs} runs).`,
+            showCase(smallest),
+            `  local cloud: ${last.a}`,
+            `  Firestore:   ${last.b}`,
+          ].join('\n'),
+        );
+      }
+    });
+  });
+}
