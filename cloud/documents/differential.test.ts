@@ -5,6 +5,7 @@
 // A disagreement is cut down to the smallest case that still shows it, and printed.
 import { setLogLevel } from 'firebase/firestore';
 import type { DocumentDatabase } from '../../services/firestore/types';
+import { DELETE_FIELD } from '../../services/firestore/values';
 import {
   firstDifference,
   generateCase,
@@ -17,6 +18,50 @@ import {
 } from './differential';
 import { findEmulatorJar, startEmulator, type RunningEmulator } from './emulator';
 import { inProcessEnv } from './testEnv';
+
+describe('random cases', () => {
+  it('come the same from the same seed', () => {
+    const a = random(7);
+    const b = random(7);
+    const first = [generateCase(a), generateCase(a)];
+    expect([generateCase(b), generateCase(b)]).toEqual(first);
+    expect(generateCase(random(8))).not.toEqual(first[0]);
+  });
+
+  it('are cut down to the smallest case that still disagrees, and printed as code', async () => {
+    const big: Case = {
+      docs: [
+        ['d1', { a: 1, b: 'x' }],
+        ['d2', { b: '\u{1D11E}', m: { x: -0 } }],
+      ],
+      filters: [['a', 'in', [1, 2, null]]],
+      orders: [['b', 'desc']],
+      limit: 2,
+      writes: [
+        { kind: 'merge', id: 'd1', data: { m: { x: DELETE_FIELD } } },
+        { kind: 'delete', id: 'd2' },
+      ],
+    };
+    // A stand-in fault: it shows whenever a document holds "b" and "d2" is deleted.
+    const disagrees = async (c: Case) =>
+      c.docs.some(([, d]) => 'b' in d) && c.writes.some((w) => w.kind === 'delete' && w.id === 'd2');
+    const { smallest } = await shrink(big, disagrees);
+    expect(smallest).toEqual({
+      docs: [['d2', { b: '\u{1D11E}' }]],
+      filters: [],
+      orders: [],
+      limit: null,
+      writes: [{ kind: 'delete', id: 'd2' }],
+    });
+    expect(showCase(big)).toBe(
+      [
+        '  docs:   "d1" {a:1,b:"x"}; "d2" {b:"\\u{1D11E}",m:{x:-0}}',
+        `  query:  where('a','in',[1,2,null]).orderBy('b','desc').limit(2)`,
+        '  writes: merge "d1" {m:{x:deleteField()}}; delete "d2"',
+      ].join('\n'),
+    );
+  });
+});
 
 const jar = findEmulatorJar();
 const seeds: number[] = String(process.env.DIFF_SEEDS ?? '1,2,3,4,5,6,7,8')
