@@ -2,7 +2,9 @@
 // and on the Firestore emulator (through the SDK implementation): both must answer alike.
 // `npm test` runs a fixed set of seeds; any other by hand:
 //   DIFF_SEEDS=123,456 DIFF_CASES=50 npx jest cloud/documents/differential.test.ts
+// (DIFF_LOG=file also writes each disagreement there as soon as it is found).
 // A disagreement is cut down to the smallest case that still shows it, and printed.
+import { appendFileSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore';
 import type { DocumentDatabase } from '../../services/firestore/types';
 import { DELETE_FIELD } from '../../services/firestore/values';
@@ -109,9 +111,12 @@ if (!jar) {
       const rnd = random(seed);
       for (let n = 0; n < casesPerSeed; n++) {
         const c = generateCase(rnd);
+        if (process.env.DIFF_LOG) appendFileSync(process.env.DIFF_LOG, `seed ${seed} case ${n}\n${showCase(c)}\n`);
         const [mine, theirs] = await both(c);
         const diff = firstDifference(mine, theirs);
         if (!diff) continue;
+        // Jest holds test output until the end; DIFF_LOG names a file that follows the run live.
+        if (process.env.DIFF_LOG) appendFileSync(process.env.DIFF_LOG, `seed ${seed} case ${n}: ${diff.a} / ${diff.b}\n`);
         const { smallest, runs } = await shrink(c, async (candidate) => {
           const [a, b] = await both(candidate);
           return firstDifference(a, b) !== null;

@@ -79,6 +79,15 @@ const SCALARS: unknown[] = [
   new Timestamp(1_700_000_000, 1000),
 ];
 const MAP_KEYS = ['x', 'y', '\uFB00', '\u{1D11E}'];
+/**
+ * Values a filter compares with. The SDK matches its cached documents itself, and where that
+ * differs from the server (null and NaN in ranges and lists, time finer than microseconds) a
+ * client holding such a document waits for ever on that query; those values are tried on clients
+ * without a cache in the contract instead. "==" tests for null and NaN as the server does.
+ */
+const FILTER_SCALARS = SCALARS.filter(
+  (v) => v !== null && !(typeof v === 'number' && Number.isNaN(v)) && !(v instanceof Timestamp && v.nanoseconds % 1000 !== 0),
+);
 
 export function generateCase(rnd: () => number): Case {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
@@ -114,7 +123,9 @@ export function generateCase(rnd: () => number): Case {
     const op = pick(OPS);
     const listOp = op === 'in' || op === 'not-in' || op === 'array-contains-any';
     const long = chance(0.05) ? (op === 'not-in' ? 11 : 31) : 0;
-    filters.push([pick(FILTER_FIELDS), op, listOp ? (long ? Array.from({ length: long }, (_, n) => n) : list(3)) : scalar()]);
+    const operand = () => (op === '==' ? scalar() : pick(FILTER_SCALARS));
+    const operands = () => Array.from({ length: 1 + count(2) }, operand);
+    filters.push([pick(FILTER_FIELDS), op, listOp ? (long ? Array.from({ length: long }, (_, n) => n) : operands()) : operand()]);
   }
   const orders: Order[] = [];
   for (let i = count(2); i > 0; i--) orders.push([pick(FILTER_FIELDS), chance(0.5) ? 'asc' : 'desc']);
@@ -250,6 +261,17 @@ function watch(db: DocumentDatabase, query: Query) {
   };
 }
 
+/** A call that does not answer in time fails with "timed out", so one stuck call cannot stall a run. */
+function within<T>(promise: Promise<T>, ms = 5000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject({ code: 'timed out' }), ms);
+    promise.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e) => (clearTimeout(timer), reject(e)),
+    );
+  });
+}
+
 async function until(test: () => boolean, timeoutMs: number): Promise<boolean> {
   const end = Date.now() + timeoutMs;
   while (!test()) {
@@ -262,14 +284,14 @@ async function until(test: () => boolean, timeoutMs: number): Promise<boolean> {
 export async function runCase(side: Side, c: Case): Promise<Outcome> {
   const { writer, reader, collection } = side;
   const selfFaults: string[] = [];
-  for (const [id, data] of c.docs) await writer.setDoc(writer.doc(collection, id), data);
+  for (const [id, data] of c.docs) await within(writer.setDoc(writer.doc(collection, id), data));
   let readerQuery: Query;
   let writerQuery: Query;
   let first: QuerySnapshot;
   try {
     readerQuery = buildQuery(reader, collection, c);
     writerQuery = buildQuery(writer, collection, c);
-    first = await reader.getDocs(readerQuery);
+    first = await within(reader.getDocs(readerQuery));
   } catch (error) {
     return { refused: errorCode(error), steps: [], selfFaults };
   }
@@ -295,12 +317,18 @@ export async function runCase(side: Side, c: Case): Promise<Outcome> {
       const pendingWrite = applyWrite(writer, collection, w);
       const pending = own && own.snaps.length > ownSeen ? own.snaps[own.snaps.length - 1] : null;
       try {
-        await pendingWrite;
+        await within(pendingWrite);
       } catch (error) {
         result = errorCode(error);
       }
-      const truth = showDocs(await writer.getDocs(writerQuery, { source: 'server' }));
-      const ok = await until(() => settled(truth) || (listener.snaps.length === 0 && truth === ''), 3000);
+      let truth: string;
+      try {
+        truth = showDocs(await within(writer.getDocs(writerQuery, { source: 'server' })));
+      } catch (error) {
+        steps.push(`${w.kind} ${show(w.id)}: ${result}; read after it: ${errorCode(error)}`);
+        break;
+      }
+      const ok = await until(() => settled(truth), 2000);
       const changes = listener.snaps.slice(seen).map((s) => showChanges(s.docChanges()));
       steps.push(
         `${w.kind} ${show(w.id)}: ${result}; changes [${changes.join(' | ')}]; docs ${truth}${ok ? '' : ' (listener never showed it)'}`,
@@ -379,14 +407,16 @@ export function* smaller(c: Case): Generator<Case> {
 export async function shrink(
   c: Case,
   disagrees: (c: Case) => Promise<boolean>,
-  maxRuns = 200,
+  { maxRuns = 200, maxMs = 90_000 }: { maxRuns?: number; maxMs?: number } = {},
 ): Promise<{ smallest: Case; runs: number }> {
   let smallest = c;
   let runs = 0;
-  for (let progress = true; progress && runs < maxRuns; ) {
+  const end = Date.now() + maxMs;
+  const spent = () => runs >= maxRuns || Date.now() > end;
+  for (let progress = true; progress && !spent(); ) {
     progress = false;
     for (const candidate of smaller(smallest)) {
-      if (runs >= maxRuns) break;
+      if (spent()) break;
       runs++;
       if (await disagrees(candidate)) {
         smallest = candidate;
