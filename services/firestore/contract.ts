@@ -530,6 +530,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['"not-in" [null]', [['v', { v: 42 }]], (db) => [db.where('v', 'not-in', [null])], []],
       ['">=" NaN', [['z', { n: 0 }], ['nan', { n: NaN }]], (db) => [db.where('n', '>=', NaN)], []],
       ['"==" NaN', [['z', { n: 0 }], ['nan', { n: NaN }]], (db) => [db.where('n', '==', NaN)], ['nan']],
+      ['time compared to the microsecond', [['t', { t: new Timestamp(1_700_000_000, 0) }]], (db) =>
+        [db.where('t', 'in', [new Timestamp(1_700_000_000, 999)])], ['t']],
     ];
     it.each(queries)('matches as Firestore with %s', async (_label, rows, constraints, expected) => {
       const uid = unique('u');
