@@ -522,6 +522,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['texts ordered by their UTF-8 bytes', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.orderBy('s')], ['lo', 'hi']],
       ['a range over texts in UTF-8 order', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.where('s', '>', '\uFB00')], ['hi']],
       ['maps ordered by keys in UTF-8 order', [['hi', { m: { '\u{1D11E}': 1 } }], ['lo', { m: { '\uFB00': 1 } }]], (db) => [db.orderBy('m')], ['lo', 'hi']],
+      ['maps walked by keys in UTF-16 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
+        (db) => [db.orderBy('m')], ['j', 'i']],
       ['"<=" null', [['n', { b: null }]], (db) => [db.where('b', '<=', null)], []],
       ['">=" null', [['n', { b: null }]], (db) => [db.where('b', '>=', null)], []],
       ['"==" null', [['n', { b: null }], ['o', { b: 0 }]], (db) => [db.where('b', '==', null)], ['n']],

@@ -267,8 +267,9 @@ export function compareValues(a: unknown, b: unknown): number {
     default: {
       const x = a as Record<string, unknown>;
       const y = b as Record<string, unknown>;
-      const kx = Object.keys(x).sort(compareTexts);
-      const ky = Object.keys(y).sort(compareTexts);
+      // The database walks a map's keys in UTF-16 order and compares each pair by UTF-8 bytes.
+      const kx = Object.keys(x).sort();
+      const ky = Object.keys(y).sort();
       for (let i = 0; i < Math.min(kx.length, ky.length); i++) {
         if (kx[i] !== ky[i]) return compareTexts(kx[i], ky[i]);
         const c = compareValues(x[kx[i]], y[ky[i]]);
