@@ -524,6 +524,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['maps ordered by keys in UTF-8 order', [['hi', { m: { '\u{1D11E}': 1 } }], ['lo', { m: { '\uFB00': 1 } }]], (db) => [db.orderBy('m')], ['lo', 'hi']],
       ['maps walked by keys in UTF-16 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
         (db) => [db.orderBy('m')], ['j', 'i']],
+      ['0 and -0 apart in lists only', [['p', { v: 0, l: [0] }], ['n', { v: -0, l: [-0] }]], (db) =>
+        [db.where('v', 'in', [-0]), db.where('l', 'array-contains', -0), db.where('v', '==', 0)], ['n']],
       ['"<=" null', [['n', { b: null }]], (db) => [db.where('b', '<=', null)], []],
       ['">=" null', [['n', { b: null }]], (db) => [db.where('b', '>=', null)], []],
       ['"==" null', [['n', { b: null }], ['o', { b: 0 }]], (db) => [db.where('b', '==', null)], ['n']],

@@ -476,6 +476,9 @@ const isNaNValue = (v: unknown) => typeof v === 'number' && Number.isNaN(v);
 /** null and NaN equal nothing inside lists and ranges: only "==" and "!=" test for them. */
 const comparable = (v: unknown) => v !== null && !isNaNValue(v);
 
+/** Equality of list members ("in", "array-contains"): there 0 and -0 are two values. */
+const isMember = (a: unknown, b: unknown) => valuesEqual(a, b) && (a !== 0 || Object.is(a, b));
+
 function filterMatches(f: Filter, data: DocumentData): boolean {
   const v = getField(data, f.field);
   if (v === undefined) return false;
@@ -493,17 +496,17 @@ function filterMatches(f: Filter, data: DocumentData): boolean {
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
     case 'in':
-      return comparable(v) && (f.value as unknown[]).some((x) => comparable(x) && valuesEqual(v, x));
+      return comparable(v) && (f.value as unknown[]).some((x) => comparable(x) && isMember(v, x));
     case 'not-in': {
       const list = f.value as unknown[];
       if (list.some((x) => x === null)) return false;
       return v !== null && !list.some((x) => valuesEqual(v, x));
     }
     case 'array-contains':
-      return comparable(f.value) && Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
+      return comparable(f.value) && Array.isArray(v) && v.some((x) => isMember(x, f.value));
     case 'array-contains-any': {
       const list = (f.value as unknown[]).filter(comparable);
-      return Array.isArray(v) && v.some((x) => list.some((y) => valuesEqual(x, y)));
+      return Array.isArray(v) && v.some((x) => list.some((y) => isMember(x, y)));
     }
     default:
       return false;
