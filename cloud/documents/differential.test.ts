@@ -66,10 +66,11 @@ describe('random cases', () => {
 });
 
 const jar = findEmulatorJar();
-const seeds: number[] = String(process.env.DIFF_SEEDS ?? '1,2,3,4,5,6,7,8')
+// Eight plain seeds and two that once caught a fault.
+const seeds: number[] = String(process.env.DIFF_SEEDS ?? '1,2,3,4,5,6,7,8,1040,2054')
   .split(',')
   .map((s) => Number(s.trim()));
-const casesPerSeed = Number(process.env.DIFF_CASES ?? 15);
+const casesPerSeed = Number(process.env.DIFF_CASES ?? 25);
 
 if (!jar) {
   process.stdout.write('Differential test against the Firestore emulator skipped: google-cloud-cli-firestore-emulator is not installed\n');

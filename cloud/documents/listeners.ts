@@ -51,7 +51,8 @@ export class QueryListener implements Listener {
     private readonly store: DocumentStore,
     private readonly push: (event: { docs: WireDoc[]; initial?: boolean; v: number }) => void,
   ) {
-    this.compare = queryComparator(spec);
+    // The window of a limited query is kept in the order that picks it.
+    this.compare = queryComparator(spec, 'stored');
   }
 
   start(version: number): void {

@@ -522,8 +522,12 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['texts ordered by their UTF-8 bytes', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.orderBy('s')], ['lo', 'hi']],
       ['a range over texts in UTF-8 order', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.where('s', '>', '\uFB00')], ['hi']],
       ['maps ordered by keys in UTF-8 order', [['hi', { m: { '\u{1D11E}': 1 } }], ['lo', { m: { '\uFB00': 1 } }]], (db) => [db.orderBy('m')], ['lo', 'hi']],
-      ['maps walked by keys in UTF-16 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
+      // A result comes sorted with map keys walked in UTF-16 order; a limited window is picked
+      // with them in UTF-8 order.
+      ['maps shown with keys in UTF-16 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
         (db) => [db.orderBy('m')], ['j', 'i']],
+      ['maps picked for a window with keys in UTF-8 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
+        (db) => [db.orderBy('m'), db.limit(1)], ['i']],
       ['0 and -0 apart in lists only', [['p', { v: 0, l: [0] }], ['n', { v: -0, l: [-0] }]], (db) =>
         [db.where('v', 'in', [-0]), db.where('l', 'array-contains', -0), db.where('v', '==', 0)], ['n']],
       ['"<=" null', [['n', { b: null }]], (db) => [db.where('b', '<=', null)], []],

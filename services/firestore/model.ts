@@ -232,7 +232,16 @@ export function compareTexts(a: string, b: string): number {
   return a.length - b.length;
 }
 
-export function compareValues(a: unknown, b: unknown): number {
+/**
+ * How maps compare. "stored": keys in UTF-8 byte order, as the database stores and filters them
+ * and so picks which documents fill a limited window. "shown": keys walked in UTF-16 order (each
+ * pair still compared by UTF-8 bytes), as the SDK sorts the documents of a result, and the
+ * database's own answers come sorted the same way. The two differ only for maps whose keys mix
+ * characters above U+FFFF with ones between U+E000 and U+FFFF.
+ */
+export type MapOrder = 'stored' | 'shown';
+
+export function compareValues(a: unknown, b: unknown, maps: MapOrder = 'stored'): number {
   const ta = typeOrder(a);
   const tb = typeOrder(b);
   if (ta !== tb) return ta - tb;
@@ -259,7 +268,7 @@ export function compareValues(a: unknown, b: unknown): number {
       const x = a as unknown[];
       const y = b as unknown[];
       for (let i = 0; i < Math.min(x.length, y.length); i++) {
-        const c = compareValues(x[i], y[i]);
+        const c = compareValues(x[i], y[i], maps);
         if (c !== 0) return c;
       }
       return x.length - y.length;
@@ -267,12 +276,11 @@ export function compareValues(a: unknown, b: unknown): number {
     default: {
       const x = a as Record<string, unknown>;
       const y = b as Record<string, unknown>;
-      // The database walks a map's keys in UTF-16 order and compares each pair by UTF-8 bytes.
-      const kx = Object.keys(x).sort();
-      const ky = Object.keys(y).sort();
+      const kx = maps === 'shown' ? Object.keys(x).sort() : Object.keys(x).sort(compareTexts);
+      const ky = maps === 'shown' ? Object.keys(y).sort() : Object.keys(y).sort(compareTexts);
       for (let i = 0; i < Math.min(kx.length, ky.length); i++) {
         if (kx[i] !== ky[i]) return compareTexts(kx[i], ky[i]);
-        const c = compareValues(x[kx[i]], y[ky[i]]);
+        const c = compareValues(x[kx[i]], y[ky[i]], maps);
         if (c !== 0) return c;
       }
       return kx.length - ky.length;
@@ -537,12 +545,13 @@ export interface DocEntry {
   data: DocumentData;
 }
 
-export function queryComparator(spec: QuerySpec): (a: DocEntry, b: DocEntry) => number {
+/** The order of a query's documents: "stored" picks a limited window, "shown" sorts a result. */
+export function queryComparator(spec: QuerySpec, maps: MapOrder = 'shown'): (a: DocEntry, b: DocEntry) => number {
   const orders = effectiveOrders(spec);
   const pathDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
   return (a, b) => {
     for (const o of orders) {
-      const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
+      const c = compareValues(getField(a.data, o.field), getField(b.data, o.field), maps);
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
     const c = comparePaths(a.path, b.path);
@@ -565,8 +574,11 @@ export function comparePaths(a: string, b: string): number {
 export function runQuery(spec: QuerySpec, candidates: Iterable<DocEntry>): DocEntry[] {
   const out: DocEntry[] = [];
   for (const entry of candidates) if (matchesQuery(spec, entry.path, entry.data)) out.push(entry);
-  out.sort(queryComparator(spec));
-  if (spec.limit !== null && out.length > spec.limit) out.length = spec.limit;
+  if (spec.limit !== null && out.length > spec.limit) {
+    out.sort(queryComparator(spec, 'stored'));
+    out.length = spec.limit;
+  }
+  out.sort(queryComparator(spec, 'shown'));
   return out;
 }
 
