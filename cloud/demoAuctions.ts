@@ -38,6 +38,10 @@ export const liveDemo = {
   approvedBidderPhone: '+447700900101',
   waitingBidderPhone: '+447700900102',
   secondBidderPhone: '+447700900103',
+  /** A second mart that asks every bidder to apply (with a card on file and its terms) before approving. */
+  joinSubdomain: 'moycraig',
+  joinMartUid: 'demo-mart-moycraig',
+  joinMartName: 'Moycraig Mart',
 } as const;
 
 /** The demo's people: uid, test number, name. */
@@ -281,6 +285,19 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       publicPhone: '+44 28 0000 0000',
       stripeKey: liveDemo.stripeKey,
     }),
+    set(`subdomains/${liveDemo.joinSubdomain}`, { uid: liveDemo.joinMartUid, name: liveDemo.joinMartName, hidden: false, sidebarLinks: [], skipHoldingPage: true }),
+    set(`profiles/${liveDemo.joinMartUid}`, {
+      uid: liveDemo.joinMartUid,
+      displayName: liveDemo.joinMartName,
+      description: 'Bidders apply online to join: contact details, herd number, a card on file and our terms.',
+      membershipRequirements: {
+        params: [{ key: 'herdNumber', label: 'Herd Number', placeholder: 'UK 123456' }, { key: 'referee', label: 'Referee (optional)', optional: true }],
+        cardRequired: true,
+        stripeKey: 'pk_test_moycraigLocal',
+        termsOfSaleUrl: 'https://www.gov.uk/consumer-protection-rights',
+        autoApprove: false,
+      },
+    }),
     runningAuction(auctionId, 10, {
       name: 'Weekly Cattle Sale',
       image: pictures['cover.jpg'] ?? '',
@@ -293,6 +310,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       streamKeys: ['cam-ring'],
       infoboard: 'cam-board',
       rooms: [`ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`],
+      // A replay of an earlier stream: the sample recording the bridge stand-in keeps.
+      recordings: [`http://127.0.0.1:${process.env.TANDREL_THUMBNAIL_PORT ?? 6279}/recordings/ring-cam-1717232400.mp4`],
     }),
     sold,
     ...weekly,

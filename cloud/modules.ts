@@ -11,6 +11,7 @@ import { accountTriggersModule } from './triggers/accounts';
 import { bidderSummariesModule } from './triggers/bidders';
 import { homeSummaryModule } from './triggers/home';
 import { liveTriggersModule } from './triggers/live';
+import { membershipTriggersModule } from './triggers/membership';
 
 export interface ModuleOptions {
   /** Wipe the documents and load the demo data again. */
@@ -31,6 +32,7 @@ export function cloudModules(options: ModuleOptions = {}): CloudModule[] {
     // Add further modules here, one line each.
     ...platformModules({ resetLimits: options.resetDemo }),
     accountTriggersModule,
+    membershipTriggersModule,
     homeSummaryModule,
     remoteConfigModule,
     demoModule({

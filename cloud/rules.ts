@@ -75,6 +75,17 @@ function paddle(req: WriteRequest): boolean {
   return paddleWriteAllowed(req, { get: req.get, list: req.list ?? (() => []) });
 }
 
+/**
+ * An auction: only its mart changes or completes it, and the `id` and `owner` it carries (which
+ * the server fills in) never name another auction or mart.
+ */
+function auctionRecord(req: WriteRequest): boolean {
+  if (!martRecord(req)) return false;
+  const after = req.after;
+  if (!after) return true;
+  return (after.owner === undefined || after.owner === req.params.owner) && (after.id === undefined || after.id === req.params.auctionId);
+}
+
 /** A membership application: the applicant writes their own, in their own name. */
 function application(req: WriteRequest): boolean {
   if (!signedIn(req.uid) || req.uid !== req.params.applicant) return false;
@@ -116,7 +127,7 @@ const L = `${A}/lots/{lotId}`;
 
 export const writeRules: [pattern: string, rule: WriteRule][] = [
   ['profiles/{uid}', ownRecord],
-  [`${A}`, martRecord],
+  [`${A}`, auctionRecord],
   [`${L}`, martRecord],
   [`${L}/deleted/{copyId}`, martRecord],
   [`${L}/bids/{amount}`, bid],

@@ -42,7 +42,8 @@ import { LotSelector } from './LotSelector';
 import { LotStateButtons } from './lotStateButtons';
 import { AuctioneerKeyboardShortcuts } from './shortcuts';
 import { MicButton } from './media/MicButton';
-import { CompleteSaleButtonSlot, SaleResultsExportSlot } from './slots';
+import { CompleteSaleButton } from './results/CompleteSaleButton';
+import { SaleResultsExportButton } from './results/SaleResultsExportButton';
 import { RefreshInfoboardButton } from './streams/infoboard';
 import { StartStreamingButton } from './streams/StartStreamingButton';
 
@@ -273,9 +274,9 @@ function HeaderTools() {
       {auction?.recordings && auction.recordings.length > 0 ? (
         <NavBarLinkButton testID="console-replays" link={`/auctions/${auctionId}/replays`} icon={<VideoReplayIcon width={30} colour="#7480A0" />} />
       ) : null}
-      <SaleResultsExportSlot />
+      <SaleResultsExportButton />
       <NavBarLinkButton testID="console-settings" link={`/auctions/${auctionId}/settings`} icon={<SettingsIcon width={36} colour="#7480A0" />} />
-      <CompleteSaleButtonSlot />
+      <CompleteSaleButton />
     </>
   );
 }

@@ -15,20 +15,14 @@ afterAll(async () => {
 });
 
 const tileLinks = (page: Page) =>
-  page
-    .locator('[data-testid="home-tile"]')
-    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('href')).sort().join(' '));
+  page.locator('[data-testid="home-tile"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('href')));
 
-// Other browser tests add auctions of their own to the same cloud: home shows at least the demo's.
-const demoTiles = [
-  `/auctions/${demo.auctionId}`,
-  `/auctions/${demo.depositAuctionId}`,
-  `/auctions/${demo.paddleAuctionId}`,
-  `/sales/${demo.saleId}`,
-];
-const showsDemoTiles = async (page: Page) => {
-  const links = (await tileLinks(page)).split(' ');
-  return demoTiles.every((link) => links.includes(link));
+// The demo's sales and auctions; the other browser roads lay out sales of their own beside them.
+const demoTiles = [`/auctions/${demo.auctionId}`, `/auctions/${demo.depositAuctionId}`, `/auctions/${demo.paddleAuctionId}`, `/sales/${demo.saleId}`];
+/** The demo's tiles that the page does not show (empty once it shows them all). */
+const missingDemoTiles = async (page: Page) => {
+  const shown = await tileLinks(page);
+  return demoTiles.filter((link) => !shown.includes(link)).join(' ');
 };
 
 async function signInByPhone(page: Page, phone: string, code: () => Promise<string>) {
@@ -54,7 +48,7 @@ describe('signing up and home', () => {
     await page.getByTestId('details-done').click();
     await page.getByTestId('tile-home').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await eventually(() => showsDemoTiles(page), true, 15000, 'home tiles');
+    await eventually(() => missingDemoTiles(page), '', 15000, 'demo tiles not shown');
     expect(await page.getByText('LIVE', { exact: true }).count()).toBeGreaterThan(0);
     await page.context().close();
   });
@@ -64,7 +58,7 @@ describe('signing up and home', () => {
     await signInByPhone(page, demo.approvedBidderPhone, async () => demoSmsCode());
     await page.getByTestId('tile-home').waitFor();
     expect(await page.getByTestId('screen-CollectDetails').count()).toBe(0);
-    await eventually(() => showsDemoTiles(page), true, 15000, 'home tiles');
+    await eventually(() => missingDemoTiles(page), '', 15000, 'demo tiles not shown');
     // A tile opens its sale or auction.
     await page.locator(`[data-testid="home-tile"][href="/auctions/${demo.auctionId}"]`).click();
     await eventually(() => new URL(page.url()).pathname, `/auctions/${demo.auctionId}`);
@@ -82,8 +76,10 @@ describe('signing up and home', () => {
 
   test("on the mart's subdomain home is the mart's own list", async () => {
     const page = await openPage(browser, '/', { subdomain: demo.subdomain });
-    await page.getByTestId('mart-home').waitFor();
-    await eventually(() => showsDemoTiles(page), true, 15000, 'mart tiles');
+    await page.getByTestId('market-profile').waitFor();
+    await eventually(() => missingDemoTiles(page), '', 15000, 'demo tiles not shown');
+    // Only this mart's: the sales of the mart that asks for applications are not among them.
+    expect((await tileLinks(page)).some((link) => link?.includes('joinRoadSale'))).toBe(false);
     expect(await page.getByText(demo.martName).count()).toBeGreaterThan(0);
     await page.context().close();
   });

@@ -16,6 +16,7 @@ import type { DocumentDatabase } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
+import { e2ePorts } from './ports.mjs';
 import { phoneSession, signInPage, type SessionReply } from './sessions';
 
 const auctionId = 'consoleRoadSale';
@@ -96,6 +97,8 @@ afterAll(async () => {
 test('the mart queues, opens and sells a lot from the console while the bidder bids', async () => {
   const started = Date.now();
   const consolePage = await openPage(browser, `/auctions/${auctionId}`, { subdomain: demo.subdomain, width: 1440, height: 900 });
+  // This road has no companion bridge: one that another browser test runs is not this page's.
+  await consolePage.route(new RegExp(`^http://127\\.0\\.0\\.1:${e2ePorts.bridge}/`), (route) => route.abort());
   consolePage.on('dialog', (d) => void d.accept());
   await signInPage(consolePage, martSession);
   await consolePage.getByTestId('auctioneer-console').waitFor({ timeout: 20000 });

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
+import { findFfmpeg, webAppOrigins, type RunningBridge } from '../cloud/bridge/server';
+import { startBridgeWhenFree } from './bridgePort';
 import { demo, demoSmsCode } from '../cloud/demo';
 import { startMediaRoom, type RunningMediaRoom } from '../cloud/media-room/server';
 import { signedInClient } from './cloudClient';
@@ -65,7 +66,7 @@ beforeAll(async () => {
     ],
   });
   const origins = webAppOrigins(`localhost:${webPort}`);
-  bridge = await startBridge({
+  bridge = await startBridgeWhenFree({
     port: e2ePorts.bridge,
     thumbnailPort: e2ePorts.bridgeThumbnails,
     cloudUrl,
@@ -104,7 +105,7 @@ beforeAll(async () => {
     items: [{ type: 'Bullock', breed: 'Charolais', weight: '520kg' }],
   });
   lab = await signedInPage(`/dev/rostrum/${auctionId}`, demo.martPhone);
-}, 60000);
+}, 240000);
 
 afterAll(async () => {
   mart?.close();
@@ -126,9 +127,9 @@ const pausedState = async () => {
 
 test('the bridge reports its inventory', async () => {
   await eventually(() => text(lab, 'rostrum-bridge'), 'Bridge connected', 20000, 'bridge connection');
-  await eventually(async () => (await text(lab, 'rostrum-devices'))?.includes('Ring Camera') ?? false, true, 10000, 'inventory');
+  await eventually(async () => (await text(lab, 'rostrum-devices'))?.includes('Ring USB Camera') ?? false, true, 10000, 'inventory');
   const streamRecord = await mart.db.getDoc(mart.db.doc(`profiles/${demo.martUid}/streams/cam-ring`));
-  expect((streamRecord.data()?.info as { name?: string } | undefined)?.name).toBe('Ring Camera');
+  expect((streamRecord.data()?.info as { name?: string } | undefined)?.name).toBe('Ring USB Camera');
   // From here on the console runs the rostrum (one page of the mart's, so one gavel controller).
   await lab.context().close();
   rostrum = await signedInPage(`/auctions/${auctionId}`, demo.martPhone);

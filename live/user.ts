@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 
 import { firebaseServices } from '../services/firebaseServices';
 import { useDocument } from '../services/listeners';
-import { useProfile } from '../services/profiles';
+import { useProfile, type PublicProfile } from '../services/profiles';
 import { useCurrentUid } from '../services/session';
 import { useLiveDocument, useLiveQuery } from './listen';
 import { collectDeviceFacts, platformName, signOutOfDeviceGoogle, watchNetworkState } from './platform';
@@ -66,12 +66,21 @@ export async function _requestApprovalToBid(ownerUid: string): Promise<void> {
   await written;
 }
 
+async function readProfileOnce(uid: string): Promise<PublicProfile | null> {
+  const db = firebaseServices.firestore;
+  const snapshot = await db.getDoc(db.doc(`profiles/${uid}`));
+  return snapshot.exists() ? (snapshot.data() as PublicProfile) : null;
+}
+
 /** The "Request To Bid" action: the join-a-market flow at a mart with membership requirements, else a bid request. */
 export function useRequestApprovalToBid(ownerUid: string | null | undefined): () => Promise<void> {
   const profile = useProfile(ownerUid);
   const linkTo = useLinkTo();
   return useCallback(async () => {
-    if (profile?.membershipRequirements) {
+    // A tap before the mart's profile has arrived reads it first: a bid request must never stand
+    // in for the application of a mart that asks for one.
+    const mart = profile ?? (ownerUid ? await readProfileOnce(ownerUid) : null);
+    if (mart?.membershipRequirements) {
       linkTo(`/join/${ownerUid}/intro`);
       return;
     }

@@ -169,6 +169,36 @@ function runSearch(index: Fuse<SaleCatalogueItem> | null, query: string): string
   return index.search(query).map((result) => result.item.lotNumber);
 }
 
+/** Each found lot number's place in the search results (its first), made once per result list. */
+const resultPlaces = new WeakMap<string[], Map<string, number>>();
+
+function placesOf(found: string[]): Map<string, number> {
+  let places = resultPlaces.get(found);
+  if (!places) {
+    places = new Map();
+    found.forEach((number, at) => {
+      if (!places!.has(number)) places!.set(number, at);
+    });
+    resultPlaces.set(found, places);
+  }
+  return places;
+}
+
+/** Whether a lot with these numbers matches the search, and its place in the results (its last number's). */
+function searchPlace(
+  state: Pick<SaleState, 'searchQuery' | 'filteredLotNumbers'>,
+  numbers: readonly string[] | undefined,
+): { matchesSearch: boolean | null; searchOrder: number | null } {
+  if (!state.searchQuery) return { matchesSearch: null, searchOrder: null };
+  const places = placesOf(state.filteredLotNumbers ?? []);
+  let searchOrder: number | null = null;
+  for (const number of numbers ?? []) {
+    const at = places.get(number);
+    if (at !== undefined) searchOrder = at;
+  }
+  return { matchesSearch: searchOrder !== null, searchOrder };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Merge of one lot
 
@@ -244,16 +274,7 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
     bidTrain.push(bid.colour);
   }
 
-  let matchesSearch: boolean | null = null;
-  let searchOrder: number | null = null;
-  if (state.searchQuery) {
-    const found = state.filteredLotNumbers ?? [];
-    for (const number of u.numbers ?? []) {
-      const at = found.indexOf(number);
-      if (at >= 0) searchOrder = at;
-    }
-    matchesSearch = searchOrder !== null;
-  }
+  const { matchesSearch, searchOrder } = searchPlace(state, u.numbers);
 
   const lot: SaleLot = Object.assign({}, u, {
     bidderId,
@@ -443,9 +464,19 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
       break;
     }
     case 'search': {
+      // A search changes only where each lot stands in the results: those lots are copied with
+      // their new place, every other lot view is kept as it is.
       const filteredLotNumbers = runSearch(previous.searchIndex, action.searchQuery);
-      for (const key of Object.keys(previous.catalogue)) changedNumbers.add(key);
       state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers };
+      const version = String(Date.now());
+      let moved = false;
+      const lots = previous.lots.map((lot) => {
+        const place = searchPlace(state, lot.numbers);
+        if (place.matchesSearch === lot.matchesSearch && place.searchOrder === lot.searchOrder) return lot;
+        moved = true;
+        return { ...lot, ...place, version };
+      });
+      if (moved) state = { ...state, lots };
       break;
     }
     default:

@@ -12,9 +12,17 @@ import { firebaseServices } from './firebaseServices';
 import { docPath, idProblem } from './paths';
 import { currentUidAtom } from './session';
 
+/** One of a mart's own questions; the answer is kept under its key. */
+export interface MembershipParam {
+  key: string;
+  label?: string;
+  optional?: boolean;
+  placeholder?: string;
+}
+
 /** Present on a mart's profile when it asks for an application before it approves bidders. */
 export interface MembershipRequirements {
-  params?: unknown;
+  params?: MembershipParam[];
   cardRequired?: boolean;
   stripeKey?: string;
   termsOfSaleUrl?: string;

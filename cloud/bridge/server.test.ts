@@ -123,7 +123,12 @@ describe('companion bridge stand-in', () => {
     expect(playlist).toContain('#EXTM3U');
     expect(bridge.status()).toMatchObject({ session: 'auction1', active: ['cam-ring'] });
     await new Promise<void>((ok) => socket.emit('stream:session', null, ok));
-    expect(cloud.calls.some((c) => c.path === '/ended')).toBe(true);
+    const ended = cloud.calls.find((c) => c.path === '/ended')?.body as { deviceId: string; recordingUrl?: string };
+    expect(ended.recordingUrl).toMatch(/\/recordings\/mart1_cam-ring-\d{10}\.mp4$/);
+    const recording = await fetch(ended.recordingUrl as string);
+    expect([recording.status, recording.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    expect((await recording.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect((await fetch(ended.recordingUrl!.replace(/[^/]+$/, '..%2Fx.mp4'))).status).toBe(404);
     expect(bridge.status()).toMatchObject({ session: null, active: [] });
   }, 30000);
 });

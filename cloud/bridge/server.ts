@@ -6,7 +6,7 @@
 // Each connection must come from one of the web app's origins and carry an ID token that the
 // local cloud accepts; the streaming side's writes go to the cloud with that same token.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { Server, type Socket } from 'socket.io';
@@ -19,7 +19,7 @@ export interface BridgeDevice {
 }
 
 export const bridgeDevices: BridgeDevice[] = [
-  { id: 'cam-ring', type: 'video', name: 'Ring Camera', metadata: { ip: '192.168.1.21' } },
+  { id: 'cam-ring', type: 'video', name: 'Ring USB Camera', metadata: { ip: '192.168.1.21' } },
   { id: 'cam-board', type: 'video', name: 'Board Camera', metadata: { ip: '192.168.1.22' } },
   { id: 'mic-rostrum', type: 'audio', name: 'Rostrum USB Audio Input', metadata: {} },
 ];
@@ -86,9 +86,13 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   const ffmpeg = options.ffmpeg === undefined ? findFfmpeg() : options.ffmpeg;
   const hlsDir = resolve(options.hlsDir);
   mkdirSync(hlsDir, { recursive: true });
+  const recordingsDir = join(hlsDir, 'recordings');
+  mkdirSync(recordingsDir, { recursive: true });
+  if (ffmpeg) makeSampleRecording(ffmpeg, join(recordingsDir, sampleRecordingName));
+  const recordingUrl = (name: string) => `http://127.0.0.1:${options.thumbnailPort}/recordings/${name}`;
 
   let session: string | null = null;
-  const active = new Map<string, { process: ChildProcess | null; uid: string; token: string; folder: string }>();
+  const active = new Map<string, { process: ChildProcess | null; uid: string; token: string; folder: string; startedAt: number }>();
   const stopping = new Set<string>();
   const gavelWrites: string[] = [];
   let toggle = '1';
@@ -117,6 +121,15 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
       // The live streams are what every bidder watches: any page may load them.
       return void res
         .writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' })
+        .end(readFileSync(file));
+    }
+    if (req.method === 'GET' && url.pathname.startsWith('/recordings/')) {
+      const name = decodeURIComponent(url.pathname.slice('/recordings/'.length));
+      const file = resolve(recordingsDir, name);
+      if (!RECORDING_NAME.test(name) || !file.startsWith(recordingsDir + sep) || !existsSync(file)) return void res.writeHead(404).end('Not found');
+      // Recordings are replayed by the mart's own pages: any page may load them.
+      return void res
+        .writeHead(200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' })
         .end(readFileSync(file));
     }
     if (req.method === 'GET' && url.pathname === '/control') {
@@ -186,7 +199,7 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
     const folder = join(hlsDir, name);
     rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
-    const entry = { process: null as ChildProcess | null, uid, token, folder };
+    const entry = { process: null as ChildProcess | null, uid, token, folder, startedAt: Math.floor(Date.now() / 1000) };
     active.set(camera.id, entry);
     broadcastStatus();
     if (!ffmpeg) {
@@ -220,7 +233,11 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
     active.delete(id);
     broadcastStatus();
     entry.process?.kill('SIGTERM');
-    await streamingSide(entry.token, 'ended', { deviceId: id });
+    // What the streaming side keeps of the stream: its last segments as a video file named by
+    // the stream's start.
+    const name = `${entry.uid}_${id}-${entry.startedAt}.mp4`;
+    const recorded = ffmpeg && entry.process ? await recordPlaylist(ffmpeg, join(entry.folder, 'index.m3u8'), join(recordingsDir, name)) : false;
+    await streamingSide(entry.token, 'ended', recorded ? { deviceId: id, recordingUrl: recordingUrl(name) } : { deviceId: id });
     stopping.delete(id);
     broadcastStatus();
   }
@@ -307,6 +324,36 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
       await new Promise<void>((r) => thumbnails.close(() => r()));
     },
   };
+}
+
+/** The sample recording the demo's weekly sale lists, made when the stand-in starts. */
+export const sampleRecordingName = 'ring-cam-1717232400.mp4';
+const RECORDING_NAME = /^[A-Za-z0-9_-]{1,200}\.mp4$/;
+
+function makeSampleRecording(ffmpeg: string, file: string): void {
+  if (existsSync(file)) return;
+  spawn(
+    ffmpeg,
+    ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25', '-t', '8', '-c:v', 'libx264', '-preset', 'ultrafast',
+      '-pix_fmt', 'yuv420p', '-movflags', '+faststart', file],
+    { stdio: 'ignore' },
+  );
+}
+
+function recordPlaylist(ffmpeg: string, playlist: string, file: string): Promise<boolean> {
+  if (!existsSync(playlist)) return Promise.resolve(false);
+  // The live playlist as a finished one, so ffmpeg reads what is there and does not wait for more.
+  const finished = playlist.replace(/\.m3u8$/, '-ended.m3u8');
+  writeFileSync(finished, `${readFileSync(playlist, 'utf8').trimEnd()}\n#EXT-X-ENDLIST\n`);
+  return new Promise((done) => {
+    const child = spawn(ffmpeg, ['-loglevel', 'error', '-y', '-i', finished, '-c', 'copy', '-movflags', '+faststart', file], { stdio: 'ignore' });
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10000);
+    child.on('error', () => done(false));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      done(code === 0 && existsSync(file));
+    });
+  });
 }
 
 function listen(server: HttpServer, port: number): Promise<void> {

@@ -51,7 +51,8 @@ export class QueryListener implements Listener {
     private readonly store: DocumentStore,
     private readonly push: (event: { docs: WireDoc[]; initial?: boolean; v: number }) => void,
   ) {
-    this.compare = queryComparator(spec);
+    // The window of a limited query is kept in the order that picks it.
+    this.compare = queryComparator(spec, 'stored');
   }
 
   start(version: number): void {
@@ -95,8 +96,8 @@ export class QueryListener implements Listener {
       const full = this.results.size >= limit;
       if (matches) {
         if (wasIn) {
-          const worstOther = full ? this.worst(path) : null;
-          if (worstOther && this.compare(after!, worstOther) > 0) return this.requery(version, before);
+          // A document of a full window that moved back may now trail one outside it.
+          if (full && this.compare(after!, this.results.get(path)!) > 0) return this.requery(version, before);
           this.results.set(path, after!);
           out.set(path, wireDoc(path, after, true));
         } else if (!full) {

@@ -5,7 +5,8 @@ import { setupUpdateLocation, updateLocation } from './updateLocation';
 import { auctionDepositIntentCreator } from './deposit';
 import { placeSaleBid } from './placeSaleBid';
 import { auctionDepositIntentCreatorFuncCall } from './saleDeposit';
-import { localPayments, setupPayments } from './payments';
+import { localPayments, setupPayments, setupSetupIntents } from './payments';
+import { createStripeCustomer } from './stripeCustomer';
 import { streamingSide } from './streaming';
 
 export const functionRegistry: FunctionRegistry = {
@@ -13,10 +14,11 @@ export const functionRegistry: FunctionRegistry = {
     updateLocation,
     placeSaleBid,
     auctionDepositIntentCreatorFuncCall,
+    createStripeCustomer,
   },
   endpoints: { auctionDepositIntentCreator, localPayments, streamingSide },
 };
 
-export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments];
+export const functionSetups: FunctionSetup[] = [setupUpdateLocation, setupPayments, setupSetupIntents];
 
 export * from './registry';

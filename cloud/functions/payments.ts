@@ -6,6 +6,9 @@
 //
 //   POST .../localPayments/payment_methods  {card: {number, expMonth, expYear, cvc}}
 //     answers {id, card: {brand, last4, exp_month, exp_year}}, or 402 {error, code}.
+//   POST .../localPayments/setup_intents/confirm  {clientSecret, paymentMethodId}
+//     confirms a setup intent made for the caller (see createSetupIntent) with one of the caller's
+//     cards: answers {id, status: "succeeded"}, or 402 {error, code} for a declined card.
 //
 // The card number and security code are neither stored nor logged.
 import { randomBytes } from 'node:crypto';
@@ -28,6 +31,54 @@ export const setupPayments: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXI
     decline_message TEXT,
     created_at INTEGER NOT NULL
   )`);
+
+export const setupSetupIntents: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_setup_intents (
+    id TEXT PRIMARY KEY,
+    client_secret TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL,
+    account TEXT NOT NULL,
+    status TEXT NOT NULL,
+    payment_method_id TEXT,
+    created_at INTEGER NOT NULL
+  )`);
+
+/** A setup intent for `uid` on the payment account of the mart `account`; answers its client secret. */
+export function createSetupIntent(db: BetterSqlite3.Database, uid: string, account: string, now: number): string {
+  setupSetupIntents(db);
+  const id = `seti_local${randomBytes(12).toString('hex')}`;
+  const clientSecret = `${id}_secret_${randomBytes(16).toString('hex')}`;
+  db.prepare(
+    `INSERT INTO fn_setup_intents (id, client_secret, uid, account, status, created_at)
+     VALUES (?, ?, ?, ?, 'requires_confirmation', ?)`,
+  ).run(id, clientSecret, uid, account, now);
+  return clientSecret;
+}
+
+/** Whether the setup intent `id` of `uid` on `account` was confirmed with a card. */
+export function hasSucceededSetupIntent(db: BetterSqlite3.Database, uid: string, account: string, id: unknown): boolean {
+  if (typeof id !== 'string') return false;
+  setupSetupIntents(db);
+  const row = db.prepare('SELECT uid, account, status FROM fn_setup_intents WHERE id = ?').get(id) as
+    | { uid: string; account: string; status: string }
+    | undefined;
+  return row?.uid === uid && row.account === account && row.status === 'succeeded';
+}
+
+function confirmSetupIntent(body: Record<string, unknown>, uid: string, db: BetterSqlite3.Database) {
+  setupSetupIntents(db);
+  const secret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
+  const methodId = typeof body.paymentMethodId === 'string' ? body.paymentMethodId : '';
+  const row = db.prepare('SELECT id, uid, status FROM fn_setup_intents WHERE client_secret = ?').get(secret) as
+    | { id: string; uid: string; status: string }
+    | undefined;
+  // Someone else's intent is answered as no intent at all.
+  if (!row || row.uid !== uid) return { status: 404, body: { error: 'No such setup intent.', code: 'resource_missing' } };
+  if (row.status === 'succeeded') return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  const charge = chargePaymentMethod(db, uid, methodId);
+  if (!charge.ok) return { status: charge.status, body: { error: charge.message, code: charge.code } };
+  db.prepare(`UPDATE fn_setup_intents SET status = 'succeeded', payment_method_id = ? WHERE id = ?`).run(methodId, row.id);
+  return { status: 200, body: { id: row.id, status: 'succeeded' } };
+}
 
 export type Charge = { ok: true } | { ok: false; status: number; code: string; message: string };
 
@@ -54,6 +105,10 @@ function int(value: unknown): number {
 }
 
 export const localPayments: HttpsHandler = (req, ctx) => {
+  if (req.method === 'POST' && req.path === '/setup_intents/confirm') {
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    return confirmSetupIntent(body, ctx.uid, ctx.db);
+  }
   if (req.method !== 'POST' || req.path !== '/payment_methods') return { status: 404, body: { error: 'No such operation.' } };
   const body = req.body && typeof req.body === 'object' ? (req.body as { card?: unknown }) : null;
   const card = body?.card && typeof body.card === 'object' ? (body.card as Record<string, unknown>) : null;

@@ -58,6 +58,15 @@ describe('the streaming side', () => {
     expect(documents.get(auctionPath)).toMatchObject({ video: null, streams: null });
   });
 
+  it('adds the recording of an ended stream to the auction’s replays once, and only a web address', async () => {
+    const recording = 'http://127.0.0.1:6279/recordings/mart1_cam1-1717232400.mp4';
+    await call('/live', { deviceId: 'cam1', videoUrl: 'http://127.0.0.1:6279/hls/cam1/index.m3u8' });
+    await call('/ended', { deviceId: 'cam1', recordingUrl: recording });
+    await call('/ended', { deviceId: 'cam1', recordingUrl: recording });
+    await call('/ended', { deviceId: 'cam2', recordingUrl: 'javascript:alert(1)' });
+    expect(documents.get(auctionPath)).toMatchObject({ video: null, streams: null, recordings: [recording] });
+  });
+
   it.each<[string, string, unknown, number]>([
     ['an address that is no web address', '/live', { deviceId: 'cam1', videoUrl: 'javascript:alert(1)' }, 400],
     ['a device id with a slash', '/live', { deviceId: '../x', videoUrl: 'http://v/1.m3u8' }, 400],

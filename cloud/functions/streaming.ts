@@ -7,8 +7,9 @@
 //     sets the camera's `videoUrl` in "profiles/{uid}/streams/{deviceId}" and adds the address to
 //     the auction named by the record's `auction`: `streams` (one address per live camera) and
 //     `video` (the first of them)
-//   POST .../streamingSide/ended {deviceId}
-//     removes `videoUrl` and takes the address out of the auction's `streams` and `video`
+//   POST .../streamingSide/ended {deviceId, recordingUrl?}
+//     removes `videoUrl` and takes the address out of the auction's `streams` and `video`; a
+//     recording's address is added to the auction's `recordings`
 import { DELETE_FIELD } from '../../services/firestore/values';
 import type { WriteOp } from '../../services/firestore/model';
 import type { DocumentsApi } from '../documents';
@@ -35,7 +36,7 @@ function isWebAddress(value: unknown): value is string {
 export const streamingSide: HttpsHandler = (req, ctx) => {
   if (req.method !== 'POST') return failure(405, 'POST only');
   if (req.path === '/verify') return { status: 200, body: { uid: ctx.uid } };
-  const body = (req.body ?? {}) as { deviceId?: unknown; videoUrl?: unknown };
+  const body = (req.body ?? {}) as { deviceId?: unknown; videoUrl?: unknown; recordingUrl?: unknown };
   if (typeof body.deviceId !== 'string' || !ID_PATTERN.test(body.deviceId)) return failure(400, 'A device id is needed');
   const documents = ctx.use<DocumentsApi>('documents');
   const streamPath = `profiles/${ctx.uid}/streams/${body.deviceId}`;
@@ -56,14 +57,17 @@ export const streamingSide: HttpsHandler = (req, ctx) => {
     }
   } else if (req.path === '/ended') {
     writes.push({ op: 'update', path: streamPath, data: { videoUrl: DELETE_FIELD } });
-    if (auction && auctionPath && typeof stream.videoUrl === 'string') {
+    const data: Record<string, unknown> = {};
+    if (typeof stream.videoUrl === 'string') {
       const streams = listed.filter((u) => u !== stream.videoUrl);
-      writes.push({
-        op: 'update',
-        path: auctionPath,
-        data: { streams: streams.length ? streams : null, video: streams[0] ?? null },
-      });
+      Object.assign(data, { streams: streams.length ? streams : null, video: streams[0] ?? null });
     }
+    // The stream's recording joins the auction's replays once.
+    if (isWebAddress(body.recordingUrl)) {
+      const recordings = Array.isArray(auction?.recordings) ? (auction.recordings as unknown[]) : [];
+      if (!recordings.includes(body.recordingUrl)) data.recordings = [...recordings, body.recordingUrl];
+    }
+    if (auction && auctionPath && Object.keys(data).length) writes.push({ op: 'update', path: auctionPath, data });
   } else {
     return failure(404, 'Unknown streaming call');
   }

@@ -14,7 +14,16 @@ const Root = createStackNavigator();
 const Main = createStackNavigator();
 const Onboarding = createStackNavigator();
 
-const mainRoutes = { Home: '', Auctions: 'auctions/:auctionId', Profile: 'profiles/:profileId', SalesRouter: 'sales/:saleId' };
+const mainRoutes = {
+  Home: '',
+  Auctions: 'auctions/:auctionId',
+  Profile: 'profiles/:profileId',
+  SalesRouter: 'sales/:saleId',
+  JoinMarketIntro: 'join/:profileId/intro',
+  JoinMarketTerms: 'join/:profileId/terms',
+  JoinMarketCardCapture: 'join/:profileId/card',
+  JoinMarketSummary: 'join/:profileId/summary',
+};
 const onboardingRoutes = { Welcome: 'welcome', PhoneVerify: 'phone/verify', SetupAccount: 'setup', CollectDetails: 'editProfile', Weblogin: 'login' };
 export type TestRoute = keyof typeof mainRoutes | keyof typeof onboardingRoutes;
 

@@ -1,9 +1,11 @@
 // A mart's own list of sales and auctions: its home tiles (all of them, also those starting more
-// than 12 hours ahead) when the configuration picks the tile home, else its auctions.
+// than 12 hours ahead) when the configuration picks the tile home, else its auctions (also while
+// the configuration loads).
+import type { ReactElement } from 'react';
+
 import { useDocument } from '../../services/listeners';
 import { useAuctions } from '../../live/auctions';
 import { useCurrentUid } from '../../services/session';
-import { AppUpdateFooter } from './AppUpdateFooter';
 import { AuctionTileList } from './AuctionTileList';
 import { configSummaryPath, useAllSaleTiles, type ConfigSummary, type HomeTile } from './homeRecords';
 import { HomeTileList } from './HomeTileList';
@@ -13,19 +15,24 @@ export function martTiles(tiles: readonly HomeTile[], martUid: string, uid: stri
   return tiles.filter((t) => t.owner === martUid && (!t.hidden || t.owner === uid));
 }
 
-function MartTiles({ martUid }: { martUid: string }) {
+interface ListProps {
+  martUid: string;
+  header?: ReactElement | null;
+}
+
+function MartTiles({ martUid, header }: ListProps) {
   const tiles = useAllSaleTiles();
   const uid = useCurrentUid();
-  return <HomeTileList tiles={martTiles(tiles ?? [], martUid, uid)} footer={<AppUpdateFooter />} />;
+  return <HomeTileList tiles={martTiles(tiles ?? [], martUid, uid)} header={header} />;
 }
 
-function MartAuctions({ martUid }: { martUid: string }) {
+function MartAuctions({ martUid, header }: ListProps) {
   const auctions = useAuctions(martUid);
-  return <AuctionTileList auctions={auctions ?? []} footer={<AppUpdateFooter />} />;
+  return <AuctionTileList auctions={auctions ?? []} header={header} />;
 }
 
-export function MartHomeList({ martUid }: { martUid: string }) {
+export function MartHomeList({ martUid, header }: ListProps) {
   const config = useDocument(configSummaryPath);
   const data = config?.exists() ? (config.data() as ConfigSummary | undefined) : undefined;
-  return data?.useV3Tiles === true ? <MartTiles martUid={martUid} /> : <MartAuctions martUid={martUid} />;
+  return data?.useV3Tiles === true ? <MartTiles martUid={martUid} header={header} /> : <MartAuctions martUid={martUid} header={header} />;
 }

@@ -259,3 +259,27 @@ describe('VideoErrorBoundary', () => {
     quiet.mockRestore();
   });
 });
+
+describe('a recording played to its end', () => {
+  it('is not reloaded as stalled', () => {
+    mount({});
+    progress();
+    act(() => currentVideo().props.onEnded?.());
+    stall(standardWatch.stallMs * 2);
+    expect(logged('Reloading video due to silent stall.')).toHaveLength(0);
+  });
+});
+
+describe('a paused standard player', () => {
+  it('is not reloaded for the progress it does not make, and is watched again once it plays', () => {
+    const view = mount({});
+    progress();
+    view.rerender({ paused: true });
+    stall(standardWatch.stallMs * 2);
+    expect(logged('Reloading video due to silent stall.')).toHaveLength(0);
+    view.rerender({ paused: false });
+    progress();
+    stall(standardWatch.stallMs);
+    expect(logged('Reloading video due to silent stall.')).toHaveLength(1);
+  });
+});

@@ -25,11 +25,12 @@ export function PlatformVideo({
   onProgress,
   onPlaybackResume,
   onError,
+  onEnded,
   ref,
 }: PlatformVideoProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const streamRef = useRef<AttachedStream | null>(null);
-  const handlers = useLatest({ onProgress, onPlaybackResume, onError });
+  const handlers = useLatest({ onProgress, onPlaybackResume, onError, onEnded });
   const settings = useLatest({ buffer, maxBitRate });
   const pausedRef = useLatest(paused);
 
@@ -110,8 +111,13 @@ export function PlatformVideo({
       if (started) handlers.current.onPlaybackResume?.();
       started = true;
     };
+    const onEnd = () => handlers.current.onEnded?.();
     video.addEventListener('playing', onPlaying);
-    return () => video.removeEventListener('playing', onPlaying);
+    video.addEventListener('ended', onEnd);
+    return () => {
+      video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('ended', onEnd);
+    };
   }, [handlers]);
 
   useEffect(() => {

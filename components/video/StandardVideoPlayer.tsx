@@ -1,6 +1,6 @@
 // The standard live player: a short buffer, a capped bit rate, the stall watchdog, a reload on a
 // stream it cannot decode, and a seek back into the stream when playback resumes.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { LiveVideoPlayerProps } from './liveVideoTypes';
@@ -32,6 +32,11 @@ export function StandardVideoPlayer({ url, width, height, muted = false, paused 
     },
     [watchRef],
   );
+  // A paused player, or a recording played to its end, makes no progress by design: no stall.
+  useEffect(() => {
+    if (paused) watchRef.current?.cancelStall();
+  }, [paused, watchRef]);
+  const onEnded = useCallback(() => watchRef.current?.cancelStall(), [watchRef]);
   const onPlaybackResume = useCallback(() => {
     if (videoRef.current && chase.current) videoRef.current.seek(1);
   }, [chase]);
@@ -51,6 +56,7 @@ export function StandardVideoPlayer({ url, width, height, muted = false, paused 
         onProgress={onProgress}
         onError={onError}
         onPlaybackResume={onPlaybackResume}
+        onEnded={onEnded}
       />
     </PlayerZoom>
   );

@@ -64,7 +64,26 @@ export function levelCapFor(levels: readonly { bitrate: number }[], maxBitRate: 
   return best >= 0 ? best : lowestLevelOf(levels);
 }
 
+/** A recorded video file (no HLS playlist), which the browser plays by itself. */
+export const isPlainVideoFile = (url: string) => !url.includes('m3u8');
+
+function attachFile(media: HTMLMediaElement, url: string, options: HlsAttachOptions): AttachedStream {
+  const onError = () => options.onError?.({ error: 'Unable to play the video', exception: `media error ${media.error?.code ?? ''}`.trim() });
+  media.addEventListener('error', onError);
+  media.src = url;
+  options.onReady?.();
+  return {
+    playingDateMs: () => null,
+    detach() {
+      media.removeEventListener('error', onError);
+      media.removeAttribute('src');
+      media.load();
+    },
+  };
+}
+
 export function attachHls(media: HTMLMediaElement, url: string, options: HlsAttachOptions): AttachedStream {
+  if (isPlainVideoFile(url)) return attachFile(media, url, options);
   let hls: HlsClass | null = null;
   let detached = false;
   const nativeHls = media.canPlayType('application/vnd.apple.mpegurl') !== '';

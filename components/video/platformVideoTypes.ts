@@ -43,6 +43,8 @@ export interface PlatformVideoProps {
   onProgress?: (progress: VideoProgress) => void;
   onPlaybackResume?: () => void;
   onError?: (event: VideoErrorEvent) => void;
+  /** A recorded video played to its end (live streams have none). */
+  onEnded?: () => void;
   ref?: Ref<PlatformVideoHandle>;
 }
 

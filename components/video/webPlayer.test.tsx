@@ -117,3 +117,21 @@ describe('the web player reports progress', () => {
     expect(onProgress).toHaveBeenLastCalledWith({ currentWallClockMs: null, seekableDuration: 0 });
   });
 });
+
+describe('a recorded video file', () => {
+  it('plays from its address without hls.js, and only once asked to', async () => {
+    const play = HTMLMediaElement.prototype.play as jest.Mock;
+    const file = 'http://files.test/ring-cam1-1717232400.mp4';
+    const view = render(<PlatformVideo source={file} buffer={buffer} maxBitRate={800000} progressIntervalMs={1000} muted={false} paused />);
+    await act(async () => {});
+    const video = screen.getByTestId('live-video-element') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toBe(file);
+    expect(hlsInstances()).toHaveLength(0);
+    expect(play).not.toHaveBeenCalled();
+    const onEnded = jest.fn();
+    view.rerender(<PlatformVideo source={file} buffer={buffer} maxBitRate={800000} progressIntervalMs={1000} muted={false} paused={false} onEnded={onEnded} />);
+    expect(play).toHaveBeenCalled();
+    act(() => void video.dispatchEvent(new Event('ended')));
+    expect(onEnded).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,9 +1,8 @@
-// Home on a mart's own subdomain: that mart's list of sales and auctions.
+// Home on a mart's own subdomain: that mart's page.
 import { View } from 'react-native';
 
 import { useIsProfileFilledRedirectCheck } from '../../components/account/profileChecks';
-import { HomeFrame } from '../../components/home/HomeFrame';
-import { MartHomeList } from '../../components/home/MartHomeList';
+import { MarketProfilePage } from '../../components/profile/ProfilePages';
 import { useCurrentSubdomain } from '../../services/session';
 
 export default function SubdomainOwnerProfile() {
@@ -11,11 +10,7 @@ export default function SubdomainOwnerProfile() {
   const subdomain = useCurrentSubdomain();
   return (
     <View style={{ flex: 1 }} testID="screen-SubdomainOwnerProfile">
-      {subdomain ? (
-        <HomeFrame testID="mart-home" title={subdomain.name}>
-          <MartHomeList martUid={subdomain.uid} />
-        </HomeFrame>
-      ) : null}
+      {subdomain ? <MarketProfilePage profileId={subdomain.uid} subdomain={subdomain} /> : null}
     </View>
   );
 }

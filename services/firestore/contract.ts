@@ -8,9 +8,11 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   Query,
+  QueryConstraint,
   QuerySnapshot,
   SnapshotListenOptions,
 } from './types';
+import { Timestamp } from './values';
 
 export interface ContractEnv {
   readonly name: string;
@@ -495,6 +497,123 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
         }),
         'invalid-argument',
       );
+    });
+  });
+
+  describe('answers as Firestore does at the edges', () => {
+    const coll = (uid: string) => `profiles/${uid}/edges`;
+    const refusals: [string, (db: DocumentDatabase) => QueryConstraint[]][] = [
+      ['the same field ordered twice', (db) => [db.orderBy('n', 'desc'), db.orderBy('n', 'desc')]],
+      ['array-contains with array-contains-any', (db) => [db.where('a', 'array-contains', 1), db.where('b', 'array-contains-any', [1])]],
+      ['two "!=" filters', (db) => [db.where('a', '!=', 1), db.where('b', '!=', 2)]],
+      ['two "not-in" filters', (db) => [db.where('a', 'not-in', [1]), db.where('b', 'not-in', [2])]],
+      ['"!=" with "not-in"', (db) => [db.where('a', '!=', 1), db.where('b', 'not-in', [2])]],
+      ['"in" with "not-in"', (db) => [db.where('a', 'in', [1]), db.where('b', 'not-in', [2])]],
+      ['"not-in" with "array-contains-any"', (db) => [db.where('a', 'not-in', [1]), db.where('b', 'array-contains-any', [2])]],
+      ['"not-in" with 11 values', (db) => [db.where('a', 'not-in', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])]],
+    ];
+    it.each(refusals)('refuses a query with %s', async (_label, constraints) => {
+      const uid = unique('u');
+      const db = await env.client(uid);
+      await expectCode(async () => db.getDocs(db.query(db.collection(coll(uid)), ...constraints(db))), 'invalid-argument');
+    });
+
+    const queries: [string, [string, DocumentData][], (db: DocumentDatabase) => QueryConstraint[], string[]][] = [
+      ['texts ordered by their UTF-8 bytes', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.orderBy('s')], ['lo', 'hi']],
+      ['a range over texts in UTF-8 order', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.where('s', '>', '\uFB00')], ['hi']],
+      ['maps ordered by keys in UTF-8 order', [['hi', { m: { '\u{1D11E}': 1 } }], ['lo', { m: { '\uFB00': 1 } }]], (db) => [db.orderBy('m')], ['lo', 'hi']],
+      // A result comes sorted with map keys walked in UTF-16 order; a limited window is picked
+      // with them in UTF-8 order.
+      ['maps shown with keys in UTF-16 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
+        (db) => [db.orderBy('m')], ['j', 'i']],
+      ['maps picked for a window with keys in UTF-8 order', [['i', { m: { '\uFB00': 1, '\u{1D11E}': 2 } }], ['j', { m: { '\uFB00': '' } }]],
+        (db) => [db.orderBy('m'), db.limit(1)], ['i']],
+      ['0 and -0 apart in lists only', [['p', { v: 0, l: [0] }], ['n', { v: -0, l: [-0] }]], (db) =>
+        [db.where('v', 'in', [-0]), db.where('l', 'array-contains', -0), db.where('v', '==', 0)], ['n']],
+      ['"<=" null', [['n', { b: null }]], (db) => [db.where('b', '<=', null)], []],
+      ['">=" null', [['n', { b: null }]], (db) => [db.where('b', '>=', null)], []],
+      ['"==" null', [['n', { b: null }], ['o', { b: 0 }]], (db) => [db.where('b', '==', null)], ['n']],
+      ['"in" [null]', [['n', { b: null }]], (db) => [db.where('b', 'in', [null])], []],
+      ['"array-contains-any" [null]', [['n', { b: [null] }]], (db) => [db.where('b', 'array-contains-any', [null])], []],
+      ['"not-in" [null]', [['v', { v: 42 }]], (db) => [db.where('v', 'not-in', [null])], []],
+      ['">=" NaN', [['z', { n: 0 }], ['nan', { n: NaN }]], (db) => [db.where('n', '>=', NaN)], []],
+      ['"==" NaN', [['z', { n: 0 }], ['nan', { n: NaN }]], (db) => [db.where('n', '==', NaN)], ['nan']],
+      ['time compared to the microsecond', [['t', { t: new Timestamp(1_700_000_000, 0) }]], (db) =>
+        [db.where('t', 'in', [new Timestamp(1_700_000_000, 999)])], ['t']],
+    ];
+    it.each(queries)('matches as Firestore with %s', async (_label, rows, constraints, expected) => {
+      const uid = unique('u');
+      // Read on clients that hold none of the documents: the SDK's own cache matches some of
+      // these filters apart from the server, and its reads of them then wait for ever.
+      for (const [id, data] of rows) await env.seed(`${coll(uid)}/${id}`, data);
+      const db = await env.client(uid);
+      const snap = await db.getDocs(db.query(db.collection(coll(uid)), ...constraints(db)));
+      expect(ids(snap)).toEqual(expected);
+      const reader = await env.client(uid);
+      const watch = record<QuerySnapshot>(reader, reader.query(reader.collection(coll(uid)), ...constraints(reader)));
+      expect(ids(await watch.next(() => true))).toEqual(expected);
+      watch.stop();
+    });
+
+    const writes: [string, DocumentData | null, (db: DocumentDatabase, ref: DocumentReference) => Promise<void>, DocumentData][] = [
+      ['a merge of an empty map replaces the map', { m: { x: 0 } }, (db, ref) => db.setDoc(ref, { m: {} }, { merge: true }), { m: {} }],
+      ['a merge deleting below a missing map creates none', {}, (db, ref) =>
+        db.setDoc(ref, { m: { x: db.deleteField() }, k: 1 }, { merge: true }), { k: 1 }],
+      ['an update deleting below a missing map creates none', {}, (db, ref) => db.updateDoc(ref, { 'm.z.x': db.deleteField() }), {}],
+      ['an update deleting a field keeps its map', { m: { x: 1 } }, (db, ref) => db.updateDoc(ref, { 'm.x': db.deleteField() }), { m: {} }],
+    ];
+    it.each(writes)('stores as Firestore: %s', async (_label, before, write, expected) => {
+      const uid = unique('u');
+      const db = await env.client(uid);
+      const ref = db.doc(coll(uid), 'd');
+      if (before) await db.setDoc(ref, before);
+      await write(db, ref);
+      expect((await db.getDoc(ref, { source: 'server' })).data()).toEqual(expected);
+      expect((await (await env.client(uid)).getDoc(db.doc(coll(uid), 'd'))).data()).toEqual(expected);
+    });
+
+    it('keeps time to the microsecond and -0 as -0', async () => {
+      const uid = unique('u');
+      const db = await env.client(uid);
+      const ref = db.doc(coll(uid), 't');
+      await db.setDoc(ref, { at: new Timestamp(1_700_000_000, 999), fine: new Timestamp(1_700_000_000, 123_456_789), z: -0 });
+      const data = (await (await env.client(uid)).getDoc(db.doc(coll(uid), 't'))).data()!;
+      expect([(data.at as Timestamp).seconds, (data.at as Timestamp).nanoseconds]).toEqual([1_700_000_000, 0]);
+      expect((data.fine as Timestamp).nanoseconds).toBe(123_456_000);
+      expect(Object.is(data.z, -0)).toBe(true);
+    });
+
+    it('reports only the document whose data changed, not the ones it moved past', async () => {
+      const uid = unique('u');
+      const writer = await env.client(uid);
+      const reader = await env.client(uid);
+      const c = coll(uid);
+      await writer.setDoc(writer.doc(c, 'd59'), { v: '9' });
+      const watch = record<QuerySnapshot>(reader, reader.query(reader.collection(c), reader.orderBy('v', 'desc')));
+      await watch.next((s) => s.size === 1);
+      await writer.setDoc(writer.doc(c, 'A_1'), { n: 0, v: '10' });
+      const added = await watch.next((s) => s.size === 2);
+      expect(added.docChanges().map((ch) => [ch.type, ch.doc.id, ch.oldIndex, ch.newIndex])).toEqual([['added', 'A_1', -1, 1]]);
+      await writer.updateDoc(writer.doc(c, 'd59'), { v: true });
+      const moved = await watch.next((s) => s.docs[1]?.id === 'd59');
+      expect(moved.docChanges().map((ch) => [ch.type, ch.doc.id, ch.oldIndex, ch.newIndex])).toEqual([['modified', 'd59', 0, 1]]);
+      watch.stop();
+    });
+
+    it('lets the next document into a full window when one inside it falls back', async () => {
+      const uid = unique('u');
+      const writer = await env.client(uid);
+      const reader = await env.client(uid);
+      const c = coll(uid);
+      await writer.setDoc(writer.doc(c, 'top'), { b: 3 });
+      await writer.setDoc(writer.doc(c, 'next'), { b: 2 });
+      const watch = record<QuerySnapshot>(reader, reader.query(reader.collection(c), reader.orderBy('b', 'desc'), reader.limit(1)));
+      expect(ids(await watch.next(() => true))).toEqual(['top']);
+      await writer.updateDoc(writer.doc(c, 'top'), { b: 1 });
+      const after = await watch.next((s) => ids(s)[0] !== 'top');
+      expect(ids(after)).toEqual(['next']);
+      expect(after.docChanges().map((ch) => [ch.type, ch.doc.id])).toEqual([['removed', 'top'], ['added', 'next']]);
+      watch.stop();
     });
   });
 

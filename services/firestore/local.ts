@@ -20,6 +20,7 @@ import {
   lastSegment,
   parentOf,
   prepareWrite,
+  queryComparator,
   runQuery,
   splitPath,
   type DocEntry,
@@ -168,44 +169,56 @@ function docSnap(view: ViewDoc, fromCache: boolean): QueryDocumentSnapshot {
   return new LocalDocSnapshot(new LocalDocRef(view.path), view.data, view.pending, fromCache) as QueryDocumentSnapshot;
 }
 
-/** The changes between two views of a query, with positions as the SDK reports them. */
+/**
+ * The changes between two views of a query, as the SDK reports them: a document counts as modified
+ * only when its data changed (or, when asked, its pending state), never because others moved it.
+ * Removals come first, then additions, then modifications, each in query order, and positions
+ * follow from applying them one by one to the previous view.
+ */
 function diffViews(
   before: ViewDoc[],
   after: ViewDoc[],
   fromCache: boolean,
   includeMetadata: boolean,
+  compare: (a: DocEntry, b: DocEntry) => number,
 ): { changes: DocumentChange[]; dataChanged: boolean } {
   const old = new Map(before.map((d) => [d.path, d]));
-  const now = new Set(after.map((d) => d.path));
-  const order = before.map((d) => d.path);
-  const changes: DocumentChange[] = [];
-  let dataChanged = false;
-  for (const d of before) {
-    if (now.has(d.path)) continue;
-    const oldIndex = order.indexOf(d.path);
-    order.splice(oldIndex, 1);
-    changes.push({ type: 'removed', doc: docSnap(d, fromCache), oldIndex, newIndex: -1 });
-    dataChanged = true;
-  }
-  after.forEach((d, newIndex) => {
+  const now = new Map(after.map((d) => [d.path, d]));
+  const removed = before.filter((d) => !now.has(d.path));
+  const added: ViewDoc[] = [];
+  const modified: ViewDoc[] = [];
+  const metadata: ViewDoc[] = [];
+  for (const d of after) {
     const prev = old.get(d.path);
-    if (!prev) {
-      order.splice(newIndex, 0, d.path);
-      changes.push({ type: 'added', doc: docSnap(d, fromCache), oldIndex: -1, newIndex });
-      dataChanged = true;
-      return;
-    }
-    const same = deepEqual(prev.data, d.data);
-    const moved = order.indexOf(d.path) !== newIndex;
-    if (same && !moved && prev.pending === d.pending) return;
-    if (same && !moved && !includeMetadata) return;
-    const oldIndex = order.indexOf(d.path);
-    order.splice(oldIndex, 1);
-    order.splice(newIndex, 0, d.path);
+    if (!prev) added.push(d);
+    else if (!deepEqual(prev.data, d.data)) modified.push(d);
+    else if (prev.pending !== d.pending && includeMetadata) metadata.push(d);
+  }
+  const tracker = [...before];
+  const position = (d: ViewDoc) => {
+    let i = 0;
+    while (i < tracker.length && compare(tracker[i], d) < 0) i++;
+    return i;
+  };
+  const changes: DocumentChange[] = [];
+  for (const d of removed) {
+    const oldIndex = tracker.findIndex((t) => t.path === d.path);
+    tracker.splice(oldIndex, 1);
+    changes.push({ type: 'removed', doc: docSnap(d, fromCache), oldIndex, newIndex: -1 });
+  }
+  for (const d of [...added].sort(compare)) {
+    const newIndex = position(d);
+    tracker.splice(newIndex, 0, d);
+    changes.push({ type: 'added', doc: docSnap(d, fromCache), oldIndex: -1, newIndex });
+  }
+  for (const d of [...modified, ...metadata].sort(compare)) {
+    const oldIndex = tracker.findIndex((t) => t.path === d.path);
+    tracker.splice(oldIndex, 1);
+    const newIndex = position(d);
+    tracker.splice(newIndex, 0, d);
     changes.push({ type: 'modified', doc: docSnap(d, fromCache), oldIndex, newIndex });
-    if (!same || moved) dataChanged = true;
-  });
-  return { changes, dataChanged };
+  }
+  return { changes, dataChanged: removed.length + added.length + modified.length > 0 };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -312,6 +325,7 @@ class DocClientListener extends ClientListener {
 class QueryClientListener extends ClientListener {
   private server: Map<string, DocumentData> | null = null;
   private last: { docs: ViewDoc[]; pending: boolean; fromCache: boolean } | null = null;
+  private readonly compare: (a: DocEntry, b: DocEntry) => number;
 
   constructor(
     db: LocalDocumentDatabase,
@@ -320,6 +334,7 @@ class QueryClientListener extends ClientListener {
     private readonly onNext: (s: QuerySnapshot) => void,
   ) {
     super(db, includeMetadata);
+    this.compare = queryComparator(query.spec);
   }
 
   concerns(path: string): boolean {
@@ -344,7 +359,7 @@ class QueryClientListener extends ClientListener {
     const pending = docs.some((d) => d.pending);
     const fromCache = this.fromCache;
     const before = this.last?.docs ?? [];
-    const { changes, dataChanged } = diffViews(before, docs, fromCache, this.includeMetadata);
+    const { changes, dataChanged } = diffViews(before, docs, fromCache, this.includeMetadata, this.compare);
     if (this.last) {
       const metaChanged = this.last.pending !== pending || this.last.fromCache !== fromCache || changes.length > 0;
       if (!dataChanged && !(this.includeMetadata && metaChanged)) {

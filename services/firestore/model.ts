@@ -11,6 +11,7 @@ import { CloudError, DELETE_FIELD, SERVER_TIMESTAMP, Sentinel, Timestamp } from 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const MAX_DEPTH = 20;
 const MAX_IN_VALUES = 30;
+const MAX_NOT_IN_VALUES = 10;
 
 /** Splits a slash path into its segments; a leading or trailing slash is allowed, "//" is not. */
 export function splitPath(path: string): string[] {
@@ -137,7 +138,9 @@ const TAGS = ['$ts', '$sv', '$map'];
 
 export function encodeValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') {
-    if (typeof value === 'number' && !Number.isFinite(value)) return { $num: String(value) };
+    if (typeof value === 'number' && (!Number.isFinite(value) || Object.is(value, -0))) {
+      return { $num: Object.is(value, -0) ? '-0' : String(value) };
+    }
     return value;
   }
   if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
@@ -211,7 +214,34 @@ function typeOrder(value: unknown): number {
   return 9;
 }
 
-export function compareValues(a: unknown, b: unknown): number {
+/**
+ * Texts compare in the order of their UTF-8 bytes, as the database sorts them: the same as UTF-16
+ * code units except that a surrogate (a character above U+FFFF) sorts after every other unit.
+ */
+export function compareTexts(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    const sx = x >= 0xd800 && x <= 0xdfff;
+    const sy = y >= 0xd800 && y <= 0xdfff;
+    if (sx === sy) return x < y ? -1 : 1;
+    return sx ? 1 : -1;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * How maps compare. "stored": keys in UTF-8 byte order, as the database stores and filters them
+ * and so picks which documents fill a limited window. "shown": keys walked in UTF-16 order (each
+ * pair still compared by UTF-8 bytes), as the SDK sorts the documents of a result, and the
+ * database's own answers come sorted the same way. The two differ only for maps whose keys mix
+ * characters above U+FFFF with ones between U+E000 and U+FFFF.
+ */
+export type MapOrder = 'stored' | 'shown';
+
+export function compareValues(a: unknown, b: unknown, maps: MapOrder = 'stored'): number {
   const ta = typeOrder(a);
   const tb = typeOrder(b);
   if (ta !== tb) return ta - tb;
@@ -233,12 +263,12 @@ export function compareValues(a: unknown, b: unknown): number {
       return x.seconds !== y.seconds ? x.seconds - y.seconds : x.nanoseconds - y.nanoseconds;
     }
     case 4:
-      return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
+      return compareTexts(a as string, b as string);
     case 8: {
       const x = a as unknown[];
       const y = b as unknown[];
       for (let i = 0; i < Math.min(x.length, y.length); i++) {
-        const c = compareValues(x[i], y[i]);
+        const c = compareValues(x[i], y[i], maps);
         if (c !== 0) return c;
       }
       return x.length - y.length;
@@ -246,11 +276,11 @@ export function compareValues(a: unknown, b: unknown): number {
     default: {
       const x = a as Record<string, unknown>;
       const y = b as Record<string, unknown>;
-      const kx = Object.keys(x).sort();
-      const ky = Object.keys(y).sort();
+      const kx = maps === 'shown' ? Object.keys(x).sort() : Object.keys(x).sort(compareTexts);
+      const ky = maps === 'shown' ? Object.keys(y).sort() : Object.keys(y).sort(compareTexts);
       for (let i = 0; i < Math.min(kx.length, ky.length); i++) {
-        if (kx[i] !== ky[i]) return kx[i] < ky[i] ? -1 : 1;
-        const c = compareValues(x[kx[i]], y[ky[i]]);
+        if (kx[i] !== ky[i]) return compareTexts(kx[i], ky[i]);
+        const c = compareValues(x[kx[i]], y[ky[i]], maps);
         if (c !== 0) return c;
       }
       return kx.length - ky.length;
@@ -264,7 +294,8 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 }
 
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+  // 0 and -0 are stored apart, so a change between them is a change of data.
+  if (a === b) return a !== 0 || Object.is(a, b);
   if (a instanceof Timestamp || b instanceof Timestamp) {
     return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
   }
@@ -352,19 +383,28 @@ function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
       throw new CloudError('invalid-argument', `Invalid query: unknown operator ${JSON.stringify(c.op)}`);
     }
     splitFieldPath(c.field);
-    let value = normaliseInput(c.value, c.field, false);
+    // The database compares time to the microsecond, in queries as in what it stores.
+    let value = toMicroseconds(normaliseInput(c.value, c.field, false));
     if (c.op === 'in' || c.op === 'not-in' || c.op === 'array-contains-any') {
       if (!Array.isArray(value) || value.length === 0) {
         throw new CloudError('invalid-argument', `Invalid query: "${c.op}" needs a non-empty list`);
       }
-      if (value.length > MAX_IN_VALUES) {
-        throw new CloudError('invalid-argument', `Invalid query: "${c.op}" takes at most ${MAX_IN_VALUES} values`);
+      const most = c.op === 'not-in' ? MAX_NOT_IN_VALUES : MAX_IN_VALUES;
+      if (value.length > most) {
+        throw new CloudError(
+          'invalid-argument',
+          `Invalid query: '${c.op.toUpperCase().replace(/-/g, '_')}' supports up to ${most} comparison values`,
+        );
       }
       value = [...value];
     }
+    checkCombination(spec, c.op);
     spec.filters.push({ field: c.field, op: c.op, value });
   } else if (c.kind === 'orderBy') {
     splitFieldPath(c.field);
+    if (spec.orders.some((o) => o.field === c.field)) {
+      throw new CloudError('invalid-argument', `Invalid query: order by clause cannot contain duplicate fields (${c.field})`);
+    }
     if (c.direction !== 'asc' && c.direction !== 'desc') {
       throw new CloudError('invalid-argument', `Invalid query: unknown direction ${JSON.stringify(c.direction)}`);
     }
@@ -376,6 +416,30 @@ function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
     spec.limit = c.count;
   } else {
     throw new CloudError('invalid-argument', `Invalid query constraint ${JSON.stringify((c as { kind?: unknown }).kind)}`);
+  }
+}
+
+// Operators the database refuses to see together in one query.
+const CONFLICTS: Partial<Record<WhereFilterOp, WhereFilterOp[]>> = {
+  '!=': ['!=', 'not-in'],
+  in: ['not-in'],
+  'array-contains-any': ['not-in'],
+  'not-in': ['array-contains-any', 'in', 'not-in', '!='],
+};
+const ARRAY_OPS: WhereFilterOp[] = ['array-contains', 'array-contains-any'];
+
+function checkCombination(spec: QuerySpec, op: WhereFilterOp): void {
+  const clash = spec.filters.find((f) => CONFLICTS[op]?.includes(f.op));
+  if (clash) {
+    throw new CloudError(
+      'invalid-argument',
+      clash.op === op
+        ? `Invalid query: you cannot use more than one '${op}' filter`
+        : `Invalid query: you cannot use '${op}' filters with '${clash.op}' filters`,
+    );
+  }
+  if (ARRAY_OPS.includes(op) && spec.filters.some((f) => ARRAY_OPS.includes(f.op))) {
+    throw new CloudError('invalid-argument', 'Invalid query: only a single array-contains clause is allowed in a query');
   }
 }
 
@@ -416,6 +480,13 @@ export function scopeKey(spec: QuerySpec): string {
   return spec.kind === 'collection' ? `c:${spec.path}` : `g:${spec.path}`;
 }
 
+const isNaNValue = (v: unknown) => typeof v === 'number' && Number.isNaN(v);
+/** null and NaN equal nothing inside lists and ranges: only "==" and "!=" test for them. */
+const comparable = (v: unknown) => v !== null && !isNaNValue(v);
+
+/** Equality of list members ("in", "array-contains"): there 0 and -0 are two values. */
+const isMember = (a: unknown, b: unknown) => valuesEqual(a, b) && (a !== 0 || Object.is(a, b));
+
 function filterMatches(f: Filter, data: DocumentData): boolean {
   const v = getField(data, f.field);
   if (v === undefined) return false;
@@ -428,18 +499,23 @@ function filterMatches(f: Filter, data: DocumentData): boolean {
     case '<=':
     case '>':
     case '>=': {
-      if (typeOrder(v) !== typeOrder(f.value) || (typeof v === 'number' && Number.isNaN(v))) return false;
+      if (!comparable(f.value) || !comparable(v) || typeOrder(v) !== typeOrder(f.value)) return false;
       const c = compareValues(v, f.value);
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
     case 'in':
-      return (f.value as unknown[]).some((x) => valuesEqual(v, x));
-    case 'not-in':
-      return v !== null && !(f.value as unknown[]).some((x) => valuesEqual(v, x));
+      return comparable(v) && (f.value as unknown[]).some((x) => comparable(x) && isMember(v, x));
+    case 'not-in': {
+      const list = f.value as unknown[];
+      if (list.some((x) => x === null)) return false;
+      return v !== null && !list.some((x) => valuesEqual(v, x));
+    }
     case 'array-contains':
-      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
-    case 'array-contains-any':
-      return Array.isArray(v) && v.some((x) => (f.value as unknown[]).some((y) => valuesEqual(x, y)));
+      return comparable(f.value) && Array.isArray(v) && v.some((x) => isMember(x, f.value));
+    case 'array-contains-any': {
+      const list = (f.value as unknown[]).filter(comparable);
+      return Array.isArray(v) && v.some((x) => list.some((y) => isMember(x, y)));
+    }
     default:
       return false;
   }
@@ -469,12 +545,13 @@ export interface DocEntry {
   data: DocumentData;
 }
 
-export function queryComparator(spec: QuerySpec): (a: DocEntry, b: DocEntry) => number {
+/** The order of a query's documents: "stored" picks a limited window, "shown" sorts a result. */
+export function queryComparator(spec: QuerySpec, maps: MapOrder = 'shown'): (a: DocEntry, b: DocEntry) => number {
   const orders = effectiveOrders(spec);
   const pathDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
   return (a, b) => {
     for (const o of orders) {
-      const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
+      const c = compareValues(getField(a.data, o.field), getField(b.data, o.field), maps);
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
     const c = comparePaths(a.path, b.path);
@@ -488,7 +565,7 @@ export function comparePaths(a: string, b: string): number {
   const x = a.split('/');
   const y = b.split('/');
   for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    if (x[i] !== y[i]) return x[i] < y[i] ? -1 : 1;
+    if (x[i] !== y[i]) return compareTexts(x[i], y[i]);
   }
   return x.length - y.length;
 }
@@ -497,8 +574,11 @@ export function comparePaths(a: string, b: string): number {
 export function runQuery(spec: QuerySpec, candidates: Iterable<DocEntry>): DocEntry[] {
   const out: DocEntry[] = [];
   for (const entry of candidates) if (matchesQuery(spec, entry.path, entry.data)) out.push(entry);
-  out.sort(queryComparator(spec));
-  if (spec.limit !== null && out.length > spec.limit) out.length = spec.limit;
+  if (spec.limit !== null && out.length > spec.limit) {
+    out.sort(queryComparator(spec, 'stored'));
+    out.length = spec.limit;
+  }
+  out.sort(queryComparator(spec, 'shown'));
   return out;
 }
 
@@ -540,8 +620,19 @@ function rejectDeleteMarkers(value: unknown, where: string): void {
   if (isPlainObject(value)) for (const [k, v] of Object.entries(value)) rejectDeleteMarkers(v, where ? `${where}.${k}` : k);
 }
 
+/**
+ * A written value as stored: server timestamps become the commit time, and at commit every
+ * timestamp keeps whole microseconds only, as the database stores time.
+ */
+const COMMITTED = new Timestamp(0, 0);
+
 function resolve(value: unknown, now: Timestamp | null): unknown {
   if (value === SERVER_TIMESTAMP) return now;
+  if (value instanceof Timestamp) {
+    const nanos = now ? value.nanoseconds - (value.nanoseconds % 1000) : value.nanoseconds;
+    return nanos === value.nanoseconds ? value : new Timestamp(value.seconds, nanos);
+  }
+  if (Array.isArray(value)) return value.map((v) => resolve(v, now));
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) out[k] = resolve(v, now);
@@ -550,12 +641,27 @@ function resolve(value: unknown, now: Timestamp | null): unknown {
   return value;
 }
 
+function toMicroseconds(value: unknown): unknown {
+  return resolve(value, COMMITTED);
+}
+
+/** Whether merging this value stores anything: a map holding only field deletions stores nothing. */
+function storesSomething(value: unknown): boolean {
+  if (value === DELETE_FIELD) return false;
+  if (!isPlainObject(value)) return true;
+  const entries = Object.values(value);
+  return entries.length === 0 || entries.some(storesSomething);
+}
+
+// A merge writes the leaves of the given data: a non-empty map merges into the stored one, an empty
+// map replaces what was there, and deleting a field below a missing map creates no map.
 function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, now: Timestamp | null): void {
   for (const [k, v] of Object.entries(source)) {
     if (v === DELETE_FIELD) {
       delete target[k];
-    } else if (isPlainObject(v)) {
+    } else if (isPlainObject(v) && Object.keys(v).length > 0) {
       const existing = target[k];
+      if (!isPlainObject(existing) && !storesSomething(v)) continue;
       const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
       mergeInto(next, v, now);
       target[k] = next;
@@ -566,6 +672,14 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
 }
 
 function setPath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp | null): void {
+  if (value === DELETE_FIELD) {
+    // Deleting below a missing map changes nothing (and creates no map).
+    let probe: unknown = target;
+    for (let i = 0; i < parts.length - 1; i++) {
+      probe = isPlainObject(probe) ? probe[parts[i]] : undefined;
+      if (!isPlainObject(probe)) return;
+    }
+  }
   let current = target;
   for (let i = 0; i < parts.length - 1; i++) {
     const existing = current[parts[i]];

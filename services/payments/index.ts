@@ -12,6 +12,9 @@ export * from './types';
 /** Where the local cloud takes the confirmations of the intents it made. */
 export const localConfirmationUrl = () => functionEndpointUrl('auctionDepositIntentCreator', '/confirm');
 
+/** Where the local cloud confirms the setup intents of cards kept on file. */
+export const localSetupConfirmationUrl = () => functionEndpointUrl('localPayments', '/setup_intents/confirm');
+
 /** Where the payment stand-in's server side takes cards (the provider's servers in production). */
 export const localPaymentMethodsUrl = () => functionEndpointUrl('localPayments', '/payment_methods');
 
@@ -36,25 +39,37 @@ export const registerLocalCard: CardRegistrar = async (card) => {
   return answer.body.id;
 };
 
+async function confirmWithCloud(url: string, body: unknown, failure: string): Promise<void> {
+  const answer = await postToEndpoint<{ status?: unknown; error?: unknown }>(url, body, await signedInToken());
+  if (answer.status < 200 || answer.status >= 300 || answer.body?.status !== 'succeeded') {
+    const message = typeof answer.body?.error === 'string' ? answer.body.error : failure;
+    throw new PaymentError('api_error', 'confirmation_failed', message);
+  }
+}
+
 /**
- * The stand-in's client, whose successful confirmations of payment intents are confirmed with the
- * local cloud as well; a confirmation the cloud does not take is a failed payment.
+ * The stand-in's client, whose successful confirmations of payment and setup intents are
+ * confirmed with the local cloud as well; a confirmation the cloud does not take is a failure.
  */
-export function withCloudConfirmation(local: Payments, confirmUrl: () => string = localConfirmationUrl): Payments {
+export function withCloudConfirmation(
+  local: Payments,
+  confirmUrl: () => string = localConfirmationUrl,
+  setupConfirmUrl: () => string = localSetupConfirmationUrl,
+): Payments {
   const client: PaymentsClient = {
     ...local.client,
     async confirmCardPayment(clientSecret, paymentMethodId) {
       const result = await local.client.confirmCardPayment(clientSecret, paymentMethodId);
-      const idToken = await signedInToken();
-      const answer = await postToEndpoint<{ status?: unknown; error?: unknown }>(
-        confirmUrl(),
-        { clientSecret, paymentMethodId },
-        idToken,
+      await confirmWithCloud(confirmUrl(), { clientSecret, paymentMethodId }, 'The payment could not be confirmed.');
+      return result;
+    },
+    async confirmCardSetup(clientSecret, card, input) {
+      const result = await local.client.confirmCardSetup(clientSecret, card, input);
+      await confirmWithCloud(
+        setupConfirmUrl(),
+        { clientSecret, paymentMethodId: result.setupIntent.payment_method },
+        'The card could not be set up.',
       );
-      if (answer.status < 200 || answer.status >= 300 || answer.body?.status !== 'succeeded') {
-        const message = typeof answer.body?.error === 'string' ? answer.body.error : 'The payment could not be confirmed.';
-        throw new PaymentError('api_error', 'confirmation_failed', message);
-      }
       return result;
     },
   };
