@@ -67,11 +67,13 @@ const upgrade = 'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Vers
 
 describe('malformed requests are answered and the cloud stays up', () => {
   it.each([
-    // The Host header plays no part in routing: a malformed one with a good path is served.
-    ['a Host with two colons', 200, 'GET /health HTTP/1.1\r\nHost: a:b:c\r\n\r\n'],
-    ['a Host of one bracket', 200, 'GET /health HTTP/1.1\r\nHost: [\r\n\r\n'],
+    ['a Host with two colons', 400, 'GET /health HTTP/1.1\r\nHost: a:b:c\r\n\r\n'],
+    ['a Host of one bracket', 400, 'GET /health HTTP/1.1\r\nHost: [\r\n\r\n'],
+    ['a Host with a path', 400, 'GET /health HTTP/1.1\r\nHost: localhost/x\r\n\r\n'],
+    ['a good Host with a port', 200, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1:8790\r\n\r\n'],
+    ['a bracketed IPv6 Host', 200, 'GET /health HTTP/1.1\r\nHost: [::1]:8790\r\n\r\n'],
     ['an absolute address that is not one', 400, 'GET http://[/x HTTP/1.1\r\nHost: localhost\r\n\r\n'],
-    ['an upgrade with a malformed Host', 101, `GET /ws HTTP/1.1\r\nHost: [\r\n${upgrade}\r\n`],
+    ['an upgrade with a malformed Host', 400, `GET /ws HTTP/1.1\r\nHost: [\r\n${upgrade}\r\n`],
     ['an upgrade to a malformed address', 400, `GET http://[/ws HTTP/1.1\r\nHost: localhost\r\n${upgrade}\r\n`],
     ['an upgrade to another path', 404, `GET /other HTTP/1.1\r\nHost: localhost\r\n${upgrade}\r\n`],
     ['a request line that is not HTTP', 400, 'HELLO\r\n\r\n'],

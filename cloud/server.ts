@@ -47,12 +47,24 @@ const DEFAULT_HEARTBEAT_MS = 20_000;
 const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const DEFAULT_FLUSH_MS = 8;
 
-/** The path and query of a request line; null when it is not a usable address (answered 400). */
-function requestUrl(target: string | undefined): URL | null {
+/** Whether a Host header names a host (and port) and nothing else. */
+function validHost(host: string | undefined): boolean {
+  if (host === undefined) return true; // HTTP/1.0; Node refuses an HTTP/1.1 request without one
+  if (host === '' || /[\s/?#@\\]/.test(host)) return false;
   try {
-    // The Host header is not used: only the path and query matter here, and a malformed one
-    // must not be able to fail the request before it is answered.
-    return new URL(target ?? '/', 'http://localhost');
+    new URL(`http://${host}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The path and query of a request; null when it is not a usable address or its Host is malformed (answered 400). */
+function requestUrl(req: IncomingMessage): URL | null {
+  if (!validHost(req.headers.host)) return null;
+  try {
+    // Routing uses only the path and query; the base stands in for the host.
+    return new URL(req.url ?? '/', 'http://localhost');
   } catch {
     return null;
   }
@@ -67,7 +79,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   });
 
   const server: Server = createServer((req, res) => {
-    const url = requestUrl(req.url);
+    const url = requestUrl(req);
     if (!url) {
       res.writeHead(400, { 'content-type': 'text/plain', connection: 'close' }).end('Bad request');
       return;
@@ -98,7 +110,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   // directly (see `sendEvent`).
   const wss = new WebSocketServer({ noServer: true, maxPayload: core.maxMessageBytes, perMessageDeflate: false });
   server.on('upgrade', (req, socket, head) => {
-    const url = requestUrl(req.url);
+    const url = requestUrl(req);
     if (!url || url.pathname !== '/ws') {
       socket.end(`HTTP/1.1 ${url ? '404 Not Found' : '400 Bad Request'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       socket.destroy();

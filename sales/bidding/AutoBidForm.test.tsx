@@ -64,7 +64,7 @@ describe('the max-bid form', () => {
     await type('120.75');
     fireEvent.click(submit());
     await waitFor(() => expect(close).toHaveBeenCalled());
-    expect(place.mock.calls[0].slice(0, 7)).toEqual(['s1', 'mart1', 'lot1', expect.any(String), 10_500, 500, 12_000]);
+    expect(place.mock.calls[0].slice(0, 7)).toEqual(['s1', 'mart1', 'lot1', expect.any(String), 10_500, 500, 12_075]);
   });
 
   it('raises the leader’s maximum with no amount or increment; another answer shows its message', async () => {

@@ -28,6 +28,8 @@ describe('the maximum-bid amount', () => {
     ['nothing to beat: a fraction is off the ladder', lot(null, null), '0.5', 'stick to €1 increments'],
     ['nothing to beat: one unit', lot(null, null), '1', null],
     ['a negative number', lot(12_000, null), '-5', 'amount should be more than 0'],
+    ['a number the field cannot send', lot(12_000, null), '1e3', 'amount should be a number'],
+    ['a third decimal rounds up to the minimum', lot(12_000, null), '119.995', null],
   ])('%s', (_case, l, text, message) => {
     expect(autoBidProblem(text, l, null)).toBe(message);
   });
@@ -38,8 +40,10 @@ describe('the maximum-bid amount', () => {
     expect(autoBidProblem('125', lot(12_500, null), ladder)).toBeNull();
   });
 
-  it('sends the whole-number part in minor units', () => {
-    expect(maximumOf('120.75')).toBe(12_000);
+  it('sends the amount as typed, to the cent, in minor units', () => {
+    expect(maximumOf('120.75')).toBe(12_075);
     expect(maximumOf(' 510 ')).toBe(51_000);
+    expect(maximumOf('0.29')).toBe(29);
+    expect(maximumOf('119.995')).toBe(12_000);
   });
 });

@@ -2,7 +2,7 @@
 // changes, when it loses focus and on submit. The field holds whole units of the sale's currency.
 import { z } from 'zod';
 
-import { formatSaleAmount, type CurrencyDetails } from '../currency';
+import { formatSaleAmount, majorTextToMinorUnits, type CurrencyDetails } from '../currency';
 import { calcIncrement, isBidOnValidIncrement } from '../incrementLadder';
 import type { IncrementLadder } from '../records';
 import type { SaleLot } from '../saleState';
@@ -11,9 +11,13 @@ export const MAX_AMOUNT_UNITS = 1_000_000_000;
 
 export type AutoBidLot = Pick<SaleLot, 'quickBid' | 'maxBid' | 'currencySymbol' | 'currencySymbolPosition'>;
 
-/** The maximum in minor units that a valid text sends: its whole-number part times 100. */
+/**
+ * The maximum in minor units that a valid text sends: the amount as typed, to the cent (120.75
+ * sends 12075), the same value the minimum is checked against. Dropping the decimals here would
+ * send less than the bidder typed and the form approved.
+ */
 export function maximumOf(text: string): number {
-  return Math.trunc(Number(text.trim())) * 100;
+  return majorTextToMinorUnits(text) ?? 0;
 }
 
 /** The lowest amount (minor units) the lot takes as a maximum, with the message for one below it. */
@@ -49,8 +53,10 @@ export function autoBidProblem(text: string, lot: AutoBidLot, ladder: IncrementL
   if (!Number.isFinite(number)) return 'amount should be a number';
   if (number <= 0) return 'amount should be more than 0';
   if (number > MAX_AMOUNT_UNITS) return 'amount too high';
+  const typed = majorTextToMinorUnits(trimmed);
+  if (typed === null) return 'amount should be a number';
   const { minimum, message } = minimumOf(lot, ladder, format);
-  if (number < minimum / 100) return message;
+  if (typed < minimum) return message;
   return null;
 }
 
