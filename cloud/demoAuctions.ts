@@ -90,6 +90,8 @@ export function storeDemoPictures(files: PictureStore, publicUrl: string): DemoP
     const bytes = readFileSync(path.join(mediaDir, name));
     pictures[name] = `${publicUrl.replace(/\/$/, '')}${files.put(demoPicturePath(name), bytes, 'image/jpeg', liveDemo.martUid)}`;
   }
+  // The mart's logo sits where its sign-in page looks for it.
+  files.put(`subdomains/${liveDemo.subdomain}/logo.png`, readFileSync(path.join(mediaDir, 'logo.png')), 'image/png', liveDemo.martUid);
   return pictures;
 }
 

@@ -38,6 +38,20 @@ describe('web sign-in page', () => {
     await page.context().close();
   });
 
+  it('shows the mart’s logo on the mart’s own sign-in page, and an empty box without a mart', async () => {
+    const page = await openPage(browser, '/login', { subdomain: demo.subdomain });
+    const logo = page.getByTestId('login-mart-logo');
+    await logo.waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="login-mart-logo"] img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    const plain = await openPage(browser, '/login');
+    await plain.getByTestId('login-mart-logo-empty').waitFor();
+    await page.context().close();
+    await plain.context().close();
+  });
+
   it('a wrong code shows a clear message and keeps the user on the page', async () => {
     const page = await openPage(browser, '/login');
     await requestCode(page, demo.waitingBidderPhone);

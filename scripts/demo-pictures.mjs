@@ -94,6 +94,17 @@ const cover = picture(
 );
 
 /** What a paddle bidder reads before the first press. */
+// The demo mart's logo, shown on its sign-in page (a PNG with a transparent ground, 280 by 160).
+const martLogo = picture(
+  280,
+  160,
+  `<circle cx="62" cy="80" r="52" fill="#1b3a2b"/>
+  <path d="M32 92 q30 -46 60 0 z" fill="#e4f2fb"/>
+  <rect x="30" y="92" width="64" height="8" rx="3" fill="#6da544"/>
+  <text x="124" y="76" font-family="DejaVu Sans, sans-serif" font-size="26" font-weight="bold" fill="#1b3a2b">Ballymena</text>
+  <text x="124" y="108" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#3f7a2a">Mart</text>`,
+);
+
 const paddleNotice = picture(
   310,
   369,
@@ -168,6 +179,7 @@ const pictures = [
     ]),
   ],
   [path.join(media, 'cover.jpg'), cover],
+  [path.join(media, 'logo.png'), martLogo],
   [path.join(root, 'public', 'assets', 'paddle-notice.png'), paddleNotice],
   [path.join(root, 'public', 'assets', 'multicam-hint.png'), multicamHint],
 ];

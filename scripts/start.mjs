@@ -9,7 +9,7 @@ ensureDependencies();
 
 const { buildWeb, depositForward, serveWeb, startCloud, startDemoVideo, startStandIn } = await import('./system.mjs');
 const { tsImport } = await import('tsx/esm/api');
-const { demoAddresses, demoSignIns } = await tsImport('../cloud/demo.ts', import.meta.url);
+const { demo, demoAddresses, demoSignIns } = await tsImport('../cloud/demo.ts', import.meta.url);
 
 const webPort = Number(process.env.WEB_PORT ?? 8788);
 const cloudPort = Number(process.env.PORT ?? 8790);
@@ -67,7 +67,8 @@ const column = (text, width) => text.padEnd(width);
 console.log(`
 Quorvel is running.
   Web app:      http://localhost:${webPort}/
-  Demo mart:    http://ballymena.localhost:${webPort}/  (a mart on its own subdomain)
+  Demo mart:    http://${demo.subdomain}.localhost:${webPort}/  (a mart on its own subdomain; its sign-in page /login shows its logo)
+  Joining mart: http://${demo.joinSubdomain}.localhost:${webPort}/  (${demo.joinMartName}: "Join" applies to bid there)
   Local cloud:  http://127.0.0.1:${cloudPort}/  (data in ${path.relative(root, dataDir)})
   Bridge:       127.0.0.1:${bridgePort}; gavel buttons at http://127.0.0.1:${thumbnailPort}/control
   Media room:   ws://127.0.0.1:${mediaRoomPort}/
