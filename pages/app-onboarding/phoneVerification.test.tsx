@@ -52,6 +52,7 @@ describe('the phone verification reducer', () => {
     ['auth/invalid-verification-code', '123456', 'Code incorrect. Please check the code in your text message and try again.'],
     ['auth/invalid-verification-code', '', 'Code incorrect. Please check the code in your text message and try again.'],
     ['auth/network-request-failed', '123456', 'Error network request-failed'],
+    ['auth/too-many-requests', '123456', 'Too many wrong codes. Send a new code and try again.'],
   ])('code error %p with %p', (code, tried, text) => {
     expect(codeErrorText({ code }, tried)).toBe(text);
   });

@@ -59,6 +59,8 @@ export function codeErrorText(error: { code?: unknown } | null | undefined, code
       ? 'Incorrect code. It should be 6 digits long.'
       : 'Code incorrect. Please check the code in your text message and try again.';
   }
+  // The lock after wrong codes holds only for the code already sent: a new one works at once.
+  if (errorCode === 'auth/too-many-requests') return 'Too many wrong codes. Send a new code and try again.';
   return `Error ${errorCode.replace('auth/', '').replace('-', ' ')}`;
 }
 
