@@ -92,7 +92,12 @@ test('a bidder searches, filters by a tag, reloads and keeps the view, opens a l
   await eventually(() => pagerIndex(page, 'gallery-pager'), '2', 3000, 'previous wraps to the last');
   // The picture in view is the one the index names.
   await eventually(
-    () => tid(page, 'gallery-pager').evaluate((el) => Math.round((el.querySelector('[data-testid="pager"]') as HTMLElement).scrollLeft / el.clientWidth)),
+    () =>
+      tid(page, 'gallery-pager').evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        const pictures = [...el.querySelectorAll('[data-testid="gallery-picture"]')];
+        return pictures.findIndex((picture) => Math.abs(picture.getBoundingClientRect().left - left) < 1);
+      }),
     2,
     3000,
     'scrolled page',

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadGalleryMedia } from '../../components/sales/media/galleryMedia';
 import { mediaItems, mediaKind, nextIndex, pageKeys, previousIndex, type SaleMediaItem } from '../../components/sales/media/mediaItems';
-import { Pager } from '../../components/sales/media/Pager';
+import { Pager } from '../../ui/Pager';
 import { PagerChevrons } from '../../components/sales/media/PagerChevrons';
 import { SaleGalleryVideo } from '../../components/sales/media/SaleGalleryVideo';
 import type { LotMedia } from '../../live/records';

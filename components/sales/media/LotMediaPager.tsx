@@ -8,7 +8,7 @@ import type { SaleLot } from '../../../sales/saleState';
 import { NavLink } from '../../../ui/PageFrame/NavLink';
 import { MediaVideo } from '../../MediaVideo';
 import { mediaItems, mediaKind, nextIndex, pageKeys, previousIndex, type SaleMediaItem } from './mediaItems';
-import { Pager } from './Pager';
+import { Pager } from '../../../ui/Pager';
 import { PagerChevrons } from './PagerChevrons';
 
 export const galleryPath = (saleId: string, lotId: string) => `/sales/${encodeURIComponent(saleId)}/${encodeURIComponent(lotId)}/gallery`;
