@@ -1,3 +1,5 @@
+import '../../ui/testWindow';
+
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { TestProviders } from '../../ui/testUtils';
@@ -25,7 +27,14 @@ function renderHome(details: SaleDetailPage[] | undefined) {
     </TestProviders>,
   );
 }
-const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+// A tab's name is its label (the bar draws each label twice, focused and not, to fade between them).
+const tabName = (t: HTMLElement) => t.getAttribute('aria-label');
+const tabs = () =>
+  screen.getAllByRole('tab').map((t) => {
+    expect(t.textContent).toContain(tabName(t));
+    return tabName(t);
+  });
+const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map(tabName);
 
 describe('the mobile sale home', () => {
   it.each<[string, SaleDetailPage[] | undefined, string[]]>([
@@ -37,6 +46,15 @@ describe('the mobile sale home', () => {
     expect(tabs()).toEqual(expected);
   });
 
+  it('starts on "Home", builds every tab at once, and a press on a tab selects it', () => {
+    renderHome([page('Terms', 'a'), page('Delivery', 'by lorry')]);
+    expect(selected()).toEqual(['Home']);
+    expect(screen.getByText('the catalogue')).toBeTruthy();
+    expect(screen.getByText('by lorry')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    expect(selected()).toEqual(['Lots']);
+  });
+
   it('shows the first page under the cover on "Home"', () => {
     renderHome([page('Terms', 'Sold as seen')]);
     expect(screen.getByText('Sold as seen')).toBeTruthy();
@@ -44,7 +62,7 @@ describe('the mobile sale home', () => {
 
   it('shows the first of two pages with the same title on both their tabs', () => {
     renderHome([page('Intro', 'one'), page('More', 'first more'), page('More', 'second more')]);
-    const [first, second] = screen.getAllByRole('tab').filter((t) => t.textContent === 'More');
+    const [first, second] = screen.getAllByRole('tab').filter((t) => tabName(t) === 'More');
     fireEvent.click(second);
     expect(screen.getAllByText('first more').length).toBeGreaterThan(0);
     expect(screen.queryByText('second more')).toBeNull();

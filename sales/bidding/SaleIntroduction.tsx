@@ -3,6 +3,7 @@
 import { useLinkTo } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useProfile } from '../../services/profiles';
 import { useStartLogin } from '../../services/login/useStartLogin';
@@ -212,19 +213,33 @@ export function SaleIntroduction() {
   );
 }
 
+interface HomeTab {
+  key: string;
+  title: string;
+  /** What the tab shows: the front page, the catalogue, or the first information page of its title. */
+  kind: 'home' | 'lots' | 'page';
+}
+
 /** The phone's sale home: "Home", "Lots" and the further information pages as tabs. */
 export function MobileSaleHome({ lots, startOnLots }: { lots?: ReactNode; startOnLots?: boolean }) {
   const sale = useSale();
+  if (!sale) return <View style={styles.panel} />;
+  const { primary, foreground } = colours(sale);
+  // A change of the bar's colours builds the tab view anew.
+  return <MobileSaleTabs key={`${primary}-${foreground}`} sale={sale} lots={lots} startOnLots={startOnLots} />;
+}
+
+function MobileSaleTabs({ sale, lots, startOnLots }: { sale: Sale; lots?: ReactNode; startOnLots?: boolean }) {
   const window = useWindowDimensions();
   const [tab, setTab] = useState(startOnLots ? 1 : 0);
-  const owner = useProfile(sale?.owner);
-  if (!sale) return <View style={styles.panel} />;
+  const owner = useProfile(sale.owner);
   const { primary, foreground, secondary } = colours(sale);
   const details = sale.details ?? [];
-  const tabs = [
-    { key: 'home', title: 'Home' },
-    { key: 'lots', title: 'Lots' },
-    ...(details.length > 1 ? details.slice(1).map((d) => ({ key: d.title, title: d.title })) : []),
+  // Tab keys are unique even when two pages share a title; a page tab shows the first page of its title.
+  const routes: HomeTab[] = [
+    { key: 'home', title: 'Home', kind: 'home' },
+    { key: 'lots', title: 'Lots', kind: 'lots' },
+    ...(details.length > 1 ? details.slice(1).map((d, i): HomeTab => ({ key: `page-${i + 1}-${d.title}`, title: d.title, kind: 'page' })) : []),
   ];
   const first = details[0];
   const home = (
@@ -245,34 +260,46 @@ export function MobileSaleHome({ lots, startOnLots }: { lots?: ReactNode; startO
       {first ? <InformationPage markdownBase64={first.markdownBase64} /> : null}
     </ScrollView>
   );
+  const renderScene = ({ route }: { route: HomeTab }) =>
+    route.kind === 'home' ? (
+      home
+    ) : route.kind === 'lots' ? (
+      (lots ?? null)
+    ) : (
+      <InformationPage useScrollViewContainer markdownBase64={details.find((d) => d.title === route.title)?.markdownBase64} />
+    );
+  const label: TabDescriptor<HomeTab>['label'] = ({ route, focused }) => (
+    <Text style={[styles.tabText, { color: foreground, opacity: focused ? 1 : 0.75 }]}>{route.title}</Text>
+  );
   return (
-    <View style={styles.fill} key={`${primary}-${foreground}`}>
-      <ScrollView horizontal style={[styles.tabBar, { backgroundColor: primary }]} contentContainerStyle={styles.row}>
-        {tabs.map((t, i) => (
-          <Pressable key={`${t.key}-${i}`} accessibilityRole="tab" onPress={() => setTab(i)} style={styles.tab}>
-            <Text style={[styles.tabText, { color: foreground, opacity: i === tab ? 1 : 0.75 }]}>{t.title}</Text>
-            {i === tab ? <View style={[styles.indicator, { backgroundColor: foreground }]} /> : null}
-          </Pressable>
-        ))}
-      </ScrollView>
-      {tabs.map((t, i) => (
-        <View key={`${t.key}-${i}`} style={[styles.fill, i !== tab && styles.hidden]}>
-          {t.key === 'home' ? (
-            home
-          ) : t.key === 'lots' ? (
-            lots ?? null
-          ) : (
-            <InformationPage useScrollViewContainer markdownBase64={details.find((d) => d.title === t.key)?.markdownBase64} />
-          )}
-        </View>
-      ))}
-    </View>
+    <TabView<HomeTab>
+      navigationState={{ index: Math.min(tab, routes.length - 1), routes }}
+      onIndexChange={setTab}
+      renderScene={renderScene}
+      initialLayout={{ width: window.width }}
+      swipeEnabled={false}
+      // Every tab is built with the view, not on its first visit.
+      lazyPreloadDistance={routes.length}
+      commonOptions={{ label }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          style={[styles.tabBar, { backgroundColor: primary }]}
+          tabStyle={styles.barTab}
+          indicatorStyle={[styles.indicator, { backgroundColor: foreground }]}
+          activeColor={foreground}
+          inactiveColor={foreground}
+          pressColor="transparent"
+        />
+      )}
+      style={styles.fill}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
   panel: { flex: 1, backgroundColor: dark },
   shade: { backgroundColor: 'rgba(0,0,0,0.33)' },
@@ -297,6 +324,7 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 16, paddingVertical: 12 },
   tabText: { fontWeight: '700' },
   underline: { height: 3, marginTop: 4 },
-  indicator: { height: 4, position: 'absolute', left: 0, right: 0, bottom: 0 },
-  tabBar: { flexGrow: 0 },
+  barTab: { width: 'auto', paddingHorizontal: 16, paddingVertical: 12 },
+  indicator: { height: 4 },
+  tabBar: { elevation: 0, shadowOpacity: 0 },
 });
