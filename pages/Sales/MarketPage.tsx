@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProfile } from '../../services/profiles';
 import { useViewLayout } from '../../ui/layout';
+import { Pager } from '../../ui/Pager';
 import { CalendarDateIcon } from '../../sales/CalendarDateIcon';
 import { InformationPage } from '../../sales/bidding/InformationPage';
 import { marketSample, type MarketSample } from '../../sales/bidding/marketSample';
@@ -79,12 +80,17 @@ function SampleIntroduction({ sample }: { sample: MarketSample }) {
               ))}
             </View>
           </View>
-          <ScrollView horizontal pagingEnabled key={active} contentOffset={{ x: active * layout.width, y: 0 }}
-            onMomentumScrollEnd={(e) => setActive(Math.round(e.nativeEvent.contentOffset.x / layout.width))}>
-            {sample.pages.map((page, i) => (
-              <InformationPage key={`${page.title}-${i}`} markdownBase64={page.markdownBase64} width={layout.width} />
-            ))}
-          </ScrollView>
+          <Pager
+            testID="market-information-pager"
+            width={layout.width}
+            index={active}
+            onIndexChange={setActive}
+            pages={sample.pages.map((page, i) => ({
+              key: `${page.title}-${i}`,
+              node: <InformationPage markdownBase64={page.markdownBase64} width={layout.width} />,
+            }))}
+            backgroundColor="#191919"
+          />
         </>
       ) : null}
     </ScrollView>

@@ -10,6 +10,7 @@ import { useStartLogin } from '../../services/login/useStartLogin';
 import { LOADING, useSubdomainFromUid } from '../../services/subdomains';
 import { useRequestApprovalToBid } from '../../live/user';
 import { useViewLayout } from '../../ui/layout';
+import { Pager } from '../../ui/Pager';
 import { ApprovedBidderBadgeIcon, SandTimer } from '../../ui/icons';
 import { CalendarDateIcon } from '../CalendarDateIcon';
 import type { Sale } from '../records';
@@ -152,21 +153,12 @@ export function PageSelector({ sale, active, onChange, width }: { sale: Sale; ac
 
 /** The information pages side by side; the active one shown, a swiped-to one made active. */
 export function InformationPager({ sale, active, onChange, width }: { sale: Sale; active: number; onChange: (i: number) => void; width: number }) {
-  const pages = sale.details ?? [];
+  const pages = (sale.details ?? []).map((page, i) => ({
+    key: `${page.title}-${i}`,
+    node: <InformationPage markdownBase64={page.markdownBase64} width={width} />,
+  }));
   if (pages.length === 0) return null;
-  return (
-    <ScrollView
-      horizontal
-      pagingEnabled
-      contentOffset={{ x: active * width, y: 0 }}
-      onMomentumScrollEnd={(e) => onChange(Math.round(e.nativeEvent.contentOffset.x / width))}
-      key={active}
-    >
-      {pages.map((page, i) => (
-        <InformationPage key={`${page.title}-${i}`} markdownBase64={page.markdownBase64} width={width} />
-      ))}
-    </ScrollView>
-  );
+  return <Pager testID="information-pager" width={width} index={active} onIndexChange={onChange} pages={pages} backgroundColor={dark} />;
 }
 
 export function SaleFrontCover({ sale, active, onChange, width, height }: { sale: Sale; active: number; onChange: (i: number) => void; width: number; height: number }) {
