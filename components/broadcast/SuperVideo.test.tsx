@@ -1,3 +1,5 @@
+import '../../ui/testWindow';
+
 import { act, fireEvent, render } from '@testing-library/react';
 import { Image } from 'react-native';
 

@@ -9,6 +9,7 @@ import { useScheduledLots } from '../../live/store';
 import type { PublicProfile } from '../../services/profiles';
 import { LOADING, useSubdomainFromUid } from '../../services/subdomains';
 import { useComponentLayout } from '../../ui/layout';
+import { Pager } from '../../ui/Pager';
 import { Fonts } from '../../ui/theme';
 import { Annotations } from './Annotations';
 import { AudioControls, LiveVideoController } from './PlayerControls';
@@ -25,6 +26,9 @@ export interface SuperVideoProps {
 }
 
 /** The address the view plays: the auction's video once it first has one, then only the camera buttons' choice. */
+// The stream pager does not swipe: only the camera buttons choose its page.
+const keepActivePage = () => {};
+
 function useCurrentAddress(video: string | null | undefined): [string | null, (url: string) => void] {
   const [chosen, setChosen] = useState<string | null>(video ?? null);
   const [taken, setTaken] = useState(!!video);
@@ -89,20 +93,28 @@ export function SuperVideo({ annotations, auction, ownerProfile, highestBids, ac
         <View style={[styles.box, size]}>
           <View style={[styles.media, size]}>
             {videoUrl ? (
-              <View style={[styles.pager, { width: size.width * streams.length, left: -activePage * size.width }]} testID="stream-pager">
-                {streams.map((url, i) => (
-                  <StreamVideo
-                    key={`${i}|${url}`}
-                    url={url}
-                    width={size.width}
-                    height={size.height}
-                    isLive
-                    playing={state.isPlaying && url === videoUrl}
-                    muted={state.isMuted}
-                    setHasCrashed={setHasCrashed}
-                  />
-                ))}
-              </View>
+              <Pager
+                testID="stream-pager"
+                width={size.width}
+                height={size.height}
+                index={activePage}
+                onIndexChange={keepActivePage}
+                swipeEnabled={false}
+                pages={streams.map((url, i) => ({
+                  key: `${i}|${url}`,
+                  node: (
+                    <StreamVideo
+                      url={url}
+                      width={size.width}
+                      height={size.height}
+                      isLive
+                      playing={state.isPlaying && url === videoUrl}
+                      muted={state.isMuted}
+                      setHasCrashed={setHasCrashed}
+                    />
+                  ),
+                }))}
+              />
             ) : (
               <GalleryOverlay activeLot={activeLot} queue={queue} />
             )}
@@ -146,7 +158,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   box: { overflow: 'hidden' },
   media: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
-  pager: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   message: { alignItems: 'center', justifyContent: 'center' },
   messageText: { color: '#FFFFFF', fontFamily: Fonts.Montserrat_700Bold, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
