@@ -13,3 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('react-native-device-info', () => require('react-native-device-info/jest/react-native-device-info-mock'));
+
+// The tab view library is fetched on first use in the app (ui/tabViewsLoader.ts); tests have it
+// at hand from the start, as a screen that fetched it beside its own code does.
+beforeAll(() => require('./ui/tabViewsLoader').loadTabViews());

@@ -3,6 +3,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { lazy, type ComponentType } from 'react';
 
+import { withTabViews } from '../ui/tabViewsLoader';
+
 export type StackName = 'Main' | 'Onboarding' | 'root';
 
 export interface RouteEntry {
@@ -51,7 +53,7 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'Bidders', stack: 'Main', path: 'bidders', title: 'Bidders', screen: screen(() => import('../pages/Bidders')) },
   { name: 'Profile', stack: 'Main', path: 'profiles/:profileId', title: 'Profile', screen: screen(() => import('../pages/Profile')) },
   { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => import('../pages/widgets')) },
-  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastAuction')) },
+  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => withTabViews(import('../pages/BroadcastAuction'))) },
   { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastOverlay')) },
   { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => import('../pages/FlashOnBid')) },
   { name: 'JoinMarketIntro', stack: 'Main', path: 'join/:profileId/intro', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Intro')) },
@@ -59,8 +61,8 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'JoinMarketCardCapture', stack: 'Main', path: 'join/:profileId/card', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/CardCapture')) },
   { name: 'JoinMarketSummary', stack: 'Main', path: 'join/:profileId/summary', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Summary')) },
   { name: 'Rostrum', stack: 'Main', path: 'rostrum', title: 'Rostrum', screen: screen(() => import('../pages/RostrumCode')) },
-  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => import('../pages/Sales')) },
-  { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => import('../pages/Sales/MarketPage')) },
+  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales'))) },
+  { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales/MarketPage'))) },
 ];
 
 /** Home is registered last in the Main stack; its screen depends on the open mart subdomain. */
@@ -79,7 +81,7 @@ export const onboardingRoutes: RouteEntry[] = [
 ];
 
 export const rootModalRoutes: RouteEntry[] = [
-  { name: 'Gallery', stack: 'root', path: 'sales/:saleId/:lotId/gallery/:imageIdx?', screen: screen(() => import('../pages/Sales').then((m) => ({ default: m.SaleGallery }))) },
+  { name: 'Gallery', stack: 'root', path: 'sales/:saleId/:lotId/gallery/:imageIdx?', screen: screen(() => withTabViews(import('../pages/Sales')).then((m) => ({ default: m.SaleGallery }))) },
   { name: 'SaleRegistrationPage', stack: 'root', path: 'register/:saleId/', screen: screen(() => import('../pages/Sales/SaleRegistrationPage')) },
 ];
 

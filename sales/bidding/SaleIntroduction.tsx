@@ -3,7 +3,7 @@
 import { useLinkTo } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import type { TabDescriptor } from 'react-native-tab-view';
 
 import { useProfile } from '../../services/profiles';
 import { useStartLogin } from '../../services/login/useStartLogin';
@@ -11,6 +11,7 @@ import { LOADING, useSubdomainFromUid } from '../../services/subdomains';
 import { useRequestApprovalToBid } from '../../live/user';
 import { useViewLayout } from '../../ui/layout';
 import { Pager } from '../../ui/Pager';
+import { useTabViews } from '../../ui/tabViewsLoader';
 import { ApprovedBidderBadgeIcon, SandTimer } from '../../ui/icons';
 import { CalendarDateIcon } from '../CalendarDateIcon';
 import type { Sale } from '../records';
@@ -225,6 +226,7 @@ function MobileSaleTabs({ sale, lots, startOnLots }: { sale: Sale; lots?: ReactN
   const window = useWindowDimensions();
   const [tab, setTab] = useState(startOnLots ? 1 : 0);
   const owner = useProfile(sale.owner);
+  const tabViews = useTabViews();
   const { primary, foreground, secondary } = colours(sale);
   const details = sale.details ?? [];
   // Tab keys are unique even when two pages share a title; a page tab shows the first page of its title.
@@ -263,6 +265,8 @@ function MobileSaleTabs({ sale, lots, startOnLots }: { sale: Sale; lots?: ReactN
   const label: TabDescriptor<HomeTab>['label'] = ({ route, focused }) => (
     <Text style={[styles.tabText, { color: foreground, opacity: focused ? 1 : 0.75 }]}>{route.title}</Text>
   );
+  if (!tabViews) return <View style={styles.panel} />;
+  const { TabBar, TabView } = tabViews;
   return (
     <TabView<HomeTab>
       navigationState={{ index: Math.min(tab, routes.length - 1), routes }}
