@@ -5,9 +5,10 @@ import { TestProviders } from '../../ui/testUtils';
 import { saleTimingsAtom, type SaleTimings } from '../timings';
 import { SaleIsOnMobileContext, showSaleDepositSheetAtom } from './frame';
 import { InformationPage } from './InformationPage';
-import { SaleRegistrationBlock, SaleTimer } from './SaleIntroduction';
+import { InformationPager, PageSelector, SaleRegistrationBlock, SaleTimer } from './SaleIntroduction';
 import { testSaleState, testStore } from './testLot';
 import type { SaleState } from '../saleState';
+import type { Sale } from '../records';
 
 const mockRequestApproval = jest.fn(async () => {});
 const mockGate = { depositRequired: false };
@@ -89,5 +90,30 @@ describe('an information page', () => {
   it('is an empty dark page without text', () => {
     render(<InformationPage markdownBase64="" />);
     expect(screen.getByTestId('information-page').textContent).toBe('');
+  });
+});
+
+describe('the wide page tabs and information pager', () => {
+  const sale = { id: 's1', details: [{ title: 'Terms', markdownBase64: encode('Sold as seen') }, { title: 'Delivery', markdownBase64: encode('By lorry') }] } as Sale;
+  const inView = (text: string) => !screen.getByText(text).closest('[aria-hidden="true"]');
+
+  it('a press on a tab makes its page the one the pager shows', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(
+      <>
+        <PageSelector sale={sale} active={0} onChange={onChange} width={500} />
+        <InformationPager sale={sale} active={0} onChange={onChange} width={500} />
+      </>,
+    );
+    expect([inView('Sold as seen'), inView('By lorry')]).toEqual([true, false]);
+    fireEvent.click(screen.getByText('Delivery'));
+    expect(onChange).toHaveBeenCalledWith(1);
+    rerender(
+      <>
+        <PageSelector sale={sale} active={1} onChange={onChange} width={500} />
+        <InformationPager sale={sale} active={1} onChange={onChange} width={500} />
+      </>,
+    );
+    expect([inView('Sold as seen'), inView('By lorry')]).toEqual([false, true]);
   });
 });
