@@ -60,7 +60,7 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'JoinMarketSummary', stack: 'Main', path: 'join/:profileId/summary', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Summary')) },
   { name: 'Rostrum', stack: 'Main', path: 'rostrum', title: 'Rostrum', screen: screen(() => import('../pages/RostrumCode')) },
   { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => import('../pages/Sales')) },
-  { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => import('../pages/Sales/MarketPage')) },
+  { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => import('../pages/Sales').then((m) => ({ default: m.MarketPage }))) },
 ];
 
 /** Home is registered last in the Main stack; its screen depends on the open mart subdomain. */
