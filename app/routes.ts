@@ -52,7 +52,7 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'Profile', stack: 'Main', path: 'profiles/:profileId', title: 'Profile', screen: screen(() => import('../pages/Profile')) },
   { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => import('../pages/widgets')) },
   { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastAuction')) },
-  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastOverlay')) },
+  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastAuction').then((m) => ({ default: m.BroadcastOverlay }))) },
   { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => import('../pages/FlashOnBid')) },
   { name: 'JoinMarketIntro', stack: 'Main', path: 'join/:profileId/intro', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Intro')) },
   { name: 'JoinMarketTerms', stack: 'Main', path: 'join/:profileId/terms', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Terms')) },
