@@ -1,7 +1,7 @@
 // The state of the one timed sale on screen: everything its listeners deliver, folded by one
 // reducer into an immutable `SaleState`, with a merged view (`SaleLot`) of every lot. Only lots
 // whose inputs changed are merged again, so a bid on one lot rebuilds that lot alone.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import Fuse from 'fuse.js';
 
 import type { Timestamp } from '../services/firestore/types';

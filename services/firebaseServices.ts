@@ -87,3 +87,14 @@ export function resetServices(): void {
 export function newPerfTrace(name: string): PerfTrace {
   return firebaseServices.performance.trace(name);
 }
+
+/**
+ * Opens the local cloud's link at start-up, while the first screen's code is still on its way, so
+ * the first records the app asks for do not wait for the link to open. The Firebase build opens
+ * nothing ahead: each of its SDKs loads on first use.
+ */
+export function openCloudLink(): void {
+  if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
+    (require('./local') as typeof import('./local')).getCloudConnection().connect();
+  }
+}

@@ -1,5 +1,6 @@
 // The order of the auction-list home and the date line of its tiles.
-import { format, formatDistance } from 'date-fns';
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
 
 import type { AuctionListEntry } from '../../live/records';
 

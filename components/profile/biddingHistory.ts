@@ -1,5 +1,5 @@
 // The texts of one won lot's row on the own profile page.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Lot } from '../../live/records';
 

@@ -1,7 +1,8 @@
 // The sale results file: one line per lot with its times, prices, buyer and the buyer's contact
 // details and, for an auction that takes deposits, the buyer's payment in the payment
 // provider's dashboard. The buyers' records are read once per export through `reads`.
-import { format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 
 import { amountValue, formatAsCurrency, type Auction, type AuctionDeposit, type Lot, type LotMedia } from '../../live/records';
 import type { Timestamp } from '../../services/firestore/types';

@@ -1,7 +1,8 @@
 // The archive: the signed-in mart owner's auctions, the most recently completed first, each
 // opening its auction. Auctions never opened nor completed have no `closedAt` and are not listed.
 import { useLinkTo } from '@react-navigation/native';
-import { format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

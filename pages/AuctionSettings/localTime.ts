@@ -1,7 +1,7 @@
 // Times an owner types in the browser's local time, and the UTC text they are stored as. A local
 // date and time become an instant with the offset that date has in the browser's zone (summer
 // and winter time alike), never with the offset of the day the form is filled in.
-import { isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;

@@ -1,6 +1,6 @@
 // The recordings of an auction's camera streams, as the streaming side lists them: video file
 // addresses whose file name ends in "-{start in Unix seconds}.{extension}".
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A playlist address (a live stream) is no replay. */
 export const isReplay = (address: unknown): address is string => typeof address === 'string' && address !== '' && !address.includes('m3u8');

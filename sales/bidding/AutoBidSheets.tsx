@@ -2,7 +2,7 @@
 // wide layouts. Each explains
 // maximum bids, shows the lot's time left and current bid, and holds the amount form. A sheet
 // never stays open on a lot that is not running.
-import { formatDistanceToNowStrict } from 'date-fns';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
