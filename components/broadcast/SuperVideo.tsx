@@ -25,10 +25,10 @@ export interface SuperVideoProps {
   activeLot: Lot | null;
 }
 
-/** The address the view plays: the auction's video once it first has one, then only the camera buttons' choice. */
 // The stream pager does not swipe: only the camera buttons choose its page.
 const keepActivePage = () => {};
 
+/** The address the view plays: the auction's video once it first has one, then only the camera buttons' choice. */
 function useCurrentAddress(video: string | null | undefined): [string | null, (url: string) => void] {
   const [chosen, setChosen] = useState<string | null>(video ?? null);
   const [taken, setTaken] = useState(!!video);
