@@ -97,7 +97,15 @@ test('the mart sees both paddles, takes one, closes the lot and records the onli
   await consolePage.getByTestId('winning-price').fill('125.50');
   // Her switch chooses her; a tap on her row again would clear the choice.
   await consolePage.getByTestId('paddle-winner-row').filter({ hasText: 'Maeve Brennan' }).getByRole('switch').click();
-  await eventually(() => consolePage.getByRole('switch').evaluateAll((s) => s.map((e) => (e as HTMLInputElement).checked).join('|')), 'true|false', 5000, 'chosen');
+  // Read by name: the rows may change places while the lot's paddles settle after the close.
+  const choices = () =>
+    consolePage.getByTestId('paddle-winner-row').evaluateAll((rows) =>
+      rows
+        .map((row) => `${row.querySelector('[data-testid="paddle-winner-name"]')?.textContent ?? ''}: ${(row.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked}`)
+        .sort()
+        .join('|'),
+    );
+  await eventually(choices, 'Aoife Kelly (UK 700101): false|Maeve Brennan (UK 700103): true', 5000, 'chosen');
   await consolePage.screenshot({ path: 'e2e/out/paddle-console-popup.png' });
   await consolePage.getByTestId('modal-save').click();
   await consolePage.getByTestId('modal-dialog').waitFor({ state: 'detached' });
