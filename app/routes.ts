@@ -43,19 +43,23 @@ function screen(load: Loader): ComponentType<object> {
   return component;
 }
 
+type LiveScreens = typeof import('../pages/liveScreens');
+const liveScreen = (name: keyof LiveScreens): Promise<Loaded> =>
+  import('../pages/liveScreens').then((m) => ({ default: m[name] as ComponentType<object> }));
+
 export const mainRoutes: RouteEntry[] = [
   { name: 'CreateAuction', stack: 'Main', path: 'create', title: 'Create Auction', screen: screen(() => import('../pages/CreateAuction')) },
-  { name: 'Auctions', stack: 'Main', path: 'auctions/:auctionId', title: 'Quorvel', screen: screen(() => import('../pages/Auction')) },
+  { name: 'Auctions', stack: 'Main', path: 'auctions/:auctionId', title: 'Quorvel', screen: screen(() => liveScreen('Auctions')) },
   { name: 'AuctionArchive', stack: 'Main', path: 'archive', title: 'Archive', screen: screen(() => import('../pages/AuctionArchive')) },
   { name: 'QueueStacker', stack: 'Main', path: 'auctions/:auctionId/queue', title: 'Queue Stacker', screen: screen(() => import('../pages/QueueStacker')) },
   { name: 'AuctionSettings', stack: 'Main', path: 'auctions/:auctionId/settings', title: 'Settings', screen: screen(() => import('../pages/AuctionSettings')) },
   { name: 'AuctionVideoReplays', stack: 'Main', path: 'auctions/:auctionId/replays', title: 'Replays', screen: screen(() => import('../pages/AuctionVideoReplays')) },
   { name: 'Bidders', stack: 'Main', path: 'bidders', title: 'Bidders', screen: screen(() => import('../pages/Bidders')) },
   { name: 'Profile', stack: 'Main', path: 'profiles/:profileId', title: 'Profile', screen: screen(() => import('../pages/Profile')) },
-  { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => import('../pages/widgets')) },
-  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => withTabViews(import('../pages/BroadcastAuction'))) },
-  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => import('../pages/BroadcastAuction').then((m) => ({ default: m.BroadcastOverlay }))) },
-  { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => import('../pages/FlashOnBid')) },
+  { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => liveScreen('Widgets')) },
+  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => withTabViews(liveScreen('Broadcast'))) },
+  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => liveScreen('BroadcastOverlay')) },
+  { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => liveScreen('FlashOnBid')) },
   { name: 'JoinMarketIntro', stack: 'Main', path: 'join/:profileId/intro', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Intro')) },
   { name: 'JoinMarketTerms', stack: 'Main', path: 'join/:profileId/terms', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Terms')) },
   { name: 'JoinMarketCardCapture', stack: 'Main', path: 'join/:profileId/card', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/CardCapture')) },

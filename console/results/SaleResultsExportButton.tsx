@@ -31,7 +31,7 @@ export function cloudBuyerReads(auction: Auction): BuyerReads {
 export async function exportSaleResults(auction: Auction, lots: readonly Lot[], reads: BuyerReads = cloudBuyerReads(auction)) {
   try {
     const rows = await buildSaleResults(auction, lots, reads, settings.paymentDashboardUrl);
-    downloadCsv(rows, resultsFileName(auction));
+    await downloadCsv(rows, resultsFileName(auction));
   } catch (error) {
     if (error instanceof SaleResultsError) showSystemAlert(error.message);
     else console.error('Unable to export the sale results', error);

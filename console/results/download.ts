@@ -1,8 +1,8 @@
 // Offers a CSV file to the browser: a temporary download link, clicked and removed at once.
 import { toCsv } from './csv';
 
-export function downloadCsv(rows: readonly Record<string, string>[], name: string): void {
-  const blob = new Blob([toCsv(rows)], { type: 'text/csv' });
+export async function downloadCsv(rows: readonly Record<string, string>[], name: string): Promise<void> {
+  const blob = new Blob([await toCsv(rows)], { type: 'text/csv' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -116,8 +116,8 @@ describe('sale results', () => {
 });
 
 describe('CSV text', () => {
-  it('writes the header from the fields and neutralises cells that start a formula', () => {
-    const csv = toCsv([
+  it('writes the header from the fields and neutralises cells that start a formula', async () => {
+    const csv = await toCsv([
       { number: '=HYPERLINK("x")', buyer: '+44 7700', note: '-1+2', email: '@SUM(A1)', media: '\t=1', plain: 'a, b' },
       { number: '=cmd\nsecond line', buyer: 'Ann', note: '1-2', email: 'a@b', media: '', plain: '"q"' },
     ]);

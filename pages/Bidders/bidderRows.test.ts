@@ -63,8 +63,8 @@ describe('CSV exports', () => {
   });
   const awkward = ['u1', 'u2', 'u3'].map((uid) => all.find((r) => r.uid === uid) as BidderListRow);
 
-  it('applicants: header, one line per row in list order, awkward names come back as they were', () => {
-    const text = bidderCsv('applicants', awkward.slice(0, 2));
+  it('applicants: header, one line per row in list order, awkward names come back as they were', async () => {
+    const text = await bidderCsv('applicants', awkward.slice(0, 2));
     const parsed = Papa.parse<string[]>(text).data;
     expect(parsed[0]).toEqual(['uid', 'firstName', 'lastName', 'herdNumber', 'email', 'phone', 'addressFirstLine', 'addressSecondLine', 'county', 'postcode']);
     expect(parsed.slice(1)).toEqual([
@@ -73,12 +73,12 @@ describe('CSV exports', () => {
     ]);
   });
 
-  it('registered: its own address column names', () => {
-    expect(bidderCsv('registered', []).split('\r\n')[0]).toBe('uid,firstName,lastName,herdNumber,email,phone,addressFirst,addressSecond,county,postcode');
+  it('registered: its own address column names', async () => {
+    expect((await bidderCsv('registered', [])).split('\r\n')[0]).toBe('uid,firstName,lastName,herdNumber,email,phone,addressFirst,addressSecond,county,postcode');
   });
 
-  it('every cell a spreadsheet would run as a formula starts with an apostrophe, even one with a line break', () => {
-    const [, row] = Papa.parse<string[]>(bidderCsv('registered', [awkward[2]])).data;
+  it('every cell a spreadsheet would run as a formula starts with an apostrophe, even one with a line break', async () => {
+    const [, row] = Papa.parse<string[]>(await bidderCsv('registered', [awkward[2]])).data;
     expect(row).toEqual(['u3', "'=HYPERLINK(\"http://x\")", "'+Malicious", "'-1", "'@SUM(A1)", "'\tTab", "'\rReturn", "'=1\n=2", 'plain', '']);
   });
 

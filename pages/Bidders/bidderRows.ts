@@ -1,6 +1,6 @@
 // The bidder lists of the Bidders screen as plain data: rows read from a mart's summary document,
-// their order, the search, and the two CSV exports with their file names.
-import Papa from 'papaparse';
+// their order, the search, and the two CSV exports with their file names. The CSV library is
+// fetched on the first export.
 
 export interface BidderAddress {
   firstLine: string;
@@ -87,7 +87,8 @@ const formulaStart = /^[=+\-@\t\r]/;
  * spreadsheet would run as a formula (starting with =, +, -, @, a tab or a carriage return) is
  * written with a leading apostrophe, so opening the file runs nothing.
  */
-export function bidderCsv(kind: BidderExport, rows: BidderListRow[]): string {
+export async function bidderCsv(kind: BidderExport, rows: BidderListRow[]): Promise<string> {
+  const Papa = await import('papaparse');
   return Papa.unparse({ fields: exportColumns[kind], data: rows.map(exportValues) }, { escapeFormulae: formulaStart });
 }
 

@@ -203,7 +203,10 @@ function BiddersColumn() {
   const exportList = (kind: BidderExport, rows: BidderListRow[]) => {
     if (!isWeb) return;
     const name = bidderExportFileName(kind, new Date(), subdomain ? (subdomain.name ?? '') : null);
-    saveTextFile(name, bidderCsv(kind, rows), 'text/csv');
+    bidderCsv(kind, rows).then(
+      (text) => saveTextFile(name, text, 'text/csv'),
+      (error: unknown) => console.error('Unable to export the bidders', error),
+    );
   };
 
   return (

@@ -3,11 +3,13 @@ import type { RealtimeDatabase } from './types';
 export * from './types';
 
 export function createDatabase(): RealtimeDatabase {
-  // A literal read of the build setting, so the bundler leaves the other back end out of the build.
+  // A literal read of the build setting, with the other back end in the else branch: the bundler
+  // folds the test and drops the branch not taken, with every module only it requires.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     return (require('./lazyFirebase') as typeof import('./lazyFirebase')).createLazyFirebaseDatabase();
+  } else {
+    const { getCloudConnection } = require('../local') as typeof import('../local');
+    const { createLocalDatabase } = require('./local') as typeof import('./local');
+    return createLocalDatabase(getCloudConnection());
   }
-  const { getCloudConnection } = require('../local') as typeof import('../local');
-  const { createLocalDatabase } = require('./local') as typeof import('./local');
-  return createLocalDatabase(getCloudConnection());
 }

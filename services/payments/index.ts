@@ -4,7 +4,7 @@
 // servers play in production), so the cloud can write what a payment buys.
 import { firebaseServices } from '../firebaseServices';
 import { functionEndpointUrl, postToEndpoint } from '../functions/endpoint';
-import { createLocalPayments, type CardRegistrar } from './local';
+import type { CardRegistrar } from './local';
 import { PaymentError, type Payments, type PaymentsClient } from './types';
 
 export * from './types';
@@ -77,13 +77,16 @@ export function withCloudConfirmation(
 }
 
 function createPayments(): Payments {
-  // A literal read of the build setting, so the bundler leaves Stripe out of local builds.
+  // A literal read of the build setting, with each side required in its own branch: the bundler
+  // folds the test, so a local build never carries Stripe's code and a Firebase build never
+  // carries the stand-in's.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    // Loaded here only, so the local build never carries Stripe's code.
     const { createProviderPayments } = require('./provider') as typeof import('./provider');
     return createProviderPayments();
+  } else {
+    const { createLocalPayments } = require('./local') as typeof import('./local');
+    return withCloudConfirmation(createLocalPayments(registerLocalCard));
   }
-  return withCloudConfirmation(createLocalPayments(registerLocalCard));
 }
 
 let payments: Payments | null = null;

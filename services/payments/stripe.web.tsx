@@ -1,8 +1,8 @@
 // The real payment client on the web: Stripe.js (loaded through its `pure` entry, so nothing is
-// fetched before the first payment) and the card element of React Stripe.js. The two packages
-// are handed in by the caller, so this file builds whether or not they are installed.
-import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+// fetched before the first payment) and the card element of React Stripe.js, fetched when a card
+// field first shows. The two packages are handed in by the caller as loaders.
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 import { defaultTheme } from '../../ui/theme';
 import {
   PaymentError,
@@ -42,7 +42,10 @@ function fail(error: StripeError | undefined): never {
   throw new PaymentError(type, error?.code ?? 'unknown', error?.message ?? 'The payment failed.');
 }
 
-export function createStripePayments(loadStripe: LoadStripe, react: ReactStripeModule): Payments {
+/** Shown in place of the card field when React Stripe.js could not be fetched. */
+export const cardEntryFailedText = 'The card entry could not be loaded. Please try again.';
+
+export function createStripePayments(loadStripe: LoadStripe, loadReact: () => Promise<ReactStripeModule>): Payments {
   let key: string | null = null;
   let stripe: Promise<StripeLike | null> | null = null;
   const keyListeners = new Set<() => void>();
@@ -94,7 +97,38 @@ export function createStripePayments(loadStripe: LoadStripe, react: ReactStripeM
     },
   };
 
-  function Capture({ id, onReady }: { id: string; onReady?: (card: CardHandle) => void }) {
+  let react: ReactStripeModule | null = null;
+  let reactLoading: Promise<ReactStripeModule> | null = null;
+  const loadElements = () =>
+    (reactLoading ??= loadReact().then(
+      (module) => (react = module),
+      (error: unknown) => {
+        reactLoading = null;
+        throw error;
+      },
+    ));
+
+  /** React Stripe.js once it is here (at once after the first field), null while it loads, or the failure. */
+  function useElementsModule(): ReactStripeModule | null | 'failed' {
+    const [module, setModule] = useState<ReactStripeModule | null | 'failed'>(react);
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      loadElements().then(
+        (m) => live && setModule(m),
+        (error: unknown) => {
+          console.warn('The card entry did not load', error);
+          if (live) setModule('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [module]);
+    return module;
+  }
+
+  function Capture({ react, id, onReady }: { react: ReactStripeModule; id: string; onReady?: (card: CardHandle) => void }) {
     const els = react.useElements();
     useEffect(() => {
       const el = els?.getElement(react.CardElement);
@@ -119,6 +153,15 @@ export function createStripePayments(loadStripe: LoadStripe, react: ReactStripeM
       },
       () => stripe,
     );
+    const react = useElementsModule();
+    if (react === 'failed') {
+      return (
+        <View style={style}>
+          <Text testID="card-entry-failed">{cardEntryFailedText}</Text>
+        </View>
+      );
+    }
+    if (!react) return <View style={style} />;
     return (
       <View style={style}>
         <react.Elements key={key ?? 'none'} stripe={promise}>
@@ -128,7 +171,7 @@ export function createStripePayments(loadStripe: LoadStripe, react: ReactStripeM
               onChange?.({ complete: e.complete, empty: e.empty, brand: e.brand, error: e.error?.message ?? null })
             }
           />
-          <Capture id={id} onReady={onReady} />
+          <Capture react={react} id={id} onReady={onReady} />
         </react.Elements>
       </View>
     );
