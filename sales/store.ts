@@ -2,7 +2,7 @@
 // each lot also has its own entry so that one lot's change redraws only what shows that lot.
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 
 import type { Sale } from './records';
 import { initialSaleState, type SaleLot, type SaleState } from './saleState';
@@ -50,10 +50,15 @@ export function useSaleBidderDeviceInfo(): SaleBidderDeviceInfo {
   return useMemo(() => ({ deviceInfo, locationInfo, networkInfo }), [deviceInfo, locationInfo, networkInfo]);
 }
 
-/** Draws nothing: writes its lot into the lot's own store entry whenever the lot's version changes. */
-export function MergedLotSync({ lot }: { lot: SaleLot }): null {
+function MergedLotSyncView({ lot }: { lot: SaleLot }): null {
   const store = useStore();
   const latest = useMemo(() => ({ lot }), [lot.version]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => store.set(saleLotAtomFamily(latest.lot.id), latest.lot), [store, latest]);
   return null;
 }
+
+/**
+ * Draws nothing: writes its lot into the lot's own store entry whenever the lot's version changes.
+ * A new view of the same version (every lot gets one on each search keystroke) is not even looked at.
+ */
+export const MergedLotSync = memo(MergedLotSyncView, (prev, next) => prev.lot.id === next.lot.id && prev.lot.version === next.lot.version);

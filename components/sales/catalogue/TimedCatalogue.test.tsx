@@ -47,6 +47,19 @@ describe('the lot catalogue', () => {
     expect(fadedTitles()).toEqual([]);
   });
 
+  it('a search that reorders the lots redraws the tiles in place instead of building new ones', async () => {
+    open();
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+    const before = screen.queryAllByTestId('lot-tile');
+    search('baler');
+    await waitFor(() => expect(titles().slice(0, 2).sort()).toEqual(['Round baler', 'Small square baler']));
+    const after = screen.queryAllByTestId('lot-tile');
+    expect(after).toHaveLength(before.length);
+    after.forEach((tile, at) => expect(tile).toBe(before[at]));
+    // Each tile links to the lot that now stands in its place.
+    expect(after[0].getAttribute('href')).toMatch(/^\/sales\/s1\/lot[56]$/);
+  });
+
   it.each([
     ['/sales/s1?tag=Ewes%20%26%20lambs', ['Suffolk ewes', 'Mule ewes with lambs']],
     ['/sales/s1?tag=Hay%2Fstraw', ['Round baler', 'Small square baler']],

@@ -20,7 +20,10 @@ function scrollbarWidth(): number {
   return measuredScrollbar;
 }
 
-const keyOf = (lot: SaleLot) => lot.id;
+// Grid cells are keyed by their place, not by lot: when a search reorders the lots, each tile on
+// screen is redrawn with the lot that now stands there instead of being thrown away and built
+// again. What belongs to one lot alone (the slideshow, the bid flash) is keyed by lot in the tile.
+const keyOf = (_lot: SaleLot, index: number) => String(index);
 
 export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { selectedLotId?: string | null }) {
   const lots = useSaleLots();

@@ -99,7 +99,7 @@ function LotTileView({ lot, width, isSelected }: LotTileProps) {
                 ) : null}
               </View>
             </View>
-            <BidFlash lot={lot} width={side} />
+            <BidFlash key={lot.id} lot={lot} width={side} />
           </View>
         )}
       </Hoverable>
