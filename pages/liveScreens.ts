@@ -4,5 +4,6 @@
 // the app's first screen.
 export { default as Auctions } from './Auction';
 export { default as Widgets } from './widgets';
-export { Broadcast, BroadcastOverlay } from './BroadcastAuction';
+export { Broadcast } from './BroadcastAuction';
+export { default as BroadcastOverlay } from './BroadcastOverlay';
 export { default as FlashOnBid } from './FlashOnBid';

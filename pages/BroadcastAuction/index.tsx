@@ -24,9 +24,6 @@ export function Broadcast() {
 
 export default Broadcast;
 
-// The overlay shares this chunk: both are drawn from the same broadcast parts.
-export { default as BroadcastOverlay } from '../BroadcastOverlay';
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
 });

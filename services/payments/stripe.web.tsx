@@ -1,9 +1,11 @@
 // The real payment client on the web: Stripe.js (loaded through its `pure` entry, so nothing is
 // fetched before the first payment) and the card element of React Stripe.js, fetched when a card
 // field first shows. The two packages are handed in by the caller as loaders.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { defaultTheme } from '../../ui/theme';
+import { useLoaded } from '../../ui/useLoaded';
+import { loadOnce } from '../lazy';
 import {
   PaymentError,
   type CardDetailsInput,
@@ -97,36 +99,9 @@ export function createStripePayments(loadStripe: LoadStripe, loadReact: () => Pr
     },
   };
 
-  let react: ReactStripeModule | null = null;
-  let reactLoading: Promise<ReactStripeModule> | null = null;
-  const loadElements = () =>
-    (reactLoading ??= loadReact().then(
-      (module) => (react = module),
-      (error: unknown) => {
-        reactLoading = null;
-        throw error;
-      },
-    ));
-
-  /** React Stripe.js once it is here (at once after the first field), null while it loads, or the failure. */
-  function useElementsModule(): ReactStripeModule | null | 'failed' {
-    const [module, setModule] = useState<ReactStripeModule | null | 'failed'>(react);
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      loadElements().then(
-        (m) => live && setModule(m),
-        (error: unknown) => {
-          console.warn('The card entry did not load', error);
-          if (live) setModule('failed');
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [module]);
-    return module;
-  }
+  // React Stripe.js, once the first card field has fetched it.
+  let elementsModule: ReactStripeModule | null = null;
+  const loadElements = loadOnce(async () => (elementsModule = await loadReact()));
 
   function Capture({ react, id, onReady }: { react: ReactStripeModule; id: string; onReady?: (card: CardHandle) => void }) {
     const els = react.useElements();
@@ -153,8 +128,8 @@ export function createStripePayments(loadStripe: LoadStripe, loadReact: () => Pr
       },
       () => stripe,
     );
-    const react = useElementsModule();
-    if (react === 'failed') {
+    const { module: react, failed } = useLoaded(elementsModule, loadElements, 'The card entry did not load');
+    if (failed) {
       return (
         <View style={style}>
           <Text testID="card-entry-failed">{cardEntryFailedText}</Text>
