@@ -1,7 +1,16 @@
 // The bundler's settings: Expo's, plus the web app's compressed font files as assets.
+// Each checkout keeps its bundler caches inside itself: Metro's defaults live under the shared
+// temp folder, where two checkouts building at once would take each other's transforms
+// (and with them each other's inlined settings).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'transforms') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'file-map');
 
 module.exports = config;
