@@ -163,19 +163,30 @@ export function generateCase(rnd: () => number, idRnd: () => number = rnd): Case
   return { docs, filters, orders, limit, writes };
 }
 
+const INEQUALITY_OPS: WhereFilterOp[] = ['<', '<=', '!=', '>=', '>', 'not-in'];
+
+/**
+ * Adds filters and orders on the document id. Most of them make queries the database answers;
+ * now and then one it refuses (an array operator on the id, equality on the id beside another
+ * field's inequality, a field ordered after the id), so those refusals are compared too.
+ */
 function addDocumentIdTerms(rnd: () => number, filters: Filter[], orders: Order[]): void {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const chance = (p: number) => rnd() < p;
   const id = () => (chance(0.04) ? pick(BAD_ID_VALUES) : pick(ID_VALUES));
+  const otherInequality = () => filters.some(([f, op]) => f !== DOCUMENT_ID && INEQUALITY_OPS.includes(op));
   for (let i = chance(0.45) ? (chance(0.2) ? 2 : 1) : 0; i > 0; i--) {
-    const op = pick(OPS);
+    let op = chance(0.06) ? pick(['array-contains', 'array-contains-any'] as const) : pick(OPS.filter((o) => !o.startsWith('array')));
+    if ((op === '==' || op === 'in') && otherInequality() && chance(0.85)) op = pick(INEQUALITY_OPS);
     const listOp = op === 'in' || op === 'not-in' || op === 'array-contains-any';
     const value = listOp ? Array.from({ length: 1 + Math.floor(rnd() * 3) }, id) : id();
     filters.splice(Math.floor(rnd() * (filters.length + 1)), 0, [DOCUMENT_ID, op, value]);
   }
-  if (chance(0.3)) {
-    // Mostly last, where the database allows it; now and then before another field (refused).
-    const at = chance(0.85) ? orders.length : Math.floor(rnd() * (orders.length + 1));
+  const named = new Set(orders.map(([f]) => f));
+  const impliedAfter = filters.some(([f, op]) => f !== DOCUMENT_ID && INEQUALITY_OPS.includes(op) && !named.has(f));
+  if (chance(0.3) && (!impliedAfter || chance(0.15))) {
+    // Mostly last, where the database allows it; now and then before another field.
+    const at = chance(0.9) ? orders.length : Math.floor(rnd() * (orders.length + 1));
     orders.splice(at, 0, [DOCUMENT_ID, chance(0.5) ? 'asc' : 'desc']);
   }
   if (descendingKeyScan({ docs: [], filters, orders, limit: null, writes: [] })) orders[0] = [DOCUMENT_ID, 'asc'];
