@@ -653,6 +653,22 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       expect(Object.is(data.z, -0)).toBe(true);
     });
 
+    it("compares a collection group's document ids as whole paths, deeper documents after their parent", async () => {
+      const uid = unique('u');
+      const base = `profiles/${uid}/bidstream`;
+      const paths = [`${base}/z`, `${base}/d10`, `${base}/d1`, `${base}/d1/bidstream/x`, `profiles/${uid}/a/q/bidstream/y`];
+      for (const path of paths) await env.seed(path, { at: path.length });
+      const expected = [`${base}/d1/bidstream/x`, `${base}/d10`, `${base}/z`];
+      const db = await env.client(uid);
+      const range = (d: DocumentDatabase) =>
+        d.query(d.collectionGroup('bidstream'), d.where('__name__', '>', `${base}/d1`), d.where('__name__', '<=', `/${base}/z/`));
+      expect((await db.getDocs(range(db))).docs.map((d) => d.ref.path)).toEqual(expected);
+      const reader = await env.client(uid);
+      const watch = record<QuerySnapshot>(reader, range(reader));
+      expect((await watch.next(() => true)).docs.map((d) => d.ref.path)).toEqual(expected);
+      watch.stop();
+    });
+
     it('reports only the document whose data changed, not the ones it moved past', async () => {
       const uid = unique('u');
       const writer = await env.client(uid);
