@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import * as WebBrowser from 'expo-web-browser';
 import { createStore } from 'jotai';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { renderAccountScreen, type TestRoute } from '../../components/account/testNavigation';
 import { newApplication } from '../../services/applications';
@@ -11,6 +12,7 @@ import { startTestCloud, type TestCloud } from '../../services/testCloud';
 import JoinMarketCardCapture from './CardCapture';
 import JoinMarketSummary from './Summary';
 import JoinMarketTerms from './Terms';
+import { useGetCustomerApplication } from './useGetCustomerApplication';
 
 let cloud: TestCloud;
 let uid: string;
@@ -38,6 +40,17 @@ function open(screen: ComponentType<object>, route: TestRoute, step: string, req
   return renderAccountScreen(screen, route, { store, path: `join/mart/${step}` });
 }
 const summary = (requirements: DocumentData, application: DocumentData | null) => open(JoinMarketSummary, 'JoinMarketSummary', 'summary', requirements, application);
+
+/** The status screen, with a marker that shows once the same application has been read beside it. */
+function SummaryBesideItsApplication() {
+  const read = useGetCustomerApplication('mart') !== null;
+  return (
+    <>
+      <JoinMarketSummary />
+      {read ? <Text testID="application-read">read</Text> : null}
+    </>
+  );
+}
 
 describe('the status screen', () => {
   test.each<[string, DocumentData, DocumentData, string]>([
@@ -68,10 +81,16 @@ describe('the status screen', () => {
     expect(screen.queryByTestId('status-phone-advice')).toBeNull();
   });
 
-  test('an approved bidder sees "Approved to bid" before submitting; "Done" leaves Home with the mart\'s page on top', async () => {
+  test.each<[string, DocumentData]>([
+    ['an unfinished application', { ...newApplication('x', {}, 0) }],
+    ['terms not yet agreed', finished()],
+  ])('an approved bidder with %s sees "Approved to bid" and stays; "Done" leaves Home with the mart\'s page on top', async (_case, application) => {
     cloud.seed(`profiles/mart/approvedBidders/${uid}`, { uid });
-    const screen = summary({ termsOfSaleUrl: 'https://t' }, finished());
+    const screen = open(SummaryBesideItsApplication, 'JoinMarketSummary', 'summary', { termsOfSaleUrl: 'https://t' }, application);
     expect((await screen.findByTestId('status-heading')).textContent).toBe('Approved to bid');
+    await screen.findByTestId('application-read');
+    expect(screen.routeName()).toBe('JoinMarketSummary');
+    expect(stored()?.submit).toBe(false);
     await act(async () => fireEvent.click(screen.getByTestId('status-done')));
     await waitFor(() => expect(screen.routeName()).toBe('Profile'));
     const main = screen.ref.getRootState()?.routes[0].state as unknown as { routes: { name: string; params?: object }[] };
