@@ -55,7 +55,7 @@ describe('signing up and home', () => {
     expect(await page.getByText('LIVE', { exact: true }).count()).toBeGreaterThan(0);
     // Still home once the saved details have come back from the cloud.
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await page.getByTestId('screen-CollectDetails').count()).toBe(0);
+    expect(await page.getByTestId('tile-home').isVisible()).toBe(true);
     await page.context().close();
   });
 

@@ -70,11 +70,14 @@ describe('web sign-in page', () => {
     const look = (testId: string) =>
       page.getByTestId(testId).evaluate((el) => {
         const style = getComputedStyle(el);
-        return { background: style.backgroundColor, radius: style.borderTopLeftRadius };
+        return { background: style.backgroundColor };
       });
-    // The same filled face as the Google button, not the white face of a text field.
-    expect(await look('login-send-code')).toEqual(await look('login-google'));
-    expect((await look('login-send-code')).background).not.toBe((await look('login-phone')).background);
+    // A filled face with light text, nothing like the white face of the text field beside it.
+    const field = await look('login-phone');
+    const button = await look('login-send-code');
+    expect(button.background).not.toBe(field.background);
+    expect(button.background).not.toBe('rgba(0, 0, 0, 0)');
+    expect(await send.getByText('Send code').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     expect(await send.getAttribute('aria-disabled')).toBe('true');
     await page.getByTestId('login-phone').fill(demo.waitingBidderPhone);
     await eventually(() => send.getAttribute('aria-disabled'), null);

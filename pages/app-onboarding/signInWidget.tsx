@@ -13,6 +13,8 @@ import { Fonts } from '../../ui/theme';
 import { onboardingStyles } from './onboardingStyles';
 
 export const signInSuccessPath = '/setup';
+/** The filled face of the phone form's buttons: nothing like the white face of its text fields. */
+const formButtonFace = '#11142D';
 const verifierContainerId = 'sign-in-bot-check';
 
 /** The countries offered for the phone number, the default first. */
@@ -159,7 +161,15 @@ export function SignInWidget() {
             />
           </View>
         </View>
-        <ActionButton onPress={sendCode} disabled={phone.trim().length === 0} style={styles.send} textStyle={styles.sendText} testID="login-send-code">
+        <ActionButton
+          onPress={sendCode}
+          disabled={phone.trim().length === 0}
+          highlighted
+          highlightColor={formButtonFace}
+          style={styles.formButton}
+          textStyle={styles.formButtonText}
+          testID="login-send-code"
+        >
           {verificationId ? 'Send a new code' : 'Send code'}
         </ActionButton>
         {verificationId ? (
@@ -175,7 +185,15 @@ export function SignInWidget() {
               testID="login-code"
               accessibilityLabel="SMS code"
             />
-            <ActionButton onPress={confirmCode} disabled={code.trim().length === 0} testID="login-confirm">
+            <ActionButton
+              onPress={confirmCode}
+              disabled={code.trim().length === 0}
+              highlighted
+              highlightColor={formButtonFace}
+              style={styles.formButton}
+              textStyle={styles.formButtonText}
+              testID="login-confirm"
+            >
               Sign in
             </ActionButton>
           </>
@@ -201,7 +219,7 @@ const styles = StyleSheet.create({
   country: { borderWidth: 1, borderColor: '#C9CDD4', borderRadius: 6, paddingHorizontal: 10, justifyContent: 'center' },
   countryText: { color: '#11142D', fontFamily: Fonts.Inter_600SemiBold, fontSize: 15 },
   input: { ...onboardingStyles.field, borderWidth: 1, borderColor: '#C9CDD4' },
-  send: { flexBasis: 'auto', paddingVertical: 8 },
-  sendText: { fontSize: 18 },
+  formButton: { flexBasis: 'auto', paddingVertical: 10, borderColor: formButtonFace },
+  formButtonText: { color: '#FFFFFF', fontSize: 18 },
   error: { color: '#C62828', fontFamily: Fonts.Inter_500Medium },
 });
