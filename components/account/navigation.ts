@@ -39,9 +39,9 @@ export function useResetToProfile(): (profileId: string) => void {
     (profileId: string) => {
       const profile = { name: 'Profile', params: { profileId } };
       const rootState = container?.getRootState();
-      const mainOnly = rootState?.routes.length === 1 && rootState.routes[0].name === 'Main';
+      const main = rootState?.routes[rootState.index];
       const stack = navigation.getState();
-      if (Platform.OS !== 'web' || !container || !mainOnly || stack.type !== 'stack') {
+      if (Platform.OS !== 'web' || !container || !rootState || main?.name !== 'Main' || stack.type !== 'stack') {
         rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'Home' }, profile] } }] }));
         return;
       }
@@ -51,6 +51,8 @@ export function useResetToProfile(): (profileId: string) => void {
         // after that has read the state, or both changes would reach it as one.
         setTimeout(() => container.dispatch({ ...CommonActions.navigate(profile.name, profile.params), target: stack.key }), 0);
       });
+      // Screens left below the main ones (the sign-in's) go; the main route itself stays as it is.
+      if (rootState.routes.length > 1) container.dispatch(CommonActions.reset({ ...rootState, index: 0, routes: [main] }));
       navigation.dispatch(CommonActions.reset({ ...stack, index: 0, routes: [{ name: 'Home' }] } as unknown as NavigationState));
     },
     [navigation, container],

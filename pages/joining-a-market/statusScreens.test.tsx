@@ -41,7 +41,7 @@ function open(screen: ComponentType<object>, route: TestRoute, step: string, req
   return renderAccountScreen(screen, route, { store, path });
 }
 const mainRoutes = (screen: ReturnType<typeof open>) =>
-  (screen.ref.getRootState()?.routes[0].state as unknown as { routes: { name: string }[] } | undefined)?.routes.map((r) => r.name);
+  (screen.ref.getRootState()?.routes.find((r) => r.name === 'Main')?.state as unknown as { routes: { name: string }[] } | undefined)?.routes.map((r) => r.name);
 const summary = (requirements: DocumentData, application: DocumentData | null) => open(JoinMarketSummary, 'JoinMarketSummary', 'summary', requirements, application);
 
 /** The status screen, with a marker that shows once the same application has been read beside it. */
@@ -107,6 +107,7 @@ describe('after "Done" on the status screen', () => {
     ['from Home through the mart\'s page and the whole flow', '', ['Profile', 'JoinMarketIntro', 'JoinMarketTerms', 'JoinMarketSummary']],
     ['from a link straight to the application', 'join/mart/intro', ['JoinMarketTerms', 'JoinMarketSummary']],
     ['from a link straight to the status page', 'join/mart/summary', []],
+    ['after signing up in the same visit', 'editProfile', ['Profile', 'JoinMarketIntro', 'JoinMarketTerms', 'JoinMarketSummary']],
   ])('%s, the browser\'s Back leads from the mart\'s page to Home', async (_case, start, steps) => {
     cloud.seed(`profiles/mart/approvedBidders/${uid}`, { uid });
     const screen = open(JoinMarketSummary, 'JoinMarketSummary', 'summary', {}, finished({ submit: true }), start);
@@ -118,6 +119,7 @@ describe('after "Done" on the status screen', () => {
     const done = await screen.findByTestId('status-done', {}, { timeout: 5000 });
     await act(async () => fireEvent.click(done));
     await waitFor(() => expect(window.location.pathname).toBe('/profiles/mart'));
+    expect(screen.rootRoutes()).toEqual(['Main']);
     expect(mainRoutes(screen)).toEqual(['Home', 'Profile']);
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/'));
