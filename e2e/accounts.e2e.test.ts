@@ -33,9 +33,12 @@ async function signInByPhone(page: Page, phone: string, code: () => Promise<stri
 }
 
 describe('signing up and home', () => {
-  test('a new phone number signs up with the code the cloud printed, fills in the details and lands home', async () => {
+  test.each<[string, string, string]>([
+    ['with a herd number', '1', 'IE 9876543'],
+    ['leaving the herd number empty', '2', ''],
+  ])('a new phone number signs up with the code the cloud printed, fills in the details %s and lands home', async (_case, lead, herdNumber) => {
     // An Irish mobile number typed as at home: the sign-in widget adds +353 and drops the 0.
-    const national = `087${String(Date.now()).slice(-7)}`;
+    const national = `08${lead}${String(Date.now()).slice(-7)}`;
     const international = `+353${national.slice(1)}`;
     const page = await openPage(browser, '/login');
     await signInByPhone(page, national, () => printedSmsCode(international));
@@ -43,13 +46,16 @@ describe('signing up and home', () => {
     await eventually(() => page.getByTestId('details-done').textContent(), '2 to fill out');
     await page.getByTestId('details-firstName').fill('Máire');
     await page.getByTestId('details-lastName').fill('Ní Bhriain');
-    await page.getByTestId('details-herdNumber').fill('IE 9876543');
+    await page.getByTestId('details-herdNumber').fill(herdNumber);
     await page.getByTestId('details-county').fill('Galway');
     await page.getByTestId('details-done').click();
     await page.getByTestId('tile-home').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await eventually(() => missingDemoTiles(page), '', 15000, 'demo tiles not shown');
     expect(await page.getByText('LIVE', { exact: true }).count()).toBeGreaterThan(0);
+    // Still home once the saved details have come back from the cloud.
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByTestId('tile-home').isVisible()).toBe(true);
     await page.context().close();
   });
 

@@ -118,7 +118,14 @@ test('a new bidder applies, a declined card is refused, the mart approves and th
   });
   await eventually(() => text(page, 'status-heading'), 'Approved to bid', 20000);
 
-  await page.goto(page.url().replace(/\/join\/.*$/, `/auctions/${AUCTION}`));
+  // "Done" leaves the mart's page with Home below it: Back goes home, not into the application.
+  await page.getByTestId('status-done').click();
+  await eventually(() => path(page), `/profiles/${MART}`, 20000);
+  await page.goBack();
+  await eventually(() => path(page), '/', 20000);
+  await page.getByTestId('market-profile').waitFor();
+
+  await page.goto(page.url().replace(/\/$/, `/auctions/${AUCTION}`));
   await eventually(() => barText(page), 'Tap to Unlock Bids', 20000);
   console.log(`join road: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   await page.context().close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { demo, demoSmsCode } from '../cloud/demo';
-import { launchBrowser, openPage } from './harness';
+import { eventually, launchBrowser, openPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,6 +59,30 @@ describe('web sign-in page', () => {
     await page.getByTestId('login-confirm').click();
     await page.getByText('That code is not right. Check the text message and try again.').waitFor();
     expect(await page.getByTestId('screen-Weblogin').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('the phone number and its button read as one labelled form; "Send code" is a button, and Enter sends too', async () => {
+    const page = await openPage(browser, '/login');
+    const form = page.getByRole('group', { name: 'Sign in with your phone number' });
+    await form.getByText('Phone number', { exact: true }).waitFor();
+    const send = form.getByRole('button', { name: 'Send code' });
+    const look = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { background: style.backgroundColor };
+      });
+    // A filled face with light text, nothing like the white face of the text field beside it.
+    const field = await look('login-phone');
+    const button = await look('login-send-code');
+    expect(button.background).not.toBe(field.background);
+    expect(button.background).not.toBe('rgba(0, 0, 0, 0)');
+    expect(await send.getByText('Send code').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('login-phone').fill(demo.waitingBidderPhone);
+    await eventually(() => send.getAttribute('aria-disabled'), null);
+    await page.getByTestId('login-phone').press('Enter');
+    await form.getByTestId('login-code').waitFor();
     await page.context().close();
   });
 

@@ -133,7 +133,9 @@ describe('useToggle and useProperty', () => {
   test('a missing document counts as false; a toggle writes true and creates it', async () => {
     const path = `profiles/${uid}/settings/gavel`;
     const { result } = renderHook(() => useToggle(path, 'enabled'));
-    await settle();
+    // The toggle is made anew once the first snapshot is there: only then does it write.
+    const beforeSnapshot = result.current[1];
+    await waitFor(() => expect(result.current[1]).not.toBe(beforeSnapshot));
     expect(result.current[0]).toBe(false);
     act(() => result.current[1]());
     await waitFor(() => expect(result.current[0]).toBe(true));
@@ -184,8 +186,7 @@ describe('useToggle and useProperty', () => {
     const { result } = renderHook(() => useToggle('profiles/another-account/settings/x', 'enabled'));
     await settle();
     act(() => result.current[1]());
-    await settle();
-    expect(errors).toHaveBeenCalled();
+    await waitFor(() => expect(errors).toHaveBeenCalled());
     errors.mockRestore();
   });
 });

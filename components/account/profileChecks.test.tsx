@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
@@ -52,6 +53,19 @@ describe('the profile-filled check on a home screen', () => {
     act(() => store.set(currentPrivateProfileAtom, { firstName: 'A', lastName: 'Kelly' }));
     await waitFor(() => expect(routeName()).toBe('CollectDetails'));
     expect(log).toHaveBeenCalledWith('Profile incomplete', { firstName: 'A', lastName: 'Kelly' });
+  });
+
+  test('under another screen it waits, and acts once its screen is on top again', async () => {
+    const store = createStore();
+    const screen = renderAccountScreen(HomeLike, 'Home', { store });
+    await screen.findByTestId('home');
+    act(() => screen.ref.dispatch(CommonActions.navigate({ name: 'Main', params: { screen: 'Profile', params: { profileId: 'mart' } } })));
+    await waitFor(() => expect(screen.routeName()).toBe('Profile'));
+    act(() => store.set(currentPrivateProfileAtom, { firstName: 'A', lastName: 'Kelly' }));
+    expect(screen.routeName()).toBe('Profile');
+    expect(log).not.toHaveBeenCalled();
+    act(() => screen.ref.goBack());
+    await waitFor(() => expect(screen.routeName()).toBe('CollectDetails'));
   });
 
   test('a complete profile without a herd number stays home', async () => {

@@ -1,6 +1,7 @@
 // A small copy of the app's stacks for screen tests: "Main" holds Home (the empty path) and the
 // Onboarding stack holds the account screens under their real paths. The screen under test takes
-// the place of the route it is given; every other route draws a marker with its name.
+// the place of the route it is given (and `also` names further real screens); every other route
+// draws a marker with its name.
 import { createNavigationContainerRef, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react';
@@ -44,13 +45,14 @@ const linking: LinkingOptions<ReactNavigation.RootParamList> = {
 };
 
 /** Renders `screen` as route `as`, opened at `path` (the route's own path by default). */
-export function renderAccountScreen(screen: ComponentType<object>, as: TestRoute, options: { store?: ReturnType<typeof createStore>; path?: string } = {}) {
+export function renderAccountScreen(screen: ComponentType<object>, as: TestRoute, options: { store?: ReturnType<typeof createStore>; path?: string; also?: Partial<Record<TestRoute, ComponentType<object>>> } = {}) {
   const store = options.store ?? createStore();
   const inMain = as in mainRoutes;
   const ownPath = inMain ? mainRoutes[as as keyof typeof mainRoutes] : onboardingRoutes[as as keyof typeof onboardingRoutes];
   window.history.replaceState(null, '', `/${options.path ?? ownPath}`);
   const ref = createNavigationContainerRef();
-  const pick = (name: string) => (name === as ? screen : marker(name));
+  const real: Partial<Record<string, ComponentType<object>>> = { ...options.also, [as]: screen };
+  const pick = (name: string) => real[name] ?? marker(name);
   const MainStack = () => (
     <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       {Object.keys(mainRoutes).map((name) => <Main.Screen key={name} name={name} component={pick(name)} />)}

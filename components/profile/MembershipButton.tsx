@@ -1,4 +1,5 @@
-// "Join", "Request Sent" or "Member": the viewer's standing with a mart, on the mart's page.
+// "Join", "Request Sent" or "Member": the viewer's standing with a mart, on the mart's page (none
+// for the mart itself).
 import { useHasRequestedToBid, useIsApprovedBidder, useRequestApprovalToBid } from '../../live/user';
 import { useStartLogin } from '../../services/login';
 import { useCurrentUid } from '../../services/session';
@@ -14,6 +15,8 @@ export function MembershipButton({ martUid }: { martUid: string }) {
   const approved = useIsApprovedBidder(uid ? martUid : null);
   const requested = useHasRequestedToBid(uid ? martUid : null);
   const requestApproval = useRequestApprovalToBid(martUid);
+  // A mart does not ask itself for approval.
+  if (uid && uid === martUid) return null;
   if (!uid) {
     return (
       <OutlineButton onPress={startLogin} highlightColor="#EEE" textStyle={text} testID="membership-button">

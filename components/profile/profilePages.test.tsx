@@ -2,7 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 
 import Profile from '../../pages/Profile';
-import { currentProfileAtom, currentUidAtom } from '../../services/session';
+import SubdomainOwnerProfile from '../../pages/Profile/SubdomainOwnerProfile';
+import { currentProfileAtom, currentSubdomainAtom, currentUidAtom } from '../../services/session';
 import { startTestCloud, type TestCloud } from '../../services/testCloud';
 import { renderAccountScreen } from '../account/testNavigation';
 import { wonLotAmount, wonLotDay, wonLotStatus } from './biddingHistory';
@@ -89,6 +90,21 @@ describe('profile pages', () => {
     await act(async () => fireEvent.click(button));
     if (after === 'JoinMarketIntro') await waitFor(() => expect(screen.routeName()).toBe('JoinMarketIntro'));
     else await waitFor(() => expect(screen.getByTestId('membership-button').textContent).toBe(after));
+  });
+
+  test.each<[string, boolean, string | null]>([
+    ['the mart itself sees no membership button on its own subdomain', true, null],
+    ['a bidder on the same page is offered "Join"', false, 'Join'],
+  ])('%s', async (_case, isMart, label) => {
+    const { uid, store } = await signedIn();
+    const martUid = isMart ? uid : 'mart';
+    cloud.seed(`profiles/${martUid}`, { uid: martUid, displayName: 'Ballymena', description: 'Sales every Friday' });
+    cloud.seed('subdomains/bally', { uid: martUid, name: 'Ballymena Mart' });
+    store.set(currentSubdomainAtom, { subdomain: 'bally', uid: martUid, name: 'Ballymena Mart' });
+    const screen = renderAccountScreen(SubdomainOwnerProfile, 'Home', { store });
+    await screen.findByTestId('profile-description');
+    if (label) await waitFor(() => expect(screen.getByTestId('membership-button').textContent).toBe(label));
+    else expect(screen.queryByTestId('membership-button')).toBeNull();
   });
 
   test('a tap on "Join" before the mart\'s profile has arrived still opens the join flow and writes no request', async () => {

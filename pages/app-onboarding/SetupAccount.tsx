@@ -1,6 +1,7 @@
 // After every sign-in: waits for the private profile, then opens the main screens for a set-up
-// account or the details form for one that still lacks names or a herd number.
-import { useLinkTo, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+// account or the details form for one that still lacks names or a herd number, while it is the
+// screen on top.
+import { useIsFocused, useLinkTo, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
@@ -17,11 +18,13 @@ export default function SetupAccount() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const linkTo = useLinkTo();
   const theme = useTheme();
+  // Stays mounted under the details form: only the screen on top moves the user on.
+  const focused = useIsFocused();
   useEffect(() => {
-    if (!profile) return;
+    if (!focused || !profile) return;
     if (isAccountSetUp(profile)) resetToMain(navigation);
     else linkTo(editProfilePath);
-  }, [profile, navigation, linkTo]);
+  }, [focused, profile, navigation, linkTo]);
   return (
     <View style={[s.page, { justifyContent: 'center' }]} testID="screen-SetupAccount">
       <View style={s.column}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 
 import { renderAccountScreen } from '../../components/account/testNavigation';
+import { currentPrivateProfileAtom } from '../../services/session';
 import { startTestCloud, testPhones, type TestCloud } from '../../services/testCloud';
 import CollectDetails from './CollectDetails';
 import SetupAccount from './SetupAccount';
@@ -37,6 +38,25 @@ describe('account set-up after a sign-in', () => {
     const done = await details.findByTestId('details-done');
     expect(done.textContent).toBe('Done');
     expect(done.getAttribute('aria-disabled')).not.toBe('true');
+  });
+});
+
+describe('from set-up through the details form', () => {
+  test.each<[string, string]>([
+    ['with a herd number', 'IE 1234'],
+    ['with the herd number left empty', ''],
+  ])('"Done" %s reaches home, and the set-up screen left below acts no more', async (_case, herdNumber) => {
+    cloud.seed(profilePath(), { phone: testPhones[0] });
+    const screen = renderAccountScreen(SetupAccount, 'SetupAccount', { also: { CollectDetails } });
+    const first = (await screen.findByTestId('details-firstName')) as HTMLInputElement;
+    fireEvent.change(first, { target: { value: 'Aoife' } });
+    fireEvent.change(screen.getByTestId('details-lastName'), { target: { value: 'Kelly' } });
+    fireEvent.change(screen.getByTestId('details-herdNumber'), { target: { value: herdNumber } });
+    fireEvent.click(screen.getByText('Done'));
+    await waitFor(() => expect(screen.store.get(currentPrivateProfileAtom)?.firstName).toBe('Aoife'));
+    await waitFor(() => expect(screen.routeName()).toBe('Home'));
+    act(() => screen.store.set(currentPrivateProfileAtom, { firstName: 'Aoife', lastName: 'Kelly', herdNumber, platform: 'web' }));
+    expect(screen.routeName()).toBe('Home');
   });
 });
 

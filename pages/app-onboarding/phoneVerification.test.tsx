@@ -8,11 +8,26 @@ import PhoneVerify from './PhoneVerify';
 import {
   codeErrorText,
   initialPhoneVerificationState as initial,
+  isFreshAccount,
   phoneErrorText,
   phoneVerificationReducer as reduce,
   type PhoneVerificationAction,
   type PhoneVerificationState,
 } from './phoneVerification';
+
+describe('an account made this session: under two whole days old, either way', () => {
+  const now = Date.UTC(2026, 4, 10, 12, 0, 0);
+  const at = (hoursBefore: number) => new Date(now - hoursBefore * 3600_000).toUTCString();
+  test.each<[string, string | undefined, boolean]>([
+    ['47 hours 59 minutes old', at(47 + 59 / 60), true],
+    ['48 hours old', at(48), false],
+    ['71 hours old', at(71), false],
+    ['47 hours ahead of the device clock', at(-47), true],
+    ['48 hours ahead of the device clock', at(-48), false],
+    ['no creation time', undefined, false],
+    ['a creation time that is no date', 'soon', false],
+  ])('%s', (_case, creationTime, fresh) => expect(isFreshAccount(creationTime, now)).toBe(fresh));
+});
 
 describe('the phone verification reducer', () => {
   const inCode: PhoneVerificationState = { ...initial, mode: 'CODE_ENTRY', phoneNumber: '871234567', verificationId: 'v1', error: 'old' };
@@ -155,6 +170,7 @@ describe('the phone verification screen', () => {
   test.each<[string, number, boolean, boolean]>([
     // case, account age in hours, created by this run's sign-in, deleted
     ['made 47 hours ago by this run', 47, true, true],
+    ['made 71 hours ago by this run', 71, true, false],
     ['made three days ago', 72, true, false],
     ['fresh, but only the link says it was made', 1, false, false],
   ])('linking case, a Google account %s', async (_case, age, madeThisRun, deleted) => {

@@ -7,12 +7,14 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import type { PhoneVerifier } from '../../services/auth/types';
 import { firebaseServices } from '../../services/firebaseServices';
-import { ActionButton, OutlineButton } from '../../ui/buttons';
+import { ActionButton } from '../../ui/buttons';
 import { GoogleIcon } from '../../ui/icons';
 import { Fonts } from '../../ui/theme';
 import { onboardingStyles } from './onboardingStyles';
 
 export const signInSuccessPath = '/setup';
+/** The filled face of the phone form's buttons: nothing like the white face of its text fields. */
+const formButtonFace = '#11142D';
 const verifierContainerId = 'sign-in-bot-check';
 
 /** The countries offered for the phone number, the default first. */
@@ -132,47 +134,71 @@ export function SignInWidget() {
         Sign in with Google
       </ActionButton>
       <Text style={styles.or}>or with your phone number</Text>
-      <View style={styles.row}>
-        <Pressable
-          style={styles.country}
-          onPress={() => setCountry((c) => (c + 1) % phoneCountries.length)}
-          accessibilityRole="button"
-          accessibilityLabel="Country"
-          testID="login-country"
-        >
-          <Text style={styles.countryText}>{`${countryCode} ${dial}`}</Text>
-        </Pressable>
-        <View style={styles.grow}>
-          <Field
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="Phone number"
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            testID="login-phone"
-            accessibilityLabel="Phone number"
-          />
+      <View style={styles.phoneForm} role="group" aria-label="Sign in with your phone number" testID="login-phone-form">
+        <Text style={styles.label} nativeID="login-phone-label">
+          Phone number
+        </Text>
+        <View style={styles.row}>
+          <Pressable
+            style={styles.country}
+            onPress={() => setCountry((c) => (c + 1) % phoneCountries.length)}
+            accessibilityRole="button"
+            accessibilityLabel="Country"
+            testID="login-country"
+          >
+            <Text style={styles.countryText}>{`${countryCode} ${dial}`}</Text>
+          </Pressable>
+          <View style={styles.grow}>
+            <Field
+              value={phone}
+              onChangeText={setPhone}
+              onSubmitEditing={() => (phone.trim() ? void sendCode() : undefined)}
+              placeholder="e.g. 087 123 4567"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              testID="login-phone"
+              accessibilityLabel="Phone number"
+            />
+          </View>
         </View>
+        <ActionButton
+          onPress={sendCode}
+          disabled={phone.trim().length === 0}
+          highlighted
+          highlightColor={formButtonFace}
+          style={styles.formButton}
+          textStyle={styles.formButtonText}
+          testID="login-send-code"
+        >
+          {verificationId ? 'Send a new code' : 'Send code'}
+        </ActionButton>
+        {verificationId ? (
+          <>
+            <Text style={styles.label}>Code from the text message</Text>
+            <Field
+              value={code}
+              onChangeText={setCode}
+              onSubmitEditing={() => (code.trim() ? void confirmCode() : undefined)}
+              placeholder="6-digit code"
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              testID="login-code"
+              accessibilityLabel="SMS code"
+            />
+            <ActionButton
+              onPress={confirmCode}
+              disabled={code.trim().length === 0}
+              highlighted
+              highlightColor={formButtonFace}
+              style={styles.formButton}
+              textStyle={styles.formButtonText}
+              testID="login-confirm"
+            >
+              Sign in
+            </ActionButton>
+          </>
+        ) : null}
       </View>
-      <OutlineButton onPress={sendCode} highlightColor="#11142D" disabledColor="#B8BCC4" disabled={phone.trim().length === 0} testID="login-send-code">
-        {verificationId ? 'Send a new code' : 'Send code'}
-      </OutlineButton>
-      {verificationId ? (
-        <>
-          <Field
-            value={code}
-            onChangeText={setCode}
-            placeholder="6-digit code"
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            testID="login-code"
-            accessibilityLabel="SMS code"
-          />
-          <ActionButton onPress={confirmCode} disabled={code.trim().length === 0} testID="login-confirm">
-            Sign in
-          </ActionButton>
-        </>
-      ) : null}
       {error ? (
         <Text style={styles.error} testID="login-error">
           {error}
@@ -186,10 +212,14 @@ export function SignInWidget() {
 const styles = StyleSheet.create({
   widget: { gap: 12, width: '100%', maxWidth: 360 },
   or: { color: '#4A4F5C', fontFamily: Fonts.Inter_400Regular, textAlign: 'center', marginTop: 8 },
+  phoneForm: { gap: 10, padding: 14, borderWidth: 1, borderColor: '#E3E5E9', borderRadius: 8, backgroundColor: '#F7F8FA' },
+  label: { color: '#11142D', fontFamily: Fonts.Inter_500Medium, fontSize: 14 },
   row: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
   country: { borderWidth: 1, borderColor: '#C9CDD4', borderRadius: 6, paddingHorizontal: 10, justifyContent: 'center' },
   countryText: { color: '#11142D', fontFamily: Fonts.Inter_600SemiBold, fontSize: 15 },
   input: { ...onboardingStyles.field, borderWidth: 1, borderColor: '#C9CDD4' },
+  formButton: { flexBasis: 'auto', paddingVertical: 10, borderColor: formButtonFace },
+  formButtonText: { color: '#FFFFFF', fontSize: 18 },
   error: { color: '#C62828', fontFamily: Fonts.Inter_500Medium },
 });

@@ -1,5 +1,5 @@
 // "Apply to bid": the contact, address and question form of a mart's application.
-import { useLinkTo } from '@react-navigation/native';
+import { useIsFocused, useLinkTo } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
@@ -20,9 +20,10 @@ export default function JoinMarketIntro() {
   const triple = useGetCustomerApplication(martUid);
   const linkTo = useLinkTo();
   const submitted = triple?.application.submit === true;
+  const focused = useIsFocused();
   useEffect(() => {
-    if (submitted) linkTo(joinPath(martUid, 'summary'));
-  }, [submitted, martUid, linkTo]);
+    if (focused && submitted) linkTo(joinPath(martUid, 'summary'));
+  }, [focused, submitted, martUid, linkTo]);
   return (
     <StandardPage testID="screen-JoinMarketIntro">
       <HeaderBar title="Apply to bid" />

@@ -1,10 +1,10 @@
 // "Application Status": sends the applicant back to what is missing, submits a finished
 // application, and waits for the mart's approval.
-import { useLinkTo, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useLinkTo } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { resetToProfile } from '../../components/account/navigation';
+import { useResetToProfile } from '../../components/account/navigation';
 import { useIsApprovedBidder } from '../../live/user';
 import { applicationPath, joinPath, missingStep } from '../../services/applications';
 import { firebaseServices } from '../../services/firebaseServices';
@@ -21,13 +21,15 @@ export default function JoinMarketSummary() {
   const triple = useGetCustomerApplication(martUid);
   const uid = useCurrentUid();
   const linkTo = useLinkTo();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const approved = useIsApprovedBidder(martUid);
   const application = triple?.application ?? null;
   const requirements = triple?.requirements ?? null;
+  const focused = useIsFocused();
 
   useEffect(() => {
-    if (!application || !requirements || !uid) return;
+    if (!focused || !application || !requirements || !uid) return;
+    // An approved bidder has nothing left to apply for; until the approval is known, wait.
+    if (approved !== null) return;
     const missing = missingStep(application, requirements);
     if (missing) {
       linkTo(joinPath(martUid, missing));
@@ -37,9 +39,10 @@ export default function JoinMarketSummary() {
     const db = firebaseServices.firestore;
     // A refused submit changes nothing on screen; the next change of the application checks again.
     db.updateDoc(db.doc(applicationPath(martUid, uid)), { submit: true }).catch((error) => console.error('Error submitting application', error));
-  }, [application, requirements, uid, martUid, linkTo]);
+  }, [focused, approved, application, requirements, uid, martUid, linkTo]);
 
-  const done = () => resetToProfile(navigation, martUid);
+  const resetToProfile = useResetToProfile();
+  const done = () => resetToProfile(martUid);
   const autoApprove = requirements?.autoApprove === true;
 
   return (

@@ -73,24 +73,31 @@ describe('the application screen', () => {
     const db = cloud.firestore;
     const real = db.onSnapshot.bind(db) as (...args: unknown[]) => () => void;
     const setDoc = jest.spyOn(db, 'setDoc');
+    // The application's listener answers from the cache first; the server's answer waits until
+    // the test lets it through.
     let deliverCached: (() => void) | null = null;
+    let reachServer: (() => void) | null = null;
     jest.spyOn(db, 'onSnapshot').mockImplementation(((...args: unknown[]) => {
       const ref = args[0] as { path?: string };
       if (typeof ref.path !== 'string' || !ref.path.includes('/applications/')) return real(...args);
       const onNext = args[2] as (s: unknown) => void;
       deliverCached = () => onNext({ exists: () => false, data: () => undefined, metadata: { fromCache: true, hasPendingWrites: false } });
       let release: (() => void) | null = null;
-      const timer = setTimeout(() => (release = real(...args)), 100);
+      let released = false;
+      reachServer = () => {
+        if (!released) release = real(...args);
+      };
       return () => {
-        clearTimeout(timer);
+        released = true;
         release?.();
       };
     }) as never);
     const screen = open();
     await waitFor(() => expect(deliverCached).not.toBeNull());
+    // A missing document would be written from inside the snapshot's handler.
     act(() => deliverCached!());
-    await new Promise((r) => setTimeout(r, 50));
     expect(setDoc).not.toHaveBeenCalled();
+    act(() => reachServer!());
     await screen.findByTestId('field-firstName');
     expect(setDoc).toHaveBeenCalledTimes(1);
     expect(stored()?.uid).toBe(uid);
@@ -146,6 +153,19 @@ describe('the application screen', () => {
     await act(async () => fireEvent.click(screen.getByTestId('intro-next')));
     expect(screen.getByTestId('error-params_breed').textContent).toBe(requiredText);
     expect(screen.routeName()).toBe('JoinMarketIntro');
+    expect(stored()?.globalParams.phone.value).toBe('');
+  });
+
+  test('a refused submit keeps the user on the form with what was typed', async () => {
+    const screen = open({ params: questions, termsOfSaleUrl: 'https://t' });
+    const phone = await screen.findByTestId('field-phone');
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(cloud.firestore, 'updateDoc').mockRejectedValueOnce(new Error('permission-denied'));
+    fireEvent.change(phone, { target: { value: '07700900001' } });
+    await act(async () => fireEvent.click(screen.getByTestId('intro-next')));
+    await waitFor(() => expect(failed).toHaveBeenCalledWith('Error saving application', expect.any(Error)));
+    expect(screen.routeName()).toBe('JoinMarketIntro');
+    expect(input(screen, 'phone').value).toBe('07700900001');
     expect(stored()?.globalParams.phone.value).toBe('');
   });
 

@@ -1,7 +1,9 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import * as WebBrowser from 'expo-web-browser';
 import { createStore } from 'jotai';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { renderAccountScreen, type TestRoute } from '../../components/account/testNavigation';
 import { newApplication } from '../../services/applications';
@@ -11,6 +13,7 @@ import { startTestCloud, type TestCloud } from '../../services/testCloud';
 import JoinMarketCardCapture from './CardCapture';
 import JoinMarketSummary from './Summary';
 import JoinMarketTerms from './Terms';
+import { useGetCustomerApplication } from './useGetCustomerApplication';
 
 let cloud: TestCloud;
 let uid: string;
@@ -28,16 +31,29 @@ const profile = { email: 'a@x.ie', firstName: 'Ann', lastName: 'Kelly', address:
 const finished = (extra: DocumentData = {}) => ({ ...newApplication('UID', profile, 0), ...extra });
 const stored = () => cloud.core.api<{ get(path: string): DocumentData | null }>('documents').get(`profiles/mart/applications/${uid}`);
 
-function open(screen: ComponentType<object>, route: TestRoute, step: string, requirements: DocumentData, application: DocumentData | null) {
+function open(screen: ComponentType<object>, route: TestRoute, step: string, requirements: DocumentData, application: DocumentData | null, path = `join/mart/${step}`) {
   cloud.seed('profiles/mart', { uid: 'mart', membershipRequirements: requirements });
   cloud.seed('subdomains/bally', { uid: 'mart', name: 'Ballymena Mart' });
   if (application) cloud.seed(`profiles/mart/applications/${uid}`, { ...application, uid });
   const store = createStore();
   store.set(currentUidAtom, uid);
   store.set(currentPrivateProfileAtom, profile);
-  return renderAccountScreen(screen, route, { store, path: `join/mart/${step}` });
+  return renderAccountScreen(screen, route, { store, path });
 }
+const mainRoutes = (screen: ReturnType<typeof open>) =>
+  (screen.ref.getRootState()?.routes.find((r) => r.name === 'Main')?.state as unknown as { routes: { name: string }[] } | undefined)?.routes.map((r) => r.name);
 const summary = (requirements: DocumentData, application: DocumentData | null) => open(JoinMarketSummary, 'JoinMarketSummary', 'summary', requirements, application);
+
+/** The status screen, with a marker that shows once the same application has been read beside it. */
+function SummaryBesideItsApplication() {
+  const read = useGetCustomerApplication('mart') !== null;
+  return (
+    <>
+      <JoinMarketSummary />
+      {read ? <Text testID="application-read">read</Text> : null}
+    </>
+  );
+}
 
 describe('the status screen', () => {
   test.each<[string, DocumentData, DocumentData, string]>([
@@ -68,14 +84,46 @@ describe('the status screen', () => {
     expect(screen.queryByTestId('status-phone-advice')).toBeNull();
   });
 
-  test('an approved bidder sees "Approved to bid" before submitting; "Done" leaves Home with the mart\'s page on top', async () => {
+  test.each<[string, DocumentData]>([
+    ['an unfinished application', { ...newApplication('x', {}, 0) }],
+    ['terms not yet agreed', finished()],
+  ])('an approved bidder with %s sees "Approved to bid" and stays; "Done" leaves Home with the mart\'s page on top', async (_case, application) => {
     cloud.seed(`profiles/mart/approvedBidders/${uid}`, { uid });
-    const screen = summary({ termsOfSaleUrl: 'https://t' }, finished());
+    const screen = open(SummaryBesideItsApplication, 'JoinMarketSummary', 'summary', { termsOfSaleUrl: 'https://t' }, application);
     expect((await screen.findByTestId('status-heading')).textContent).toBe('Approved to bid');
+    await screen.findByTestId('application-read');
+    expect(screen.routeName()).toBe('JoinMarketSummary');
+    expect(stored()?.submit).toBe(false);
     await act(async () => fireEvent.click(screen.getByTestId('status-done')));
     await waitFor(() => expect(screen.routeName()).toBe('Profile'));
     const main = screen.ref.getRootState()?.routes[0].state as unknown as { routes: { name: string; params?: object }[] };
     expect(main.routes.map((r) => [r.name, r.params ?? null])).toEqual([['Home', null], ['Profile', { profileId: 'mart' }]]);
+  });
+});
+
+describe('after "Done" on the status screen', () => {
+  const paths: Record<string, string> = { Profile: 'profiles/mart', JoinMarketIntro: 'join/mart/intro', JoinMarketTerms: 'join/mart/terms', JoinMarketSummary: 'join/mart/summary' };
+  test.each<[string, string, string[]]>([
+    ['from Home through the mart\'s page and the whole flow', '', ['Profile', 'JoinMarketIntro', 'JoinMarketTerms', 'JoinMarketSummary']],
+    ['from a link straight to the application', 'join/mart/intro', ['JoinMarketTerms', 'JoinMarketSummary']],
+    ['from a link straight to the status page', 'join/mart/summary', []],
+    ['after signing up in the same visit', 'editProfile', ['Profile', 'JoinMarketIntro', 'JoinMarketTerms', 'JoinMarketSummary']],
+  ])('%s, the browser\'s Back leads from the mart\'s page to Home', async (_case, start, steps) => {
+    cloud.seed(`profiles/mart/approvedBidders/${uid}`, { uid });
+    const screen = open(JoinMarketSummary, 'JoinMarketSummary', 'summary', {}, finished({ submit: true }), start);
+    await waitFor(() => expect(window.location.pathname).toBe(`/${start}`));
+    for (const name of steps) {
+      act(() => screen.ref.dispatch(CommonActions.navigate('Main', { screen: name, params: { profileId: 'mart' } })));
+      await waitFor(() => expect(window.location.pathname).toBe(`/${paths[name]}`));
+    }
+    const done = await screen.findByTestId('status-done', {}, { timeout: 5000 });
+    await act(async () => fireEvent.click(done));
+    await waitFor(() => expect(window.location.pathname).toBe('/profiles/mart'));
+    expect(screen.rootRoutes()).toEqual(['Main']);
+    expect(mainRoutes(screen)).toEqual(['Home', 'Profile']);
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(mainRoutes(screen)).toEqual(['Home']));
   });
 });
 
