@@ -7,6 +7,7 @@ import { ensureDependencies, root } from './deps.mjs';
 ensureDependencies();
 
 const benches = [
+  'scripts/bench-start.mjs',
   'scripts/bench-db.ts',
   'scripts/bench-bids.ts',
   'scripts/bench-crowd.ts',
