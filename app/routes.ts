@@ -43,9 +43,13 @@ function screen(load: Loader): ComponentType<object> {
   return component;
 }
 
-type LiveScreens = typeof import('../pages/liveScreens');
-const liveScreen = (name: keyof LiveScreens): Promise<Loaded> =>
+const liveScreen = (name: 'Auctions'): Promise<Loaded> =>
   import('../pages/liveScreens').then((m) => ({ default: m[name] as ComponentType<object> }));
+type DisplayScreens = typeof import('../pages/liveDisplays');
+const displayScreen = (name: keyof DisplayScreens): Promise<Loaded> =>
+  import('../pages/liveScreens')
+    .then((m) => m.loadDisplayScreens())
+    .then((m) => ({ default: m[name] as ComponentType<object> }));
 
 export const mainRoutes: RouteEntry[] = [
   { name: 'CreateAuction', stack: 'Main', path: 'create', title: 'Create Auction', screen: screen(() => import('../pages/CreateAuction')) },
@@ -56,10 +60,10 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'AuctionVideoReplays', stack: 'Main', path: 'auctions/:auctionId/replays', title: 'Replays', screen: screen(() => import('../pages/AuctionVideoReplays')) },
   { name: 'Bidders', stack: 'Main', path: 'bidders', title: 'Bidders', screen: screen(() => import('../pages/Bidders')) },
   { name: 'Profile', stack: 'Main', path: 'profiles/:profileId', title: 'Profile', screen: screen(() => import('../pages/Profile')) },
-  { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => liveScreen('Widgets')) },
-  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => withTabViews(liveScreen('Broadcast'))) },
-  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => liveScreen('BroadcastOverlay')) },
-  { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => liveScreen('FlashOnBid')) },
+  { name: 'Widgets', stack: 'Main', path: 'widgets/:widget/:auctionId', title: 'Widgets', screen: screen(() => displayScreen('Widgets')) },
+  { name: 'Broadcast', stack: 'Main', path: 'auctions/:auctionId/broadcast', title: 'Broadcast', screen: screen(() => withTabViews(displayScreen('Broadcast'))) },
+  { name: 'BroadcastOverlay', stack: 'Main', path: 'auctions/:auctionId/overlay', title: 'Broadcast', screen: screen(() => displayScreen('BroadcastOverlay')) },
+  { name: 'FlashOnBid', stack: 'Main', path: 'auctions/:auctionId/flash', title: 'Quorvel - Flash', screen: screen(() => displayScreen('FlashOnBid')) },
   { name: 'JoinMarketIntro', stack: 'Main', path: 'join/:profileId/intro', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Intro')) },
   { name: 'JoinMarketTerms', stack: 'Main', path: 'join/:profileId/terms', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Terms')) },
   { name: 'JoinMarketCardCapture', stack: 'Main', path: 'join/:profileId/card', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/CardCapture')) },

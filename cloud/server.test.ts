@@ -187,7 +187,8 @@ describe('dead and slow sockets', () => {
     (ws as unknown as { _socket: { pause(): void } })._socket.pause();
     const blob = 'y'.repeat(500 * 1024);
     for (let i = 0; i < 60 && !closed; i++) {
-      documents.commit([{ op: 'set', path: 'sales/slow', data: { blob, i } }]);
+      // A new blob each time: a watcher is sent what changed, so the whole blob.
+      documents.commit([{ op: 'set', path: 'sales/slow', data: { blob: `${i}${blob}` } }]);
       await new Promise((r) => setImmediate(r));
     }
     (ws as unknown as { _socket: { resume(): void } })._socket.resume();

@@ -46,6 +46,9 @@ export interface RunningCloud {
 const DEFAULT_HEARTBEAT_MS = 20_000;
 const DEFAULT_MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const DEFAULT_FLUSH_MS = 8;
+// A socket's waiting frames up to this size are copied into one buffer for its write; larger ones
+// go out as they are, in one gathered write.
+const GATHER_COPY_BYTES = 64 * 1024;
 
 /** Whether a Host header names a host (and port) and nothing else. */
 function validHost(host: string | undefined): boolean {
@@ -139,17 +142,29 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const waiting = new Set<Outbox>();
   let flushPlanned = false;
   let lastFlush = 0;
+  // How long the last flush took: the next waits at least that long, so that with thousands of
+  // sockets the flushes take at most about half the cloud's time and the rest goes to the bids.
+  let lastFlushCost = 0;
   const flush = () => {
     flushPlanned = false;
-    lastFlush = performance.now();
+    const started = performance.now();
     for (const box of waiting) {
       if (box.ws.readyState === box.ws.OPEN && box.chunks.length > 0) {
-        box.socket.write(box.chunks.length === 1 ? box.chunks[0] : Buffer.concat(box.chunks, box.bytes));
+        if (box.chunks.length === 1) box.socket.write(box.chunks[0]);
+        else if (box.bytes <= GATHER_COPY_BYTES) box.socket.write(Buffer.concat(box.chunks, box.bytes));
+        else {
+          // One gathered write (writev) of large frames as they are: their shared bodies are not copied.
+          box.socket.cork();
+          for (const chunk of box.chunks) box.socket.write(chunk);
+          box.socket.uncork();
+        }
       }
       box.chunks = [];
       box.bytes = 0;
     }
     waiting.clear();
+    lastFlush = performance.now();
+    lastFlushCost = lastFlush - started;
   };
   const post = (box: Outbox, ...chunks: Buffer[]) => {
     for (const chunk of chunks) {
@@ -159,7 +174,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     waiting.add(box);
     if (flushPlanned) return;
     flushPlanned = true;
-    const wait = lastFlush + flushMs - performance.now();
+    const wait = lastFlush + Math.max(flushMs, lastFlushCost) - performance.now();
     if (wait > 0) setTimeout(flush, wait);
     else setImmediate(flush);
   };
@@ -179,16 +194,25 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     const offset = 2 + lengthBytes + head.write(prefix, 2 + lengthBytes, 'latin1');
     return { head, offset };
   };
-  // The encoded body of the event being fanned out: each subscriber gets the same bytes, only the
-  // frame's head (length and subscription id) is its own.
+  // The frame of the event being fanned out: every subscriber gets the same body, and those whose
+  // subscription has the same id (clients of the same page subscribe in the same order) the very
+  // same head too, so a crowd costs no encoding or allocation per watcher.
   let lastJson: string | null = null;
   let lastBody: Buffer = Buffer.alloc(0);
-  const bodyOf = (json: string) => {
+  let heads = new Map<number, Buffer>();
+  const frameOf = (id: number, json: string): [Buffer, Buffer] => {
     if (json !== lastJson) {
       lastJson = json;
       lastBody = Buffer.from(`${json}}`, 'utf8');
+      heads = new Map();
     }
-    return lastBody;
+    let head = heads.get(id);
+    if (!head) {
+      const prefix = `{"t":"ev","id":${id},"d":`;
+      head = frameHead(prefix.length + lastBody.length, prefix).head;
+      heads.set(id, head);
+    }
+    return [head, lastBody];
   };
 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
@@ -225,9 +249,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
           ws.send(`{"t":"ev","id":${id},"d":${json}}`);
           return;
         }
-        const body = bodyOf(json);
-        const prefix = `{"t":"ev","id":${id},"d":`;
-        post(box, frameHead(prefix.length + body.length, prefix).head, body);
+        const [head, body] = frameOf(id, json);
+        post(box, head, body);
       },
     );
     ws.on('pong', () => alive.set(ws, true));

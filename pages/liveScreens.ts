@@ -1,9 +1,7 @@
-// The screens of a live ring sale, in one chunk: the bidders' auction page, the ring display's
-// widgets, the broadcast views and the flash screen share most of their code (the live records,
-// the video players, the bid banners), which then loads with the first of them instead of with
-// the app's first screen.
+// The bidders' live auction page, in a chunk of its own that carries the live records, the video
+// players and the bid banners. The ring display's screens (widgets, broadcast views, flash) share
+// most of that code: their own chunk is fetched through this one, so that what they share stays
+// here and neither chunk lands in what every page loads.
 export { default as Auctions } from './Auction';
-export { default as Widgets } from './widgets';
-export { Broadcast } from './BroadcastAuction';
-export { default as BroadcastOverlay } from './BroadcastOverlay';
-export { default as FlashOnBid } from './FlashOnBid';
+
+export const loadDisplayScreens = () => import('./liveDisplays');

@@ -7,7 +7,7 @@ import { ensureDependencies, root } from './deps.mjs';
 
 ensureDependencies();
 
-const { buildWeb, depositForward, serveWeb, startCloud, startDemoVideo, startStandIn } = await import('./system.mjs');
+const { buildWebIfChanged, depositForward, serveWeb, startCloud, startDemoVideo, startStandIn } = await import('./system.mjs');
 const { tsImport } = await import('tsx/esm/api');
 const { demo, demoAddresses, demoSignIns } = await tsImport('../cloud/demo.ts', import.meta.url);
 
@@ -22,8 +22,7 @@ const bridgePort = Number(process.env.TANDREL_PORT ?? 6278);
 const thumbnailPort = Number(process.env.TANDREL_THUMBNAIL_PORT ?? 6279);
 const mediaRoomPort = Number(process.env.MEDIA_ROOM_PORT ?? 6280);
 
-console.log('Building the web app...');
-buildWeb({
+await buildWebIfChanged({
   outDir: path.join(root, 'dist'),
   env: {
     EXPO_PUBLIC_LOCAL_CLOUD_URL: `http://127.0.0.1:${cloudPort}`,

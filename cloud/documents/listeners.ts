@@ -13,14 +13,21 @@ import {
   type DocEntry,
   type QuerySpec,
 } from '../../services/firestore/model';
+import { diffData, type PatchOp } from '../../services/firestore/patch';
 import type { DocChange, DocumentStore, StoredDoc } from './store';
 
-/** One document as a listener sends it: `in` tells whether it belongs to the result now. */
+/**
+ * One document as a listener sends it: `in` tells whether it belongs to the result now. A document
+ * the listener already holds comes as its changes from the version it holds (`base`) instead of
+ * its whole data.
+ */
 export interface WireDoc {
   path: string;
-  data: unknown;
+  data?: unknown;
   v: number;
   in: boolean;
+  base?: number;
+  patch?: PatchOp[];
 }
 
 const encoded = new WeakMap<StoredDoc, unknown>();
@@ -36,6 +43,15 @@ export function wireData(doc: StoredDoc): unknown {
 
 function wireDoc(path: string, doc: StoredDoc | null, inResult: boolean): WireDoc {
   return { path, data: doc ? wireData(doc) : null, v: doc?.version ?? 0, in: inResult };
+}
+
+/** A document of the result that the listener was last sent as `held`: its changes since. */
+function changedDoc(path: string, held: StoredDoc | null | undefined, doc: StoredDoc): WireDoc {
+  if (held && held !== doc) {
+    const patch = diffData(held.data, doc.data);
+    if (patch) return { path, v: doc.version, in: true, base: held.version, patch };
+  }
+  return wireDoc(path, doc, true);
 }
 
 export interface Listener {
@@ -83,10 +99,11 @@ export class QueryListener implements Listener {
     for (const { path, after } of changes) {
       const wasIn = this.results.has(path);
       const matches = after !== null && matchesQuery(this.spec, path, after.data);
+      const held = this.results.get(path);
       if (limit === null) {
         if (matches) {
           this.results.set(path, after!);
-          out.set(path, wireDoc(path, after, true));
+          out.set(path, changedDoc(path, held, after!));
         } else if (wasIn) {
           this.results.delete(path);
           out.set(path, wireDoc(path, after, false));
@@ -99,7 +116,7 @@ export class QueryListener implements Listener {
           // A document of a full window that moved back may now trail one outside it.
           if (full && this.compare(after!, this.results.get(path)!) > 0) return this.requery(version, before);
           this.results.set(path, after!);
-          out.set(path, wireDoc(path, after, true));
+          out.set(path, changedDoc(path, held, after!));
         } else if (!full) {
           this.results.set(path, after!);
           out.set(path, wireDoc(path, after, true));
@@ -138,6 +155,9 @@ export class QueryListener implements Listener {
 }
 
 export class DocListener implements Listener {
+  /** The version of the document this listener was last sent. */
+  private held: StoredDoc | null = null;
+
   constructor(
     readonly path: string,
     private readonly store: DocumentStore,
@@ -148,13 +168,16 @@ export class DocListener implements Listener {
 
   start(version: number): void {
     const doc = this.store.get(this.path);
+    this.held = doc;
     this.push({ v: version, doc: wireDoc(this.path, doc, doc !== null) });
   }
 
   apply(changes: DocChange[], version: number): void {
-    const change = changes[changes.length - 1];
-    if (!this.mayRead(change.after)) return this.refuse();
-    this.push({ v: version, doc: wireDoc(this.path, change.after, change.after !== null) });
+    const { after } = changes[changes.length - 1];
+    if (!this.mayRead(after)) return this.refuse();
+    const held = this.held;
+    this.held = after;
+    this.push({ v: version, doc: after ? changedDoc(this.path, held, after) : wireDoc(this.path, null, false) });
   }
 }
 

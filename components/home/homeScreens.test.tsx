@@ -81,10 +81,13 @@ const tile = (id: string, extra: Partial<HomeTile> = {}): HomeTile => ({
 });
 
 describe('home', () => {
-  test('shows nothing until the config exists, then the page it picks, swapping when it changes', async () => {
+  test('shows the frame and a spinner until the config answers, nothing while it is missing, then the page it picks', async () => {
     const screen = renderAccountScreen(Home, 'Home');
     await screen.findByTestId('screen-Home');
-    await new Promise((r) => setTimeout(r, 30));
+    // Before the cloud's first answer: the page frame (its header's sign-in button) and a spinner.
+    expect(screen.getByTestId('home-spinner')).toBeTruthy();
+    expect(screen.getByTestId('home-sign-in')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
     expect(screen.queryByTestId('tile-home')).toBeNull();
     expect(screen.queryByTestId('auction-list-home')).toBeNull();
     act(() => cloud.seed('summaries/config', { useV3Tiles: true }));

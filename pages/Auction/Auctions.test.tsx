@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { atom, createStore, useAtomValue, type Atom } from 'jotai';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -198,9 +198,10 @@ describe('Auctions: what the screen shows', () => {
     ['a bidder, some other type', { approved: true, auction: { owner: MART, type: 'TIMED', hasCatalogue: true } }, 'catalogue'],
     ['a bidder on a phone', { approved: true, web: false }, 'noCatalogue'],
   ];
-  it.each(cases)('%s', (_name, options, expected) => {
+  it.each(cases)('%s', async (_name, options, expected) => {
     setup(options);
-    expect(shown()).toEqual([expected]);
+    // The consoles' code arrives on first use: the owner sees the loading page until it is here.
+    await waitFor(() => expect(shown()).toEqual([expected]));
   });
 
   it("keeps the bidder page when the mart's subdomain record arrives after it", () => {
@@ -259,9 +260,10 @@ describe('HoldingPage: who passes the gate', () => {
     ['skip set, a later subdomain of the same mart', { subdomains: [skip(false), skip(true)] }, 'unavailable'],
     ['subdomains still loading', { subdomains: [] }, 'unavailable'],
   ];
-  it.each(cases)('%s', (_name, options, expected) => {
+  it.each(cases)('%s', async (_name, options, expected) => {
     setup(options);
-    expect(shown()).toEqual([expected]);
+    // The consoles' code arrives on first use: the owner sees the loading page until it is here.
+    await waitFor(() => expect(shown()).toEqual([expected]));
   });
 
   it('offers "Sign In" in the header and the body to a signed-out viewer', async () => {

@@ -24,7 +24,7 @@ import { ToastHost } from '../../ui/Toast';
 import { AuctionCataloguePage, AuctionNoCataloguePage } from '../../components/auction/AuctionPages';
 import { liveColours } from '../../components/auction/liveColours';
 import { PaddleAuctionPage } from '../../components/paddle/PaddleAuctionPage';
-import { AuctioneerPage, PaddleAuctioneerPage } from './consoles';
+import { OwnerConsole } from './consoles';
 
 // ---------------------------------------------------------------------------------------------
 // Loading and not found
@@ -229,7 +229,7 @@ function AuctionScreen() {
   if (!auction || hidden) return <AuctionLoadingPage />;
 
   const isPaddle = auction.type === 'PADDLE';
-  if (isWeb && !!uid && auction.owner === uid) return isPaddle ? <PaddleAuctioneerPage /> : <AuctioneerPage />;
+  if (isWeb && !!uid && auction.owner === uid) return <OwnerConsole paddle={isPaddle} fallback={<AuctionLoadingPage />} />;
 
   const page = isPaddle ? <PaddleAuctionPage /> : auction.hasCatalogue ? <AuctionCataloguePage /> : <AuctionNoCataloguePage />;
   const block = (

@@ -54,6 +54,8 @@ import {
   newDocumentId,
 } from './values';
 
+import { applyPatch, type PatchOp } from './patch';
+
 const SERVICE = 'firestore';
 
 // ---------------------------------------------------------------------------------------------
@@ -236,6 +238,28 @@ interface WireDoc {
   in: boolean;
 }
 
+/** A document as a listener is sent it: whole, or as its changes from the version it holds (`base`). */
+interface ListenedDoc extends Omit<WireDoc, 'data'> {
+  data?: unknown;
+  base?: number;
+  patch?: PatchOp[];
+}
+
+/** What a listener holds of one document: its data and version as the cloud last sent them. */
+interface HeldDoc {
+  data: DocumentData;
+  v: number;
+}
+
+/** The data of a document a listener was sent, its changes laid over what the listener holds. */
+function listenedData(doc: ListenedDoc, held: HeldDoc | undefined): DocumentData | null {
+  if (!doc.patch) return doc.data === null || doc.data === undefined ? null : decodeData(doc.data);
+  if (!held || held.v !== doc.base) {
+    throw new CloudError('internal', `Listener out of step on "${doc.path}": changes from version ${doc.base} to one it does not hold`);
+  }
+  return applyPatch(held.data, doc.patch);
+}
+
 interface PendingWrite {
   id: string;
   ops: WriteOp[];
@@ -283,6 +307,7 @@ abstract class ClientListener {
 
 class DocClientListener extends ClientListener {
   private server: DocumentData | null | undefined = undefined;
+  private serverV = 0;
   private last: { data: DocumentData | null; pending: boolean; fromCache: boolean } | null = null;
 
   constructor(
@@ -299,8 +324,10 @@ class DocClientListener extends ClientListener {
   }
 
   serverEvent(event: unknown): void {
-    const doc = (event as { doc: WireDoc }).doc;
-    this.server = this.db.absorb(doc);
+    const doc = (event as { doc: ListenedDoc }).doc;
+    const held = this.server ? { data: this.server, v: this.serverV } : undefined;
+    this.server = this.db.absorbData(doc.path, listenedData(doc, held), doc.v, doc.in);
+    this.serverV = doc.v;
     this.live = true;
     this.recompute();
   }
@@ -324,6 +351,7 @@ class DocClientListener extends ClientListener {
 
 class QueryClientListener extends ClientListener {
   private server: Map<string, DocumentData> | null = null;
+  private readonly serverV = new Map<string, number>();
   private last: { docs: ViewDoc[]; pending: boolean; fromCache: boolean } | null = null;
   private readonly compare: (a: DocEntry, b: DocEntry) => number;
 
@@ -342,12 +370,22 @@ class QueryClientListener extends ClientListener {
   }
 
   serverEvent(event: unknown): void {
-    const e = event as { docs: WireDoc[]; initial?: boolean };
-    if (e.initial || !this.server) this.server = new Map();
+    const e = event as { docs: ListenedDoc[]; initial?: boolean };
+    if (e.initial || !this.server) {
+      this.server = new Map();
+      this.serverV.clear();
+    }
     for (const doc of e.docs) {
-      const data = this.db.absorb(doc);
-      if (doc.in && data) this.server.set(doc.path, data);
-      else this.server.delete(doc.path);
+      const had = this.server.get(doc.path);
+      const held = had ? { data: had, v: this.serverV.get(doc.path) ?? 0 } : undefined;
+      const data = this.db.absorbData(doc.path, listenedData(doc, held), doc.v, doc.in);
+      if (doc.in && data) {
+        this.server.set(doc.path, data);
+        this.serverV.set(doc.path, doc.v);
+      } else {
+        this.server.delete(doc.path);
+        this.serverV.delete(doc.path);
+      }
     }
     this.live = true;
     this.recompute();
@@ -474,11 +512,15 @@ export class LocalDocumentDatabase extends DocumentValues implements DocumentDat
 
   /** Takes a document the cloud sent into the cache; returns its data (null: it does not exist). */
   absorb(doc: WireDoc): DocumentData | null {
-    const data = doc.data === null ? null : decodeData(doc.data);
-    const known = this.cache.get(doc.path);
-    if (!known || known.v <= doc.v || doc.v === 0) {
-      if (data) this.cache.set(doc.path, { data, v: doc.v });
-      else if (doc.v !== 0 || !doc.in) this.cache.delete(doc.path);
+    return this.absorbData(doc.path, doc.data === null ? null : decodeData(doc.data), doc.v, doc.in);
+  }
+
+  /** `absorb` for data already decoded. */
+  absorbData(path: string, data: DocumentData | null, v: number, inResult: boolean): DocumentData | null {
+    const known = this.cache.get(path);
+    if (!known || known.v <= v || v === 0) {
+      if (data) this.cache.set(path, { data, v });
+      else if (v !== 0 || !inResult) this.cache.delete(path);
     }
     return data;
   }
@@ -746,7 +788,16 @@ export class LocalDocumentDatabase extends DocumentValues implements DocumentDat
     this.listeners.add(listener);
     listener.release = this.connection.subscribe(SERVICE, op, payload, {
       onEvent: (event) => {
-        if (!listener.closed) listener.serverEvent(event);
+        if (listener.closed) return;
+        try {
+          listener.serverEvent(event);
+        } catch (error) {
+          // An event this listener cannot follow: it ends with the error, as a refused one does.
+          listener.closed = true;
+          this.listeners.delete(listener);
+          listener.release?.();
+          reportError(onError, error instanceof CloudError ? error : new CloudError('internal', String(error)));
+        }
       },
       onEnd: (error) => {
         if (listener.closed) return;
