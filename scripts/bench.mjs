@@ -14,6 +14,7 @@ const benches = [
   'scripts/bench-console.ts',
   'scripts/bench-load.mjs',
   'scripts/bench-sale-screen.ts',
+  'scripts/bench-media-room.ts',
 ];
 let failed = false;
 for (const file of benches) {
