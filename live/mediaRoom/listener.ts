@@ -1,13 +1,15 @@
 // A listener of the auction's media room: joins the room over its signalling with one receive
 // transport, consumes every microphone the room offers ("newConsumer") and hands the tracks it
 // hears to its owner, which plays them. A room that cannot be reached or drops is tried again
-// after a pause until the listener is torn down.
+// after a pause, twice as long each time it fails in a row (up to half a minute), until the
+// listener is torn down.
 import type { Consumer, Device, Transport } from 'mediasoup-client/types';
 
 import { RoomSignalling, type SignallingRequest } from './signalling';
 
 /** How long a listener waits before it tries a room again that it could not reach or lost. */
 export const LISTENER_RETRY_MS = 3000;
+const LONGEST_RETRY_MS = 30_000;
 
 /** The listener's connection address: the room address with its own peer id, as a consumer. */
 export function listenerAddress(room: string, peerId: string): string {
@@ -34,6 +36,7 @@ export class RoomListener {
   private transport: Transport | null = null;
   private consumers = new Map<string, Consumer>();
   private retry: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
   private torn = false;
 
   constructor(
@@ -47,10 +50,16 @@ export class RoomListener {
   private open(): void {
     const peer = new RoomSignalling(this.address, this.hooks.makeSocket);
     this.signalling = peer;
-    peer.on('open', () => void this.join(peer));
+    peer.on('open', () => {
+      this.failures = 0;
+      void this.join(peer);
+    });
     peer.on('close', () => {
       this.drop();
-      if (!this.torn) this.retry = setTimeout(() => this.open(), this.hooks.retryMs ?? LISTENER_RETRY_MS);
+      if (this.torn) return;
+      const wait = Math.min(LONGEST_RETRY_MS, (this.hooks.retryMs ?? LISTENER_RETRY_MS) * 2 ** this.failures);
+      this.failures += 1;
+      this.retry = setTimeout(() => this.open(), wait);
     });
     peer.on('request', (request) => void this.onRequest(peer, request));
     peer.on('notification', (notification) => {
