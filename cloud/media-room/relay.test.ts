@@ -93,10 +93,14 @@ describe('forwarding a microphone to the listeners of its room', () => {
     expect(listener.heard.length).toBe(heard);
   }, 30000);
 
-  it('a producer whose connection drops is closed for its listeners too', async () => {
+  it('a listener consumes each producer once, and one whose connection drops is closed for it', async () => {
     const listener = await listen('ring4', 'l1');
     const mic = await speak('ring4');
     await until(() => listener.consumers.length === 1, 'the consumer');
+    // Joining again consumes nothing more.
+    await listener.signalling.request('join', { displayName: 'l1', produce: false, rtpCapabilities: {} });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(listener.consumers).toHaveLength(1);
     mic.signalling.socket.terminate();
     await until(() => listener.signalling.notifications.some((n) => n.method === 'consumerClosed'), 'consumerClosed');
   }, 30000);
@@ -163,6 +167,19 @@ describe('the room bounds what one peer or room can hold', () => {
     peer.socket.send(JSON.stringify({ request: true, id: 1, method: 'join', data: { rtpCapabilities: 'x'.repeat(5000) } }));
     await until(() => peer.closed, 'the connection to close');
     await until(() => !room.peers().some((p) => p.peerId === 'big'), 'the peer to go');
+  });
+
+  it('takes the largest message the clients send and closes on one of a megabyte, with its default limits', async () => {
+    const plain = await openRoom({ webrtc: false });
+    try {
+      const peer = await TestSignalling.open(`${plain.url('big')}&peerId=caps&consume=true`, origin);
+      // A browser's RTP capabilities fit many times over.
+      await expect(peer.request('join', { rtpCapabilities: { codecs: 'x'.repeat(30_000) } })).resolves.toEqual({ peers: [] });
+      peer.socket.send(JSON.stringify({ request: true, id: 99, method: 'join', data: { rtpCapabilities: 'x'.repeat(1024 * 1024) } }));
+      await until(() => peer.closed, 'the connection to close');
+    } finally {
+      await plain.room.close();
+    }
   });
 
   it('a listener joins without an account; producing still needs an accepted ID token', async () => {

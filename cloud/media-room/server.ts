@@ -311,8 +311,10 @@ export async function startMediaRoom(options: MediaRoomOptions): Promise<Running
           return answer({});
         }
         case 'join':
-          peer.joined = true;
           answer({ peers: [] });
+          // A second join changes nothing: each producer is consumed once per listener.
+          if (peer.joined) return;
+          peer.joined = true;
           for (const other of inRoom(peer.room)) for (const producer of other.producers.values()) consume(peer, producer);
           return;
         case 'produce': {
