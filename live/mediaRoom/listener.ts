@@ -1,8 +1,8 @@
 // A listener of the auction's media room: joins the room over its signalling with one receive
 // transport, consumes every microphone the room offers ("newConsumer") and hands the tracks it
 // hears to its owner, which plays them. A room that cannot be reached or drops is tried again
-// after a pause, twice as long each time it fails in a row (up to half a minute), until the
-// listener is torn down.
+// after a pause, twice as long each time in a row it fails to join (up to half a minute), until
+// the listener is torn down.
 import type { Consumer, Device, Transport } from 'mediasoup-client/types';
 
 import { RoomSignalling, type SignallingRequest } from './signalling';
@@ -50,10 +50,7 @@ export class RoomListener {
   private open(): void {
     const peer = new RoomSignalling(this.address, this.hooks.makeSocket);
     this.signalling = peer;
-    peer.on('open', () => {
-      this.failures = 0;
-      void this.join(peer);
-    });
+    peer.on('open', () => void this.join(peer));
     peer.on('close', () => {
       this.drop();
       if (this.torn) return;
@@ -93,6 +90,7 @@ export class RoomListener {
         peer.request('connectWebRtcTransport', { transportId: transport.id, dtlsParameters }).then(() => callback(), errback);
       });
       await peer.request('join', { displayName: this.peerId, device: undefined, produce: false, rtpCapabilities: device.rtpCapabilities });
+      this.failures = 0;
     } catch (error) {
       console.log('Audio room join error', error);
       if (!peer.closed) peer.close();
