@@ -110,6 +110,8 @@ describe('forwarding a microphone to the listeners of its room', () => {
     const mic = await speak('ring5');
     await sendUntil(mic, () => mic.connected && listener.connected, 'both ends to connect');
     room.setForwarding(false);
+    // Packets already on their way still land.
+    await new Promise((r) => setTimeout(r, 200));
     const heard = listener.heard.length;
     const received = room.packetsFrom(mart.uid);
     await sendUntil(mic, () => room.packetsFrom(mart.uid) >= received + 20, 'the room to keep receiving');
