@@ -141,6 +141,9 @@ const cattle: CattleLot[] = [
 ];
 
 /** The demo's live-auction documents, timed against `now` (the auctions started a few minutes ago). */
+/** The demo auction's microphone room on the media room stand-in. */
+const demoRoom = (auctionId: string) => `ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`;
+
 export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; videoUrl?: string | null } = {}): WriteOp[] {
   const pictures = options.pictures ?? {};
   const { martUid, auctionId, lotIds, approvedBidderUid, secondBidderUid, waitingBidderUid } = liveDemo;
@@ -308,10 +311,12 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       ...(options.videoUrl ? { video: options.videoUrl } : {}),
       descriptionLines: ['Prime and store cattle', 'Viewing from 9am, sale at 11am'],
       // The rostrum: the bridge stand-in's ring camera streamed, its board camera on the
-      // infoboard, and one microphone room on the media room stand-in.
+      // infoboard, and one microphone room on the media room stand-in, which the bidders'
+      // audio plays.
       streamKeys: ['cam-ring'],
       infoboard: 'cam-board',
-      rooms: [`ws://127.0.0.1:${process.env.MEDIA_ROOM_PORT ?? 6280}/?roomId=${auctionId}`],
+      rooms: [demoRoom(auctionId)],
+      room: demoRoom(auctionId),
       // A replay of an earlier stream: the sample recording the bridge stand-in keeps.
       recordings: [`http://127.0.0.1:${process.env.TANDREL_THUMBNAIL_PORT ?? 6279}/recordings/ring-cam-1717232400.mp4`],
     }),

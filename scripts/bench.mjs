@@ -16,6 +16,7 @@ const benches = [
   'scripts/bench-console.ts',
   'scripts/bench-load.mjs',
   'scripts/bench-sale-screen.ts',
+  'scripts/bench-media-room.ts',
 ];
 let failed = false;
 for (const bench of benches) {

@@ -8,9 +8,9 @@ import WebSocket from 'ws';
 import { BroadcastRoomClient, connectionAddress, MIC_DISCONNECTED, MIC_START_FAILED, type RoomClientHooks } from '../../console/media/roomClient';
 import { startFakeCloud, type FakeCloud } from '../bridge/fakeCloud';
 import { webAppOrigins } from '../bridge/server';
+import { freePort } from '../documents/emulator';
 import { startMediaRoom, type RunningMediaRoom } from './server';
 
-const base = 21770;
 const origin = 'http://ballymena.localhost:8788';
 
 class FakeTrack extends EventTarget {
@@ -50,9 +50,9 @@ describe('microphone room client with the media room stand-in', () => {
   const clients: BroadcastRoomClient[] = [];
 
   beforeAll(async () => {
-    cloud = await startFakeCloud(base);
+    cloud = await startFakeCloud(await freePort());
     room = await startMediaRoom({
-      port: base + 1,
+      port: 0,
       cloudUrl: cloud.url,
       allowOrigin: webAppOrigins('localhost:8788'),
       volumeEveryMs: 50,
@@ -79,7 +79,7 @@ describe('microphone room client with the media room stand-in', () => {
       createDevice: () => new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) }),
       makeSocket: (url) => new WebSocket(url, { origin }) as unknown as globalThis.WebSocket,
     };
-    const address = connectionAddress(`ws://127.0.0.1:${base + 1}/?roomId=ring1`, 'peer1', 'mart1', options.token ?? 'good-token');
+    const address = connectionAddress(`ws://127.0.0.1:${room.port}/?roomId=ring1`, 'peer1', 'mart1', options.token ?? 'good-token');
     const client = new BroadcastRoomClient(address, 'peer1', hooks);
     clients.push(client);
     return { client, track, seen };

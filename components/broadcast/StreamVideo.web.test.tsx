@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 
-import { StreamVideo } from './StreamVideo.web';
+import { StreamVideo, WebRTCAudio } from './StreamVideo.web';
 
 type Props = { source: string; paused?: boolean; muted?: boolean; onError?: (e: { error: string; exception: string }) => void };
 const mockSeen: Props[] = [];
@@ -10,6 +10,20 @@ jest.mock('../video/PlatformVideo', () => ({
     return null;
   },
 }));
+
+jest.mock('../video/RoomAudio', () => ({
+  RoomAudio: ({ room, muted }: { room: string; muted: boolean }) => <audio data-testid="room-audio" data-room={room} data-muted={String(muted)} />,
+}));
+
+describe('the audio room of the broadcast player', () => {
+  it('plays the auction room, muted while the view is', () => {
+    const { container, rerender } = render(<WebRTCAudio room="ws://room/?roomId=1" isMuted />);
+    const audio = () => container.querySelector('[data-testid="room-audio"]');
+    expect([audio()?.getAttribute('data-room'), audio()?.getAttribute('data-muted')]).toEqual(['ws://room/?roomId=1', 'true']);
+    rerender(<WebRTCAudio room="ws://room/?roomId=1" isMuted={false} />);
+    expect(audio()?.getAttribute('data-muted')).toBe('false');
+  });
+});
 
 describe('the stream page of the broadcast player', () => {
   it('plays only while it is the page in view, follows mute, and reports a failed stream', () => {

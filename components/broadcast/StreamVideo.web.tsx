@@ -1,9 +1,11 @@
 // The web's stream page of the broadcast player: the live stream in the page's video element,
-// playing only while it is the page in view, and reporting a failure that ends playback.
+// playing only while it is the page in view, and reporting a failure that ends playback; and the
+// auction's audio room.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlatformVideo } from '../video/PlatformVideo';
+import { RoomAudio } from '../video/RoomAudio';
 import { defaultProgressIntervalMs } from '../video/platformVideoTypes';
 import { standardBuffer, standardMaxBitRate } from '../video/StandardVideoPlayer';
 import type { StreamVideoProps } from './streamVideoTypes';
@@ -33,11 +35,15 @@ export function StreamVideo({ url, width, height, playing, muted, setHasCrashed 
 }
 
 /**
- * The auction's audio room. Listening to the room needs a consumer of the media server, which this
- * web app does not have yet; the element marks where the room's sound belongs and what it is told.
+ * The auction's audio room: the room's microphones played while not muted. The view opens muted,
+ * so the first tap that unmutes it is the gesture browsers want before they sound.
  */
 export function WebRTCAudio({ isMuted, room }: { isMuted: boolean; room: string }) {
-  return <View testID="webrtc-audio" data-room={room} data-muted={String(isMuted)} />;
+  return (
+    <View testID="webrtc-audio" data-room={room} data-muted={String(isMuted)}>
+      <RoomAudio room={room} muted={isMuted} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

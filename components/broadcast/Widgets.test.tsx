@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 
 import { auctionCurrencySymbolAtom, currentInfoBoardAtom } from '../../live/store';
+import { themeBackgroundAtom } from '../../ui/theme';
 import { TestProviders } from '../../ui/testUtils';
 import { BroadcastWidget } from '../../pages/widgets';
 import { widgetsByName } from './Widgets';
@@ -14,6 +15,19 @@ jest.mock('../video/LiveVideoPlayer', () => ({
     <div data-testid="live-video-player" data-url={url} data-muted={String(muted)} data-zoom={String(zoomEnabled)} />
   ),
 }));
+
+let mockAudioMounts = 0;
+jest.mock('../video/AudioButton', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AudioButton: () => {
+      useEffect(() => {
+        mockAudioMounts += 1;
+      }, []);
+      return <div data-testid="audio-button" />;
+    },
+  };
+});
 
 function renderWidget(name: string) {
   const store = fixtureStore();
@@ -98,6 +112,16 @@ describe('the other widgets', () => {
     ]);
   });
 
+  it('the audio widget holds the live-audio control, made afresh whenever the room changes', () => {
+    mockAudioMounts = 0;
+    const w = renderWidget('audio');
+    expect(w.view.container.querySelector('[data-testid="audio-widget"] [data-testid="audio-button"]')).not.toBeNull();
+    act(() => moves.updateAuction(w.store, { room: 'ws://room/?roomId=ring1' }));
+    act(() => moves.updateAuction(w.store, { name: 'Renamed' }));
+    act(() => moves.updateAuction(w.store, { room: 'ws://room/?roomId=ring2' }));
+    expect(mockAudioMounts).toBe(3);
+  });
+
   it('the bids widget holds the bubbles and the queuer widget the lot queuer', () => {
     expect(renderWidget('bids').has('floating-bids')).toBe(true);
     const q = renderWidget('queuer');
@@ -106,6 +130,20 @@ describe('the other widgets', () => {
 });
 
 describe('the widgets page', () => {
+  it('shows the audio widget centred on a transparent page', () => {
+    const store = fixtureStore();
+    const view = render(
+      <TestProviders store={store}>
+        <BroadcastWidget widget="audio" auctionId="a1" />
+      </TestProviders>,
+    );
+    const page = view.getByTestId('broadcast-widget');
+    expect(page.querySelector('[data-testid="audio-widget"]')).not.toBeNull();
+    const { alignItems, justifyContent } = window.getComputedStyle(page);
+    expect([alignItems, justifyContent]).toEqual(['center', 'center']);
+    expect(store.get(themeBackgroundAtom)).toBe('rgba(0,0,0,0)');
+  });
+
   it.each(['radio', 'constructor', ''])('shows nothing for %j while it follows the auction', (name) => {
     mockSync.mockClear();
     const view = render(

@@ -9,6 +9,7 @@ import { defaultTheme, Fonts } from '../../ui/theme';
 import { bidderPairs, BiddersInTheLot, buyerBannerFigures } from '../BidBanners';
 import { FloatingBids } from '../bubbles/FloatingBids';
 import { SoldStamp } from '../SoldStamp';
+import { AudioButton } from '../video/AudioButton';
 import { LiveVideoPlayer } from '../video/LiveVideoPlayer';
 import { textOutline } from './textOutline';
 
@@ -18,6 +19,16 @@ export function BidsWidget() {
   return (
     <View style={styles.bids} testID="bids-widget">
       <FloatingBids />
+    </View>
+  );
+}
+
+/** The live-audio control, centred; a new `room` on the auction makes a fresh one. */
+export function AudioWidget() {
+  const room = useCurrentAuction()?.room ?? '';
+  return (
+    <View style={styles.audio} testID="audio-widget">
+      <AudioButton key={room} />
     </View>
   );
 }
@@ -99,6 +110,7 @@ export function QueuerWidget() {
 
 export const widgetsByName: Readonly<Record<string, () => React.JSX.Element>> = Object.freeze({
   bids: BidsWidget,
+  audio: AudioWidget,
   video: VideoWidget,
   lot: LotNumberWidget,
   price: PriceWidget,
@@ -109,6 +121,7 @@ export const widgetsByName: Readonly<Record<string, () => React.JSX.Element>> = 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   bids: { width: 100, height: 500, justifyContent: 'flex-start' },
+  audio: { alignItems: 'center', justifyContent: 'center' },
   lotColumn: { margin: 8, alignItems: 'center' },
   lotChip: { backgroundColor: defaultTheme.redHighlight, borderRadius: 5, minWidth: 70 },
   lotChipText: { color: '#FFFFFF', fontFamily: Fonts.Montserrat_600SemiBold, fontWeight: '600', fontSize: 20, textAlign: 'center' },

@@ -3,15 +3,12 @@
 // tears it down when any of them changes.
 import type { Device, Producer, Transport } from 'mediasoup-client/types';
 
-import { RoomSignalling, SignallingClosedError } from './signalling';
+import { RoomSignalling, SignallingClosedError } from '../../live/mediaRoom/signalling';
 
 export const MIC_START_FAILED = 'Unable to start mic. Is it plugged in and enabled?';
 export const MIC_DISCONNECTED = 'Warning! Your microphone has been disconnected.';
 
-/** A fresh peer id: up to seven base-36 digits of a random fraction. */
-export function newPeerId(random: () => number = Math.random): string {
-  return random().toString(36).slice(2, 9);
-}
+export { newPeerId } from '../../live/mediaRoom/peerId';
 
 /**
  * The connection address. The ID token beside the room's own parameters ties the producer to the

@@ -1,10 +1,9 @@
 // The widget pages of an auction ("widgets/{widget}/{auctionId}"): one widget on a transparent
-// page. The live audio page is the one the phone's audio button loads into its web view.
+// page. The audio widget's page is the one the phone's audio button loads into its web view.
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { widgetsByName } from '../../components/broadcast/Widgets';
-import { LiveAudioPage } from '../../components/video/LiveAudioPage';
 import { useAuctionSync } from '../../live/auctionSync';
 import { useSetThemeBackground } from '../../ui/theme';
 
@@ -24,7 +23,6 @@ export default function Widgets() {
   const params = useRoute().params as { widget?: unknown; auctionId?: unknown } | undefined;
   const widget = String(params?.widget ?? '');
   const auctionId = String(params?.auctionId ?? '');
-  if (widget === 'audio' && auctionId !== '') return <LiveAudioPage auctionId={auctionId} />;
   return <BroadcastWidget widget={widget} auctionId={auctionId} />;
 }
 

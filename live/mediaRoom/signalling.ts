@@ -106,6 +106,12 @@ export class RoomSignalling {
     });
   }
 
+  /** Answers a request of the server (a listener accepting a consumer); nothing once closed. */
+  respond(request: SignallingRequest, ok: boolean, data?: unknown): void {
+    if (this.closed) return;
+    this.socket.send(JSON.stringify(ok ? { response: true, id: request.id, ok, data: data ?? {} } : { response: true, id: request.id, ok, errorCode: 500, errorReason: String(data ?? 'refused') }));
+  }
+
   close(): void {
     if (this.closed) return;
     this.socket.close();

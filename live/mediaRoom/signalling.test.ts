@@ -73,4 +73,17 @@ describe('media room signalling', () => {
     expect(seen).toEqual(['request newConsumer', 'notification activeSpeaker']);
     expect(socket.sent).toEqual([]);
   });
+
+  it('answers a request of the server with its id, and sends nothing once closed', () => {
+    const { socket, peer } = open();
+    const request = { request: true as const, id: 7, method: 'newConsumer' };
+    peer.respond(request, true);
+    peer.respond({ ...request, id: 8 }, false, 'cannot consume');
+    peer.close();
+    peer.respond({ ...request, id: 9 }, true);
+    expect(socket.sent.map((t) => JSON.parse(t))).toEqual([
+      { response: true, id: 7, ok: true, data: {} },
+      { response: true, id: 8, ok: false, errorCode: 500, errorReason: 'cannot consume' },
+    ]);
+  });
 });
