@@ -36,3 +36,45 @@ describe('membership applications', () => {
     expect(canList({ uid, query, get: none })).toBe(allowed);
   });
 });
+
+// "mart" owns a mart subdomain; "eve" and "ann" are bidders.
+const stored: Record<string, Record<string, unknown>> = {
+  'subdomains/ballymena': { uid: 'mart' },
+  'profiles/mart/approvedBidders/ann': { uid: 'ann' },
+  'profiles/eve/approvedBidders/ann': { uid: 'ann' },
+};
+const get = (path: string) => (stored[path] as never) ?? null;
+const list = (collection: string) => Object.entries(stored).filter(([p]) => p.startsWith(`${collection}/`) && !p.slice(collection.length + 1).includes('/')).map(([, d]) => d as never);
+
+describe('approvals and bid requests', () => {
+  it.each<[string, string | null, string, 'create' | 'update' | 'delete', boolean]>([
+    ['a mart approves a bidder', 'mart', 'profiles/mart/approvedBidders/ann', 'create', true],
+    ['a mart withdraws an approval', 'mart', 'profiles/mart/approvedBidders/ann', 'delete', true],
+    ['an account that is no mart approves under itself', 'eve', 'profiles/eve/approvedBidders/ann', 'create', false],
+    ['a bidder approves themselves with a mart', 'ann', 'profiles/mart/approvedBidders/ann', 'create', false],
+    ['a bidder asks to bid', 'ann', 'profiles/mart/bidRequests/ann', 'create', true],
+    ['a bidder withdraws their request', 'ann', 'profiles/mart/bidRequests/ann', 'delete', true],
+    ['the mart removes a request', 'mart', 'profiles/mart/bidRequests/ann', 'delete', true],
+    ['the mart makes a request', 'mart', 'profiles/mart/bidRequests/ann', 'create', false],
+    ['the mart changes a request', 'mart', 'profiles/mart/bidRequests/ann', 'update', false],
+    ['a bidder asks in another bidder\'s name', 'eve', 'profiles/mart/bidRequests/ann', 'create', false],
+  ])('%s: %s', (_name, uid, path, kind, allowed) => {
+    const after = kind === 'delete' ? null : { uid: 'ann' };
+    expect(canWrite({ uid, path, kind, before: kind === 'create' ? null : { uid: 'ann' }, after, get, list })).toBe(allowed);
+  });
+});
+
+describe('private documents of a bidder', () => {
+  it.each<[string, string | null, string, boolean]>([
+    ['the bidder reads their profile', 'ann', 'profiles/ann/private/profile', true],
+    ['the bidder reads their gavel settings', 'ann', 'profiles/ann/private/gavelSettings', true],
+    ['the mart that approved them reads the profile', 'mart', 'profiles/ann/private/profile', true],
+    ['that mart reads another private document', 'mart', 'profiles/ann/private/gavelSettings', false],
+    ['an account that is no mart, through an approval under itself', 'eve', 'profiles/ann/private/profile', false],
+    ['a mart reads its bidder summary', 'mart', 'profiles/mart/private/approvedBidders', true],
+    ['an account that is no mart reads its own "summary"', 'eve', 'profiles/eve/private/approvedBidders', false],
+    ['signed out', null, 'profiles/ann/private/profile', false],
+  ])('%s: %s', (_name, uid, path, allowed) => {
+    expect(canRead({ uid, path, data: {}, get, list })).toBe(allowed);
+  });
+});

@@ -23,6 +23,8 @@ export interface WriteRequest {
   get(path: string): DocumentData | null;
   /** The documents directly in a collection, as stored before this commit. */
   list?(collectionPath: string): DocumentData[];
+  /** The documents of every collection with this id, as stored before this commit. */
+  group?(collectionId: string): { path: string; data: DocumentData }[];
   /** The commit's time (what server timestamps in the write became). */
   time?: Timestamp;
 }
@@ -33,6 +35,7 @@ export interface ReadRequest {
   params: Record<string, string>;
   data: DocumentData | null;
   get(path: string): DocumentData | null;
+  list?(collectionPath: string): DocumentData[];
 }
 
 export interface ListRequest {
@@ -40,6 +43,7 @@ export interface ListRequest {
   query: QuerySpec;
   params: Record<string, string>;
   get(path: string): DocumentData | null;
+  list?(collectionPath: string): DocumentData[];
 }
 
 type WriteRule = (req: WriteRequest) => boolean;
@@ -47,6 +51,11 @@ type ReadRule = (req: ReadRequest) => boolean;
 type ListRule = (req: ListRequest) => boolean;
 
 const signedIn = (uid: string | null): uid is string => typeof uid === 'string' && uid !== '';
+
+/** A mart is the account that owns a mart subdomain (`subdomains/{subdomain}.uid`). */
+export function isMart(uid: string | null, list: ((collectionPath: string) => DocumentData[]) | undefined): boolean {
+  return signedIn(uid) && !!list && list('subdomains').some((d) => d.uid === uid);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Writes, one rule per record kind
@@ -58,7 +67,7 @@ function ownRecord(req: WriteRequest): boolean {
 
 /** Auctions, lots, deleted-lot copies, infoboards, deposits and approvals: the mart owner only. */
 function martRecord(req: WriteRequest): boolean {
-  return signedIn(req.uid) && req.uid === req.params.owner;
+  return signedIn(req.uid) && req.uid === req.params.owner && isMart(req.uid, req.list);
 }
 
 /**
@@ -83,7 +92,20 @@ function auctionRecord(req: WriteRequest): boolean {
   if (!martRecord(req)) return false;
   const after = req.after;
   if (!after) return true;
-  return (after.owner === undefined || after.owner === req.params.owner) && (after.id === undefined || after.id === req.params.auctionId);
+  if (after.owner !== undefined && after.owner !== req.params.owner) return false;
+  if (after.id !== undefined && after.id !== req.params.auctionId) return false;
+  // The app finds an auction by its id alone, so an id another mart holds is never taken.
+  return req.kind !== 'create' || !auctionIdHeldByAnother(req);
+}
+
+function auctionIdHeldByAnother(req: WriteRequest): boolean {
+  const { owner, auctionId } = req.params;
+  if (!req.group) return true;
+  return req.group('auctions').some(({ path, data }) => {
+    const segments = path.split('/');
+    if (segments.length !== 4 || segments[1] === owner) return false;
+    return segments[3] === auctionId || data.id === auctionId;
+  });
 }
 
 /** A membership application: the applicant writes their own, in their own name. */
@@ -162,12 +184,14 @@ function privateProfile(req: ReadRequest | ListRequest): boolean {
 }
 
 /**
- * A private profile: its user, and for the profile itself also a mart that the user has asked to
- * bid with or that has approved the user (the console names the bidders of its bids).
+ * A private profile: its user, and for the profile itself also a mart (an account that owns a
+ * mart subdomain) that the user has asked to bid with or that has approved the user (the console names the bidders of its bids).
  */
 function privateProfileRead(req: ReadRequest): boolean {
+  // The summaries of a mart's bidders hold those bidders' details: for the mart alone.
+  if (req.params.doc === 'bidRequests' || req.params.doc === 'approvedBidders') return privateProfile(req) && isMart(req.uid, req.list);
   if (privateProfile(req)) return true;
-  if (req.params.doc !== 'profile' || !signedIn(req.uid)) return false;
+  if (req.params.doc !== 'profile' || !isMart(req.uid, req.list)) return false;
   const bidder = req.params.uid;
   return !!req.get(`profiles/${req.uid}/approvedBidders/${bidder}`) || !!req.get(`profiles/${req.uid}/bidRequests/${bidder}`);
 }

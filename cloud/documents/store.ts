@@ -206,6 +206,7 @@ export class DocumentStore {
           after: after?.data ?? null,
           get: (other) => this.get(other)?.data ?? null,
           list: (collection) => [...(this.byParent.get(collection)?.values() ?? [])].map((d) => d.data),
+          group: (collectionId) => [...(this.byGroup.get(collectionId)?.values() ?? [])],
           time: commitTime,
         });
         if (!allowed) {

@@ -42,6 +42,13 @@ export function unique(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}`;
 }
 
+/** A new account that owns a mart subdomain: only such an account keeps auctions and approvals. */
+async function newMart(env: ContractEnv): Promise<string> {
+  const uid = unique('m');
+  await env.seed(`subdomains/${uid}`, { uid });
+  return uid;
+}
+
 type Snap = DocumentSnapshot | QuerySnapshot;
 
 /**
@@ -239,7 +246,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['array-contains-any', 'tags', 'array-contains-any', ['blue', 'green'], ['l2', 'l3']],
       ['== null', 'ordinal', '==', null, ['l3']],
     ] as const)('filters with %s', async (_label, field, op, value, expected) => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       const rows: [string, DocumentData][] = [
         ['l1', { number: '101', type: 'Bullock', startingPrice: 100, tags: ['red'], ordinal: '1' }],
@@ -253,7 +260,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('orders by several fields and limits', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       const coll = db.collection(`profiles/${owner}/auctions`);
       const rows: [string, DocumentData][] = [
@@ -278,7 +285,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('gives the ten highest bids, highest first, and follows changes of that window', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       await liveLot(env, owner);
       const bids = `profiles/${owner}/auctions/a/lots/l/bids`;
@@ -300,8 +307,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('finds documents across collections with a collection-group query', async () => {
-      const ownerA = unique('m');
-      const ownerB = unique('m');
+      const ownerA = await newMart(env);
+      const ownerB = await newMart(env);
       const auctionId = unique('auc');
       const winner = unique('w');
       await env.seed(`profiles/${ownerA}/auctions/${auctionId}`, { id: auctionId, owner: ownerA });
@@ -366,7 +373,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it("delivers another client's writes as added, modified and removed changes", async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const writer = await env.client(owner);
       const reader = await env.client(unique('u'));
       const lots = `profiles/${owner}/auctions/a/lots`;
@@ -395,7 +402,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('sends every listening client the same new top bid', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       await liveLot(env, owner, [bidderUid]);
       await env.seed(`profiles/${owner}/auctions/a/lots/l/bids/1000`, bid(1000, owner));
@@ -427,7 +434,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
   describe('transactions', () => {
     it('runs read-modify-write again when another client changed what it read', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const path = `profiles/${owner}/auctions/a`;
       await env.seed(path, { owner, count: 0 });
       const clients = await Promise.all([env.client(owner), env.client(owner)]);
@@ -449,7 +456,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('writes a bid and the auction increment together, or neither', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       const auction = `profiles/${owner}/auctions/a`;
       await liveLot(env, owner);
@@ -655,7 +662,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('refuses writes outside the writer\'s own records with permission-denied, changing nothing', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       const other = unique('o');
       await env.seed(`profiles/${owner}/auctions/a`, { owner, name: 'Sale' });
@@ -700,32 +707,34 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('lets each writer write what is theirs', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
+      // Auction ids are unique across marts: other cases' marts hold "a".
+      const a = unique('a');
       const mart = await env.client(owner);
       const bidder = await env.client(bidderUid);
       await mart.setDoc(mart.doc(`profiles/${owner}`), { uid: owner, displayName: 'Mart' });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a`), { owner, name: 'Sale', currentLot: 'l' });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l`), { number: '1' });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/${a}`), { owner, name: 'Sale', currentLot: 'l' });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l`), { number: '1' });
       await bidder.setDoc(bidder.doc(`profiles/${bidderUid}/private/profile`), { firstName: 'Seán' });
       await bidder.setDoc(bidder.doc(`profiles/${owner}/bidRequests/${bidderUid}`), { uid: bidderUid });
       await mart.setDoc(mart.doc(`profiles/${owner}/approvedBidders/${bidderUid}`), { uid: bidderUid });
       await mart.deleteDoc(mart.doc(`profiles/${owner}/bidRequests/${bidderUid}`));
-      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/a/lots/l/bids/1000`), bid(1000, bidderUid));
-      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/a/lots/l/paddles/${bidderUid}`), {
+      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/${a}/lots/l/bids/1000`), bid(1000, bidderUid, { auction: a }));
+      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/${a}/lots/l/paddles/${bidderUid}`), {
         owner: bidderUid,
         isRaised: true,
       });
-      await mart.updateDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l/paddles/${bidderUid}`), { acknowledged: true });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l/bids/2000`), bid(2000, owner));
-      await mart.deleteDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l/bids/2000`));
-      const bids = await mart.getDocs(mart.query(mart.collection(`profiles/${owner}/auctions/a/lots/l/bids`)));
+      await mart.updateDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l/paddles/${bidderUid}`), { acknowledged: true });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l/bids/2000`), bid(2000, owner, { auction: a }));
+      await mart.deleteDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l/bids/2000`));
+      const bids = await mart.getDocs(mart.query(mart.collection(`profiles/${owner}/auctions/${a}/lots/l/bids`)));
       expect(ids(bids)).toEqual(['1000']);
     });
 
     it('lets exactly one of two clients bidding the same amount stand', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const [u1, u2] = [unique('b'), unique('b')];
       await liveLot(env, owner, [u1, u2]);
       const [c1, c2] = await Promise.all([env.client(u1), env.client(u2)]);
@@ -747,7 +756,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('shows a refused write while pending, then takes it back', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       const bidder = await env.client(bidderUid);
       const ref = bidder.doc(`profiles/${owner}/auctions/a`);
@@ -761,7 +770,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('keeps private profiles, approvals and requests from other readers', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       await env.seed(`profiles/${bidderUid}/private/profile`, { phone: '+353' });
       await env.seed(`profiles/${owner}/bidRequests/${bidderUid}`, { uid: bidderUid });
@@ -822,7 +831,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('reconnects by itself after the link drops and keeps listening', async () => {
       if (!env.dropConnections) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const reader = await env.client(unique('u'));
       const q = reader.query(reader.collection(`profiles/${owner}/auctions`));
       const watch = record<QuerySnapshot>(reader, q, { includeMetadataChanges: true });
