@@ -45,7 +45,7 @@ function denied(what: string): CloudError {
 export const documentsModule: CloudModule = {
   name: 'documents',
   start(ctx) {
-    const store = new DocumentStore(ctx.sqlite);
+    const store = new DocumentStore(ctx.sqlite, ctx.limits);
     const hub = new ListenerHub(store);
     const getData = (path: string) => store.get(path)?.data ?? null;
     const listData = (collectionPath: string) =>

@@ -25,7 +25,7 @@ const SOURCES = [
 /** How long the tile of a timed sale stays after the sale has ended. */
 export const ENDED_SALE_GRACE_MS = 24 * 60 * 60 * 1000;
 export const MAX_TILES_PER_MART = 30;
-export const MAX_TILES = 300;
+export const MAX_TILES = 150;
 const MAX_TEXT = 200;
 const MAX_ADDRESS = 2048;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
