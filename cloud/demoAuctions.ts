@@ -42,6 +42,13 @@ export const liveDemo = {
   joinSubdomain: 'moycraig',
   joinMartUid: 'demo-mart-moycraig',
   joinMartName: 'Moycraig Mart',
+  /**
+   * A mart that approves every finished application by itself. Hidden from other accounts: it
+   * holds no sale of the demo and only the join road's browser test lays one out there.
+   */
+  autoJoinSubdomain: 'glenarm',
+  autoJoinMartUid: 'demo-mart-glenarm',
+  autoJoinMartName: 'Glenarm Mart',
 } as const;
 
 /** The demo's people: uid, test number, name. */
@@ -288,6 +295,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       stripeKey: liveDemo.stripeKey,
     }),
     set(`subdomains/${liveDemo.joinSubdomain}`, { uid: liveDemo.joinMartUid, name: liveDemo.joinMartName, hidden: false, sidebarLinks: [], skipHoldingPage: true }),
+    set(`subdomains/${liveDemo.autoJoinSubdomain}`, { uid: liveDemo.autoJoinMartUid, name: liveDemo.autoJoinMartName, hidden: true, sidebarLinks: [], skipHoldingPage: true }),
+    set(`profiles/${liveDemo.autoJoinMartUid}`, { uid: liveDemo.autoJoinMartUid, displayName: liveDemo.autoJoinMartName }),
     set(`profiles/${liveDemo.joinMartUid}`, {
       uid: liveDemo.joinMartUid,
       displayName: liveDemo.joinMartName,

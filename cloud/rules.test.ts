@@ -78,3 +78,25 @@ describe('private documents of a bidder', () => {
     expect(canRead({ uid, path, data: {}, get, list })).toBe(allowed);
   });
 });
+
+describe("records under a user's own profile", () => {
+  it.each<[string, string, Record<string, unknown> | null, boolean]>([
+    ['the public profile', 'profiles/ann', { uid: 'ann', displayName: 'Ann', photo: '' }, true],
+    ['the public profile naming another account', 'profiles/ann', { uid: 'bob', displayName: 'Ann' }, false],
+    ['the public profile with a field no profile has', 'profiles/ann', { displayName: 'Ann', junk: 'x' }, false],
+    ['the details form', 'profiles/ann/private/profile', { firstName: 'Ann', lastName: 'Smith', herdNumber: 'UK 1', address: { firstLine: '1 Main St' } }, true],
+    ['the device facts', 'profiles/ann/private/profile', { platform: 'web', device: { userAgent: 'x' }, lastRefresh: '2027-01-01T00:00:00.000Z' }, true],
+    ['the private profile with a field no profile has', 'profiles/ann/private/profile', { firstName: 'Ann', junk: 'x' }, false],
+    ['the gavel defaults', 'profiles/ann/private/gavelSettings', { vibrationDurationMs: 200, sensitivity: 4, command: null }, true],
+    ['another private document', 'profiles/ann/private/notes', { text: 'x' }, false],
+    ['a bridge device', 'profiles/ann/streams/cam1', { info: { id: 'cam1', type: 'video' }, lastSeen: 1 }, true],
+    ['a bridge device with a field no stream has', 'profiles/ann/streams/cam1', { info: {}, junk: 1 }, false],
+    ['a collection no part of the app keeps', 'profiles/ann/junk/1', { data: 'x' }, false],
+    ['a document deep in such a collection', 'profiles/ann/junk/1/more/2', { data: 'x' }, false],
+    ['removing the gavel settings', 'profiles/ann/private/gavelSettings', null, true],
+  ])('%s', (_name, path, after, allowed) => {
+    expect(canWrite({ uid: 'ann', path, kind: after ? 'create' : 'delete', before: null, after: after as never, get, list })).toBe(allowed);
+    // Never another account's.
+    expect(canWrite({ uid: 'bob', path, kind: after ? 'create' : 'delete', before: null, after: after as never, get, list })).toBe(false);
+  });
+});

@@ -60,9 +60,44 @@ export function isMart(uid: string | null, list: ((collectionPath: string) => Do
 // ---------------------------------------------------------------------------------------------
 // Writes, one rule per record kind
 
-/** A user's public profile and anything of their own subtree no other rule claims. */
+/** A record of the writer's own profile. */
 function ownRecord(req: WriteRequest): boolean {
   return signedIn(req.uid) && req.uid === (req.params.uid ?? req.params.owner);
+}
+
+/**
+ * The kinds of record a user keeps under their own profile, each with the fields it is written
+ * with; a record with any other field, or of any other kind, is refused.
+ */
+const OWN_RECORD_FIELDS = {
+  /** "profiles/{uid}": the shop window of an account (a mart writes its own). */
+  publicProfile: ['uid', 'displayName', 'photo', 'coverPhoto', 'description', 'publicPhone', 'stripeKey', 'membershipRequirements'],
+  /** "profiles/{uid}/private/profile": the details form and the device facts. */
+  privateProfile: ['uid', 'firstName', 'lastName', 'herdNumber', 'address', 'email', 'phone', 'location', 'platform', 'device', 'lastRefresh', 'network'],
+  /** "profiles/{uid}/private/gavelSettings": the defaults the gavel controller writes, and a code to send. */
+  gavelSettings: [
+    'vibrationDurationMs',
+    'placeBidDelayMs',
+    'finalCallDelayMs',
+    'commitCloseDelayMs',
+    'sensitivity',
+    'vibrateOnPreClose',
+    'vibrateToCloseCount',
+    'command',
+    'updatedAt',
+  ],
+  /** "profiles/{uid}/streams/{deviceId}": a bridge device and the stream last started from it. */
+  stream: ['info', 'lastSeen', 'auction', 'slug', 'audio', 'videoUrl'],
+} as const;
+
+function ownRecordOf(kind: keyof typeof OWN_RECORD_FIELDS): WriteRule {
+  const fields = new Set<string>(OWN_RECORD_FIELDS[kind]);
+  return (req) => {
+    if (!ownRecord(req)) return false;
+    if (!req.after) return true;
+    if (kind === 'publicProfile' && req.after.uid !== undefined && req.after.uid !== req.params.uid) return false;
+    return Object.keys(req.after).every((field) => fields.has(field));
+  };
 }
 
 /** Auctions, lots, deleted-lot copies, infoboards, deposits and approvals: the mart owner only. */
@@ -148,7 +183,7 @@ const A = `${P}/auctions/{auctionId}`;
 const L = `${A}/lots/{lotId}`;
 
 export const writeRules: [pattern: string, rule: WriteRule][] = [
-  ['profiles/{uid}', ownRecord],
+  ['profiles/{uid}', ownRecordOf('publicProfile')],
   [`${A}`, auctionRecord],
   [`${L}`, martRecord],
   [`${L}/deleted/{copyId}`, martRecord],
@@ -161,7 +196,9 @@ export const writeRules: [pattern: string, rule: WriteRule][] = [
   [`${P}/applications/{applicant}`, application],
   [`${P}/private/bidRequests`, bidderSummary],
   [`${P}/private/approvedBidders`, bidderSummary],
-  ['profiles/{uid}/**', ownRecord],
+  ['profiles/{uid}/private/profile', ownRecordOf('privateProfile')],
+  ['profiles/{uid}/private/gavelSettings', ownRecordOf('gavelSettings')],
+  ['profiles/{uid}/streams/{deviceId}', ownRecordOf('stream')],
   ['subdomains/{subdomain}', subdomain],
   ['sales/{saleId}/favourites/{uid}', saleFavourites],
   ['sales/{saleId}/counts/{id}', saleCount],

@@ -12,7 +12,7 @@ import { documentsModule, type DocumentsApi } from './index';
 import { holderOf } from './store';
 
 const KB = 1024;
-const junk = (kb: number) => ({ note: 'x'.repeat(kb * KB) });
+const junk = (kb: number) => ({ herdNumber: 'x'.repeat(kb * KB) });
 
 async function cloud(limits: Partial<DataLimits>, dataDir: string | null = null) {
   const core = await CloudCore.create({ dataDir, modules: [documentsModule], limits });
@@ -61,18 +61,18 @@ describe("an account's share", () => {
       await expect(
         ann.runTransaction(async (t) => {
           t.set(ann.doc('profiles/ann'), { displayName: 'Ann' });
-          t.set(ann.doc('profiles/ann/private/gavelSettings'), junk(100));
+          t.set(ann.doc('profiles/ann/streams/cam'), { info: junk(100) });
         }),
       ).rejects.toMatchObject({ code: 'resource-exhausted' });
       expect(c.documents.get('profiles/ann')).toBeNull();
-      expect(c.documents.get('profiles/ann/private/gavelSettings')).toBeNull();
+      expect(c.documents.get('profiles/ann/streams/cam')).toBeNull();
       // Another account is not held back by Ann's share.
       const bob = c.client('bob');
       await bob.setDoc(bob.doc('profiles/bob/private/profile'), junk(150));
       // Ann may shrink what she keeps and then write again.
       await ann.setDoc(ann.doc('profiles/ann/private/profile'), junk(50));
-      await ann.setDoc(ann.doc('profiles/ann/private/gavelSettings'), junk(100));
-      await ann.deleteDoc(ann.doc('profiles/ann/private/gavelSettings'));
+      await ann.setDoc(ann.doc('profiles/ann/streams/cam'), { info: junk(100) });
+      await ann.deleteDoc(ann.doc('profiles/ann/streams/cam'));
       expect(c.core.api<DocumentsApi>('documents').store.bytesHeldBy('ann')).toBeLessThan(60 * KB);
     } finally {
       await c.close();
@@ -108,7 +108,7 @@ describe('the memory bound', () => {
       try {
         const ann = roomy.client('ann');
         await ann.setDoc(ann.doc('profiles/ann/private/profile'), junk(300));
-        await expect(ann.setDoc(ann.doc('profiles/ann/private/gavelSettings'), junk(300))).rejects.toMatchObject({ code: 'resource-exhausted' });
+        await expect(ann.setDoc(ann.doc('profiles/ann/streams/cam'), { info: junk(300) })).rejects.toMatchObject({ code: 'resource-exhausted' });
         await ann.setDoc(ann.doc('profiles/ann/private/profile'), junk(100));
       } finally {
         await roomy.close();

@@ -49,6 +49,13 @@ async function newMart(env: ContractEnv): Promise<string> {
   return uid;
 }
 
+/**
+ * Where the cases of the database itself keep their records: the infoboards of a mart's auction,
+ * a collection whose documents, ids and fields the access rules leave to the mart.
+ */
+const scratchColl = (mart: string) => `profiles/${mart}/auctions/scratch/infoboards`;
+const scratchDoc = (mart: string) => `${scratchColl(mart)}/${mart}`;
+
 type Snap = DocumentSnapshot | QuerySnapshot;
 
 /**
@@ -143,9 +150,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
   describe('documents', () => {
     it('stores every kind of value and reads it back the same', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const when = db.timestampFromMillis(1_700_000_000_123);
       const value = {
         uid,
@@ -162,7 +169,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       const snap = await db.getDoc(ref);
       expect(snap.exists()).toBe(true);
       expect(snap.id).toBe(uid);
-      expect(snap.ref.path).toBe(`profiles/${uid}`);
+      expect(snap.ref.path).toBe(scratchDoc(uid));
       const data = snap.data()!;
       expect({ ...data, when: undefined }).toEqual({ ...value, when: undefined });
       expect(db.isTimestamp(data.when)).toBe(true);
@@ -173,7 +180,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('merges maps deeply, deletes fields and updates dotted paths', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const ref = db.doc('profiles', uid, 'private', 'profile');
       await db.setDoc(ref, { firstName: 'Aoife', address: { firstLine: '1 Main St', county: 'Antrim' }, phone: '1' });
@@ -191,23 +198,23 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       await db.setDoc(ref, { lastName: 'Kelly' });
       expect((await db.getDoc(ref)).data()).toEqual({ lastName: 'Kelly' });
       // Merging into a missing document creates it.
-      const other = db.doc(`profiles/${uid}/private/other`);
+      const other = db.doc(`${scratchColl(uid)}/other`);
       await db.setDoc(other, { toggled: true }, { merge: true });
       expect((await db.getDoc(other)).data()).toEqual({ toggled: true });
     });
 
     it('fails an update of a missing document with not-found and creates nothing', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       await expectCode(db.updateDoc(ref, { displayName: 'x' }), 'not-found');
       expect((await db.getDoc(ref)).exists()).toBe(false);
     });
 
     it('sets server timestamps at commit time', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const before = Date.now();
       await db.setDoc(ref, { uid, createdAt: db.serverTimestamp(), nested: { at: db.serverTimestamp() } });
       const data = (await db.getDoc(ref, { source: 'server' })).data()!;
@@ -220,11 +227,11 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('adds documents under random ids and deletes them', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = await db.addDoc(db.collection(`profiles/${uid}/notes`), { n: 1 });
+      const ref = await db.addDoc(db.collection(scratchColl(uid)), { n: 1 });
       expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-      expect(ref.parent.path).toBe(`profiles/${uid}/notes`);
+      expect(ref.parent.path).toBe(scratchColl(uid));
       expect(db.newId()).not.toBe(db.newId());
       expect((await db.getDoc(ref)).data()).toEqual({ n: 1 });
       await db.deleteDoc(ref);
@@ -335,9 +342,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
   describe('live listeners', () => {
     it('shows an own write at once as pending, then confirmed (metadata-only update when asked)', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const withMeta = record<DocumentSnapshot>(db, ref, { includeMetadataChanges: true });
       const plain = record<DocumentSnapshot>(db, ref);
       const first = await withMeta.next(() => true);
@@ -359,9 +366,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('reads an unconfirmed server timestamp as null, then as the commit time', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const watch = record<DocumentSnapshot>(db, ref, { includeMetadataChanges: true });
       await watch.next(() => true);
       await db.setDoc(ref, { uid, lastRefresh: db.serverTimestamp() });
@@ -419,9 +426,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('stops delivering after unsubscribe', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const watch = record<DocumentSnapshot>(db, ref);
       await watch.next(() => true);
       watch.stop();
@@ -480,27 +487,27 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('ends with the error the update function threw, writing nothing', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       let runs = 0;
       await expect(
         db.runTransaction(async (tx) => {
           runs++;
-          tx.set(db.doc(`profiles/${uid}`), { uid });
+          tx.set(db.doc(scratchDoc(uid)), { uid });
           throw new Error('Please login');
         }),
       ).rejects.toThrow('Please login');
       expect(runs).toBe(1);
-      expect((await db.getDoc(db.doc(`profiles/${uid}`))).exists()).toBe(false);
+      expect((await db.getDoc(db.doc(scratchDoc(uid)))).exists()).toBe(false);
     });
 
     it('refuses reads after writes inside a transaction', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       await expectCode(
         db.runTransaction(async (tx) => {
-          tx.set(db.doc(`profiles/${uid}`), { uid });
-          await tx.get(db.doc(`profiles/${uid}`));
+          tx.set(db.doc(scratchDoc(uid)), { uid });
+          await tx.get(db.doc(scratchDoc(uid)));
         }),
         'invalid-argument',
       );
@@ -508,7 +515,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
   });
 
   describe('answers as Firestore does at the edges', () => {
-    const coll = (uid: string) => `profiles/${uid}/edges`;
+    const coll = (uid: string) => scratchColl(uid);
     const refusals: [string, (db: DocumentDatabase) => QueryConstraint[]][] = [
       ['the same field ordered twice', (db) => [db.orderBy('n', 'desc'), db.orderBy('n', 'desc')]],
       ['array-contains with array-contains-any', (db) => [db.where('a', 'array-contains', 1), db.where('b', 'array-contains-any', [1])]],
@@ -520,7 +527,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['"not-in" with 11 values', (db) => [db.where('a', 'not-in', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])]],
     ];
     it.each(refusals)('refuses a query with %s', async (_label, constraints) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       await expectCode(async () => db.getDocs(db.query(db.collection(coll(uid)), ...constraints(db))), 'invalid-argument');
     });
@@ -549,7 +556,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
         [db.where('t', 'in', [new Timestamp(1_700_000_000, 999)])], ['t']],
     ];
     it.each(queries)('matches as Firestore with %s', async (_label, rows, constraints, expected) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       // Read on clients that hold none of the documents: the SDK's own cache matches some of
       // these filters apart from the server, and its reads of them then wait for ever.
       for (const [id, data] of rows) await env.seed(`${coll(uid)}/${id}`, data);
@@ -570,7 +577,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['an update deleting a field keeps its map', { m: { x: 1 } }, (db, ref) => db.updateDoc(ref, { 'm.x': db.deleteField() }), { m: {} }],
     ];
     it.each(writes)('stores as Firestore: %s', async (_label, before, write, expected) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const ref = db.doc(coll(uid), 'd');
       if (before) await db.setDoc(ref, before);
@@ -580,7 +587,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('keeps time to the microsecond and -0 as -0', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const ref = db.doc(coll(uid), 't');
       await db.setDoc(ref, { at: new Timestamp(1_700_000_000, 999), fine: new Timestamp(1_700_000_000, 123_456_789), z: -0 });
@@ -591,7 +598,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('reports only the document whose data changed, not the ones it moved past', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const writer = await env.client(uid);
       const reader = await env.client(uid);
       const c = coll(uid);
@@ -608,7 +615,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('lets the next document into a full window when one inside it falls back', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const writer = await env.client(uid);
       const reader = await env.client(uid);
       const c = coll(uid);
@@ -627,17 +634,17 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
   describe('bad input', () => {
     const cases: [string, (db: DocumentDatabase, uid: string) => unknown][] = [
       ['a document path with an odd number of segments', (db, uid) => db.doc(`profiles/${uid}/private`)],
-      ['a collection path with an even number of segments', (db, uid) => db.collection(`profiles/${uid}`)],
+      ['a collection path with an even number of segments', (db, uid) => db.collection(scratchDoc(uid))],
       ['an id containing "/"', (db, uid) => db.doc('profiles', `${uid}/private`)],
       ['an empty path segment', (db, uid) => db.doc(`profiles//${uid}`)],
       ['an empty id', (db) => db.doc('profiles', '')],
       ['a collection-group id containing "/"', (db) => db.collectionGroup('profiles/x')],
-      ['an unknown operator', (db, uid) => db.query(db.collection(`profiles/${uid}/n`), db.where('a', '=~' as never, 1))],
-      ['a limit of zero', (db, uid) => db.query(db.collection(`profiles/${uid}/n`), db.limit(0))],
-      ['an "in" filter without values', (db, uid) => db.query(db.collection(`profiles/${uid}/n`), db.where('a', 'in', []))],
+      ['an unknown operator', (db, uid) => db.query(db.collection(scratchColl(uid)), db.where('a', '=~' as never, 1))],
+      ['a limit of zero', (db, uid) => db.query(db.collection(scratchColl(uid)), db.limit(0))],
+      ['an "in" filter without values', (db, uid) => db.query(db.collection(scratchColl(uid)), db.where('a', 'in', []))],
     ];
     it.each(cases)('refuses %s with invalid-argument', async (_label, build) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       await expectCode(async () => build(db, uid), 'invalid-argument');
     });
@@ -649,9 +656,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['a function value', (db, ref) => db.setDoc(ref, { uid: ref.id, f: () => 1 })],
     ];
     it.each(writes)('refuses a write with %s and stores nothing', async (_label, write) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       await expectCode(write(db, ref), 'invalid-argument');
       expect((await db.getDoc(ref, { source: 'server' })).exists()).toBe(false);
     });
@@ -806,10 +813,10 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
   describe('connection', () => {
     it('serves cached snapshots while offline and sends queued writes on return', async () => {
       if (!env.goOffline || !env.goOnline) return;
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const other = await env.client(unique('o'));
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       await db.setDoc(ref, { uid, displayName: 'before' });
       const watch = record<DocumentSnapshot>(db, ref, { includeMetadataChanges: true });
       await watch.next((s) => s.exists() && !s.metadata.fromCache);
@@ -825,7 +832,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       env.goOnline(db);
       await offlineWrite;
       await watch.next((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites);
-      expect((await other.getDoc(other.doc(`profiles/${uid}`))).data()!.displayName).toBe('offline');
+      expect((await other.getDoc(other.doc(scratchDoc(uid)))).data()!.displayName).toBe('offline');
       watch.stop();
     });
 
@@ -846,19 +853,18 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('keeps every document across a restart of the cloud', async () => {
       if (!env.restart) return;
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      await db.setDoc(db.doc(`profiles/${uid}`), { uid, at: db.serverTimestamp() });
-      await db.setDoc(db.doc(`profiles/${uid}/notes/n`), { text: 'kept' });
+      await db.setDoc(db.doc(scratchDoc(uid)), { uid, at: db.serverTimestamp() });
+      await db.setDoc(db.doc(`${scratchColl(uid)}/n`), { text: 'kept' });
       await env.closeClients();
       await env.restart();
       const after = await env.client(uid);
-      const profile = (await after.getDoc(after.doc(`profiles/${uid}`))).data()!;
+      const profile = (await after.getDoc(after.doc(scratchDoc(uid)))).data()!;
       expect(profile.uid).toBe(uid);
       expect(after.isTimestamp(profile.at)).toBe(true);
-      expect((await after.getDocs(after.collection(`profiles/${uid}/notes`))).docs.map((d) => d.data())).toEqual([
-        { text: 'kept' },
-      ]);
+      expect((await after.getDocs(after.collection(scratchColl(uid)))).docs.map((d) => d.id).sort()).toEqual(['n', uid].sort());
+      expect((await after.getDoc(after.doc(`${scratchColl(uid)}/n`))).data()).toEqual({ text: 'kept' });
     });
   });
 }
