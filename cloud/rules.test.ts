@@ -11,6 +11,7 @@ describe('membership applications', () => {
     ['the applicant writes their own', 'ann', 'create', application(), true],
     ['the applicant updates their own', 'ann', 'update', application(), true],
     ['in another applicant\'s name', 'ann', 'create', application('bob'), false],
+    ['with a field no application has', 'ann', 'create', { ...application(), junk: 'x'.repeat(1000) }, false],
     ['someone else writes it', 'bob', 'update', application(), false],
     ['the mart writes it', 'mart', 'update', application(), false],
     ['signed out', null, 'create', application(), false],
@@ -61,6 +62,19 @@ describe('approvals and bid requests', () => {
   ])('%s: %s', (_name, uid, path, kind, allowed) => {
     const after = kind === 'delete' ? null : { uid: 'ann' };
     expect(canWrite({ uid, path, kind, before: kind === 'create' ? null : { uid: 'ann' }, after, get, list })).toBe(allowed);
+  });
+});
+
+describe('what approvals and bid requests hold', () => {
+  it.each<[string, string, string, Record<string, unknown>, boolean]>([
+    ['a request with its time', 'ann', 'profiles/mart/bidRequests/ann', { uid: 'ann', createdAt: 1 }, true],
+    ['a request naming another bidder', 'ann', 'profiles/mart/bidRequests/ann', { uid: 'bob' }, false],
+    ['a request with a field no request has', 'ann', 'profiles/mart/bidRequests/ann', { uid: 'ann', junk: 'x' }, false],
+    ['an approval with its time', 'mart', 'profiles/mart/approvedBidders/ann', { uid: 'ann', createdAt: 1 }, true],
+    ['an approval naming another bidder than its path', 'mart', 'profiles/mart/approvedBidders/ann', { uid: 'bob' }, false],
+    ['an approval with a field no approval has', 'mart', 'profiles/mart/approvedBidders/ann', { uid: 'ann', junk: 'x' }, false],
+  ])('%s', (_name, uid, path, after, allowed) => {
+    expect(canWrite({ uid, path, kind: 'create', before: null, after: after as never, get, list })).toBe(allowed);
   });
 });
 

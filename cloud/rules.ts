@@ -96,7 +96,7 @@ function ownRecordOf(kind: keyof typeof OWN_RECORD_FIELDS): WriteRule {
     if (!ownRecord(req)) return false;
     if (!req.after) return true;
     if (kind === 'publicProfile' && req.after.uid !== undefined && req.after.uid !== req.params.uid) return false;
-    return Object.keys(req.after).every((field) => fields.has(field));
+    return onlyFields(req.after, fields);
   };
 }
 
@@ -143,17 +143,31 @@ function auctionIdHeldByAnother(req: WriteRequest): boolean {
   });
 }
 
+const onlyFields = (data: DocumentData, fields: ReadonlySet<string>) => Object.keys(data).every((field) => fields.has(field));
+
+const APPLICATION_FIELDS = new Set(['uid', 'createdAt', 'globalParams', 'params', 'card', 'termsAgreed', 'submit', 'stripeSetupIntent']);
+/** A bid request and an approval name the bidder and their time. */
+const BIDDER_RECORD_FIELDS = new Set(['uid', 'createdAt']);
+
 /** A membership application: the applicant writes their own, in their own name. */
 function application(req: WriteRequest): boolean {
   if (!signedIn(req.uid) || req.uid !== req.params.applicant) return false;
-  return req.after === null || req.after.uid === req.uid;
+  return req.after === null || (req.after.uid === req.uid && onlyFields(req.after, APPLICATION_FIELDS));
 }
 
 /** A bidder asks (and withdraws) their own request; the mart owner removes it on approval or refusal. */
 function bidRequest(req: WriteRequest): boolean {
   if (!signedIn(req.uid)) return false;
-  if (req.uid === req.params.bidder) return true;
+  if (req.uid === req.params.bidder) {
+    return req.after === null || ((req.after.uid === undefined || req.after.uid === req.uid) && onlyFields(req.after, BIDDER_RECORD_FIELDS));
+  }
   return req.uid === req.params.owner && req.kind === 'delete';
+}
+
+/** An approval: its mart writes it, for the bidder its path names. */
+function approval(req: WriteRequest): boolean {
+  if (!martRecord(req)) return false;
+  return req.after === null || ((req.after.uid === undefined || req.after.uid === req.params.bidder) && onlyFields(req.after, BIDDER_RECORD_FIELDS));
 }
 
 /** Subdomain records are made outside the app; their owner may change them but not hand them on. */
@@ -191,7 +205,7 @@ export const writeRules: [pattern: string, rule: WriteRule][] = [
   [`${L}/paddles/{bidder}`, paddle],
   [`${A}/infoboards/{id}`, martRecord],
   [`${A}/deposits/{bidder}`, martRecord],
-  [`${P}/approvedBidders/{bidder}`, martRecord],
+  [`${P}/approvedBidders/{bidder}`, approval],
   [`${P}/bidRequests/{bidder}`, bidRequest],
   [`${P}/applications/{applicant}`, application],
   [`${P}/private/bidRequests`, bidderSummary],
