@@ -10,6 +10,7 @@ const benches = [
   'scripts/bench-db.ts',
   'scripts/bench-bids.ts',
   'scripts/bench-crowd.ts',
+  'scripts/bench-store-bound.ts',
   'scripts/bench-sales.ts',
   'scripts/bench-console.ts',
   'scripts/bench-load.mjs',
