@@ -43,12 +43,13 @@ export const liveDemo = {
   joinMartUid: 'demo-mart-moycraig',
   joinMartName: 'Moycraig Mart',
   /**
-   * A mart that approves every finished application by itself. Hidden from other accounts: it
-   * holds no sale of the demo and only the join road's browser test lays one out there.
+   * A mart hidden from other accounts that holds no sale of the demo: the browser tests lay their
+   * own sales out there (the join road makes it approve by itself, the broadcast road streams).
    */
-  autoJoinSubdomain: 'glenarm',
-  autoJoinMartUid: 'demo-mart-glenarm',
-  autoJoinMartName: 'Glenarm Mart',
+  roadMartSubdomain: 'glenarm',
+  roadMartUid: 'demo-mart-glenarm',
+  roadMartName: 'Glenarm Mart',
+  roadMartPhone: '+447700900104',
 } as const;
 
 /** The demo's people: uid, test number, name. */
@@ -57,6 +58,7 @@ export const demoPeople: readonly (readonly [string, string, string])[] = [
   [liveDemo.approvedBidderUid, liveDemo.approvedBidderPhone, 'Aoife Kelly'],
   [liveDemo.secondBidderUid, liveDemo.secondBidderPhone, 'Maeve Brennan'],
   [liveDemo.waitingBidderUid, liveDemo.waitingBidderPhone, 'Seán Doherty'],
+  [liveDemo.roadMartUid, liveDemo.roadMartPhone, liveDemo.roadMartName],
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -295,8 +297,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       stripeKey: liveDemo.stripeKey,
     }),
     set(`subdomains/${liveDemo.joinSubdomain}`, { uid: liveDemo.joinMartUid, name: liveDemo.joinMartName, hidden: false, sidebarLinks: [], skipHoldingPage: true }),
-    set(`subdomains/${liveDemo.autoJoinSubdomain}`, { uid: liveDemo.autoJoinMartUid, name: liveDemo.autoJoinMartName, hidden: true, sidebarLinks: [], skipHoldingPage: true }),
-    set(`profiles/${liveDemo.autoJoinMartUid}`, { uid: liveDemo.autoJoinMartUid, displayName: liveDemo.autoJoinMartName }),
+    set(`subdomains/${liveDemo.roadMartSubdomain}`, { uid: liveDemo.roadMartUid, name: liveDemo.roadMartName, hidden: true, sidebarLinks: [], skipHoldingPage: true }),
+    set(`profiles/${liveDemo.roadMartUid}`, { uid: liveDemo.roadMartUid, displayName: liveDemo.roadMartName }),
     set(`profiles/${liveDemo.joinMartUid}`, {
       uid: liveDemo.joinMartUid,
       displayName: liveDemo.joinMartName,

@@ -126,7 +126,7 @@ test('a new bidder applies, a declined card is refused, the mart approves and th
 
 test('at a mart that approves by itself, the application is approved as soon as it is submitted and the bid bar unlocks', async () => {
   // A mart is an account that owns a mart subdomain: the demo keeps a hidden one for this road.
-  const owner = demo.autoJoinMartUid;
+  const owner = demo.roadMartUid;
   const auctionId = `autoSale${Date.now()}`;
   const autoMart = cloudClientAs(owner);
   try {
