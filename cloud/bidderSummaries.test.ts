@@ -15,6 +15,8 @@ const connections: CloudConnection[] = [];
 
 beforeEach(async () => {
   core = await CloudCore.create({ dataDir: null, modules: [documentsModule, bidderSummariesModule] });
+  // "mart" and "other" own mart subdomains; every other account is a bidder.
+  seed({ 'subdomains/ballymena': { uid: 'mart' }, 'subdomains/other': { uid: 'other' } });
 });
 afterEach(async () => {
   for (const c of connections.splice(0)) c.close();
@@ -121,19 +123,53 @@ describe("a mart's bidder summaries", () => {
   });
 });
 
+describe('an account that is no mart', () => {
+  const victim = { firstName: 'Ann', lastName: 'Smith', herdNumber: 'UK 1', phone: '+447700900123', address: { firstLine: '1 Main St' } };
+
+  it("can neither approve a bidder nor read the bidder's details through an approval", async () => {
+    seed({ 'profiles/ann/private/profile': victim, 'profiles/mart/approvedBidders/ann': { uid: 'ann' } });
+    const eve = client('eve');
+    await expect(eve.setDoc(eve.doc('profiles/eve/approvedBidders/ann'), { uid: 'ann' })).rejects.toMatchObject({ code: 'permission-denied' });
+    // An approval that got there all the same (written before marts were told apart) grants nothing.
+    seed({ 'profiles/eve/approvedBidders/ann': { uid: 'ann' } });
+    await listed('eve', 'approvedBidders');
+    await expect(eve.getDoc(eve.doc('profiles/ann/private/profile'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(eve.getDoc(eve.doc(bidderSummaryPath('eve', 'approvedBidders')))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(documents().get(bidderSummaryPath('eve', 'approvedBidders'))).toBeNull();
+    // The mart that approved Ann reads her details, directly and in its summary.
+    const mart = client('mart');
+    expect((await mart.getDoc(mart.doc('profiles/ann/private/profile'))).data()).toMatchObject({ herdNumber: 'UK 1' });
+    expect(((await mart.getDoc(mart.doc(bidderSummaryPath('mart', 'approvedBidders')))).data()?.donotindex as Record<string, string[]>).ann).toContain('+447700900123');
+  });
+
+  it('gets summaries once it owns a subdomain, and loses them with it', async () => {
+    seed({ 'profiles/ann/private/profile': victim, 'profiles/newmart/approvedBidders/ann': { uid: 'ann' } });
+    expect(await listed('newmart', 'approvedBidders')).toEqual({ uids: [], count: undefined });
+    seed({ 'subdomains/newmart': { uid: 'newmart' } });
+    expect(await listed('newmart', 'approvedBidders')).toEqual({ uids: ['ann'], count: 1 });
+    documents().commit([{ op: 'delete', path: 'subdomains/newmart' }]);
+    await listed('newmart', 'approvedBidders');
+    expect(documents().get(bidderSummaryPath('newmart', 'approvedBidders'))).toBeNull();
+  });
+});
+
 describe('a cloud started on kept records', () => {
   it('writes the summaries of the requests and approvals it finds', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bidder-summaries-'));
     try {
       const before = await CloudCore.create({ dataDir, modules: [documentsModule] });
       before.api<DocumentsApi>('documents').commit([
+        { op: 'set', path: 'subdomains/ballymena', data: { uid: 'mart' } },
         { op: 'set', path: 'profiles/mart/bidRequests/ann', data: { uid: 'ann' } },
         { op: 'set', path: 'profiles/mart/approvedBidders/bob', data: { uid: 'bob' } },
+        // A summary built under an account that is no mart, by an earlier version.
+        { op: 'set', path: 'profiles/eve/private/approvedBidders', data: { donotindex: { ann: ['Ann'], _count: 1 } } },
       ]);
       await before.close();
       const after = await CloudCore.create({ dataDir, modules: [documentsModule, bidderSummariesModule] });
       const read = (list: 'bidRequests' | 'approvedBidders') => Object.keys(after.api<DocumentsApi>('documents').get(bidderSummaryPath('mart', list))?.donotindex ?? {}).sort();
       expect([read('bidRequests'), read('approvedBidders')]).toEqual([['_count', 'ann'], ['_count', 'bob']]);
+      expect(after.api<DocumentsApi>('documents').get(bidderSummaryPath('eve', 'approvedBidders'))).toBeNull();
       await after.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -43,6 +43,8 @@ export interface CloudModuleContext {
   readonly sqlite: BetterSqlite3.Database;
   /** Where the cloud keeps its files, or null for an in-memory cloud (tests). */
   readonly dataDir: string | null;
+  /** Bounds of the stored data, in bytes: per account, and of all that is kept in memory. */
+  readonly limits?: { maxUserBytes: number; maxDataBytes: number };
   readonly http: {
     /** `path` matches exactly, or every path below it when it ends with "/". */
     route(method: string, path: string, handler: HttpHandler): void;

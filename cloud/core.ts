@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { getHeapStatistics } from 'node:v8';
 import { CloudError } from '../services/firestore/values';
 import { MAX_MESSAGE_BYTES, exceedsBytes, type ClientMessage, type ServerMessage, type WireError } from '../services/local/protocol';
 import type { Transport, TransportFactory } from '../services/local/transport';
@@ -23,6 +24,32 @@ export interface CoreOptions {
   modules: CloudModule[];
   /** Connections may not send messages larger than this (bytes). */
   maxMessageBytes?: number;
+  /** Bounds of the stored data (bytes); unset ones come from the settings below. */
+  limits?: Partial<DataLimits>;
+}
+
+export interface DataLimits {
+  /** The most that one account keeps in the document store. */
+  maxUserBytes: number;
+  /** The most the document store keeps in memory: past it, users' writes that add data are refused. */
+  maxDataBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+/**
+ * The bounds the settings give: QUORVEL_CLOUD_MAX_USER_MB, and QUORVEL_CLOUD_MAX_DATA_MB, which
+ * defaults to a quarter of the process's heap (documents take a few times their stored size in memory).
+ */
+export function dataLimitsFromSettings(env: NodeJS.ProcessEnv = process.env): DataLimits {
+  const megabytes = (value: string | undefined) => {
+    const n = Number(value);
+    return value && Number.isFinite(n) && n > 0 ? n * MB : null;
+  };
+  return {
+    maxUserBytes: megabytes(env.QUORVEL_CLOUD_MAX_USER_MB) ?? 32 * MB,
+    maxDataBytes: megabytes(env.QUORVEL_CLOUD_MAX_DATA_MB) ?? Math.floor(getHeapStatistics().heap_size_limit / 4),
+  };
 }
 
 // Delivery on a later turn, as a socket would; jsdom test environments have no setImmediate.
@@ -90,8 +117,10 @@ export class CloudCore {
   private readonly conns = new Set<Conn>();
   private nextConnId = 1;
   readonly maxMessageBytes: number;
+  readonly limits: DataLimits;
 
-  private constructor(readonly dataDir: string | null, maxMessageBytes: number) {
+  private constructor(readonly dataDir: string | null, maxMessageBytes: number, limits: DataLimits) {
+    this.limits = limits;
     initTokenSecret(dataDir);
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     const file = dataDir ? join(dataDir, 'cloud.sqlite') : null;
@@ -108,7 +137,10 @@ export class CloudCore {
   }
 
   static async create(options: CoreOptions): Promise<CloudCore> {
-    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? MAX_MESSAGE_BYTES);
+    const core = new CloudCore(options.dataDir, options.maxMessageBytes ?? MAX_MESSAGE_BYTES, {
+      ...dataLimitsFromSettings(),
+      ...options.limits,
+    });
     const ctx = core.context();
     for (const module of options.modules) await module.start(ctx);
     return core;
@@ -125,6 +157,7 @@ export class CloudCore {
     return {
       sqlite: this.sqlite,
       dataDir: this.dataDir,
+      limits: this.limits,
       http: { route: (method, path, handler) => this.routes.push({ method: method.toUpperCase(), path, handler }) },
       ws: {
         handle: (service, op, handler) => this.handlers.set(`${service}/${op}`, handler),

@@ -42,6 +42,14 @@ export const liveDemo = {
   joinSubdomain: 'moycraig',
   joinMartUid: 'demo-mart-moycraig',
   joinMartName: 'Moycraig Mart',
+  /**
+   * A mart hidden from other accounts that holds no sale of the demo: the browser tests lay their
+   * own sales out there (the join road makes it approve by itself, the broadcast road streams).
+   */
+  roadMartSubdomain: 'glenarm',
+  roadMartUid: 'demo-mart-glenarm',
+  roadMartName: 'Glenarm Mart',
+  roadMartPhone: '+447700900104',
 } as const;
 
 /** The demo's people: uid, test number, name. */
@@ -50,6 +58,7 @@ export const demoPeople: readonly (readonly [string, string, string])[] = [
   [liveDemo.approvedBidderUid, liveDemo.approvedBidderPhone, 'Aoife Kelly'],
   [liveDemo.secondBidderUid, liveDemo.secondBidderPhone, 'Maeve Brennan'],
   [liveDemo.waitingBidderUid, liveDemo.waitingBidderPhone, 'Seán Doherty'],
+  [liveDemo.roadMartUid, liveDemo.roadMartPhone, liveDemo.roadMartName],
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -291,6 +300,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
       stripeKey: liveDemo.stripeKey,
     }),
     set(`subdomains/${liveDemo.joinSubdomain}`, { uid: liveDemo.joinMartUid, name: liveDemo.joinMartName, hidden: false, sidebarLinks: [], skipHoldingPage: true }),
+    set(`subdomains/${liveDemo.roadMartSubdomain}`, { uid: liveDemo.roadMartUid, name: liveDemo.roadMartName, hidden: true, sidebarLinks: [], skipHoldingPage: true }),
+    set(`profiles/${liveDemo.roadMartUid}`, { uid: liveDemo.roadMartUid, displayName: liveDemo.roadMartName }),
     set(`profiles/${liveDemo.joinMartUid}`, {
       uid: liveDemo.joinMartUid,
       displayName: liveDemo.joinMartName,

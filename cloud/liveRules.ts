@@ -1,7 +1,8 @@
 // Access rule of live bids. A bid stands at its amount: it is written once, by the bidder it names
 // or by the auction's owner (room bids, a paddle auction's winning bid, which the owner may record
 // again at the same price), above every bid standing on the lot. A bidder other than the owner
-// also needs the mart's approval and a lot that is the auction's current lot with bidding open.
+// also needs the mart's approval and a lot that is the auction's current lot with bidding open;
+// a lot reopened after its end (it keeps its `endedAt`) takes bids like any other such lot.
 // Only the auction's owner takes bids back.
 import type { DocumentData } from '../services/firestore/types';
 import { Timestamp } from '../services/firestore/values';
@@ -86,7 +87,6 @@ export function bidWriteAllowed(write: BidWrite, view: LiveStoreView): boolean {
   if (!auction || !lot) return false;
   if (!byOwner) {
     if (auction.currentLot !== lotId || auction.isBiddingPaused === true || auction.isClosed === true) return false;
-    if (lot.endedAt !== undefined && lot.endedAt !== null) return false;
     if (!view.get(`profiles/${owner}/approvedBidders/${uid}`)) return false;
   }
   if (replacing) return auction.type === 'PADDLE';

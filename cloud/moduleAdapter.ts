@@ -91,9 +91,11 @@ export function adaptContext(ctx: CloudModuleContext, now: () => number = Date.n
       ctx.ws.handle(service, op, (rc) => handler(rc.payload, context(rc.conn, rc.uid)));
     },
     subscription(service, op, handler) {
-      ctx.ws.subscribe(service, op, (sc) =>
-        handler(sc.payload, context(sc.conn, sc.uid), sc.push, sc.end),
-      );
+      ctx.ws.subscribe(service, op, (sc) => {
+        // A subscription outlives the moment it was opened: its uid follows the socket's sign-in.
+        const call = Object.defineProperty(context(sc.conn, sc.uid), 'uid', { get: () => sc.conn.uid, enumerable: true });
+        return handler(sc.payload, call, sc.push, sc.end);
+      });
     },
     onDisconnect(handler) {
       ctx.ws.onDisconnect((conn) => handler(String(conn.id)));

@@ -23,6 +23,8 @@ export interface WriteRequest {
   get(path: string): DocumentData | null;
   /** The documents directly in a collection, as stored before this commit. */
   list?(collectionPath: string): DocumentData[];
+  /** The documents of every collection with this id, as stored before this commit. */
+  group?(collectionId: string): { path: string; data: DocumentData }[];
   /** The commit's time (what server timestamps in the write became). */
   time?: Timestamp;
 }
@@ -33,6 +35,7 @@ export interface ReadRequest {
   params: Record<string, string>;
   data: DocumentData | null;
   get(path: string): DocumentData | null;
+  list?(collectionPath: string): DocumentData[];
 }
 
 export interface ListRequest {
@@ -40,6 +43,7 @@ export interface ListRequest {
   query: QuerySpec;
   params: Record<string, string>;
   get(path: string): DocumentData | null;
+  list?(collectionPath: string): DocumentData[];
 }
 
 type WriteRule = (req: WriteRequest) => boolean;
@@ -48,17 +52,57 @@ type ListRule = (req: ListRequest) => boolean;
 
 const signedIn = (uid: string | null): uid is string => typeof uid === 'string' && uid !== '';
 
+/** A mart is the account that owns a mart subdomain (`subdomains/{subdomain}.uid`). */
+export function isMart(uid: string | null, list: ((collectionPath: string) => DocumentData[]) | undefined): boolean {
+  return signedIn(uid) && !!list && list('subdomains').some((d) => d.uid === uid);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writes, one rule per record kind
 
-/** A user's public profile and anything of their own subtree no other rule claims. */
+/** A record of the writer's own profile. */
 function ownRecord(req: WriteRequest): boolean {
   return signedIn(req.uid) && req.uid === (req.params.uid ?? req.params.owner);
 }
 
+/**
+ * The kinds of record a user keeps under their own profile, each with the fields it is written
+ * with; a record with any other field, or of any other kind, is refused.
+ */
+const OWN_RECORD_FIELDS = {
+  /** "profiles/{uid}": the shop window of an account (a mart writes its own). */
+  publicProfile: ['uid', 'displayName', 'photo', 'coverPhoto', 'description', 'publicPhone', 'stripeKey', 'membershipRequirements'],
+  /** "profiles/{uid}/private/profile": the details form and the device facts. */
+  privateProfile: ['uid', 'firstName', 'lastName', 'herdNumber', 'address', 'email', 'phone', 'location', 'platform', 'device', 'lastRefresh', 'network'],
+  /** "profiles/{uid}/private/gavelSettings": the defaults the gavel controller writes, and a code to send. */
+  gavelSettings: [
+    'vibrationDurationMs',
+    'placeBidDelayMs',
+    'finalCallDelayMs',
+    'commitCloseDelayMs',
+    'sensitivity',
+    'vibrateOnPreClose',
+    'vibrateToCloseCount',
+    'command',
+    'updatedAt',
+  ],
+  /** "profiles/{uid}/streams/{deviceId}": a bridge device and the stream last started from it. */
+  stream: ['info', 'lastSeen', 'auction', 'slug', 'audio', 'videoUrl'],
+} as const;
+
+function ownRecordOf(kind: keyof typeof OWN_RECORD_FIELDS): WriteRule {
+  const fields = new Set<string>(OWN_RECORD_FIELDS[kind]);
+  return (req) => {
+    if (!ownRecord(req)) return false;
+    if (!req.after) return true;
+    if (kind === 'publicProfile' && req.after.uid !== undefined && req.after.uid !== req.params.uid) return false;
+    return onlyFields(req.after, fields);
+  };
+}
+
 /** Auctions, lots, deleted-lot copies, infoboards, deposits and approvals: the mart owner only. */
 function martRecord(req: WriteRequest): boolean {
-  return signedIn(req.uid) && req.uid === req.params.owner;
+  return signedIn(req.uid) && req.uid === req.params.owner && isMart(req.uid, req.list);
 }
 
 /**
@@ -83,20 +127,47 @@ function auctionRecord(req: WriteRequest): boolean {
   if (!martRecord(req)) return false;
   const after = req.after;
   if (!after) return true;
-  return (after.owner === undefined || after.owner === req.params.owner) && (after.id === undefined || after.id === req.params.auctionId);
+  if (after.owner !== undefined && after.owner !== req.params.owner) return false;
+  if (after.id !== undefined && after.id !== req.params.auctionId) return false;
+  // The app finds an auction by its id alone, so an id another mart holds is never taken.
+  return req.kind !== 'create' || !auctionIdHeldByAnother(req);
 }
+
+function auctionIdHeldByAnother(req: WriteRequest): boolean {
+  const { owner, auctionId } = req.params;
+  if (!req.group) return true;
+  return req.group('auctions').some(({ path, data }) => {
+    const segments = path.split('/');
+    if (segments.length !== 4 || segments[1] === owner) return false;
+    return segments[3] === auctionId || data.id === auctionId;
+  });
+}
+
+const onlyFields = (data: DocumentData, fields: ReadonlySet<string>) => Object.keys(data).every((field) => fields.has(field));
+
+const APPLICATION_FIELDS = new Set(['uid', 'createdAt', 'globalParams', 'params', 'card', 'termsAgreed', 'submit', 'stripeSetupIntent']);
+/** A bid request and an approval name the bidder and their time. */
+const BIDDER_RECORD_FIELDS = new Set(['uid', 'createdAt']);
 
 /** A membership application: the applicant writes their own, in their own name. */
 function application(req: WriteRequest): boolean {
   if (!signedIn(req.uid) || req.uid !== req.params.applicant) return false;
-  return req.after === null || req.after.uid === req.uid;
+  return req.after === null || (req.after.uid === req.uid && onlyFields(req.after, APPLICATION_FIELDS));
 }
 
 /** A bidder asks (and withdraws) their own request; the mart owner removes it on approval or refusal. */
 function bidRequest(req: WriteRequest): boolean {
   if (!signedIn(req.uid)) return false;
-  if (req.uid === req.params.bidder) return true;
+  if (req.uid === req.params.bidder) {
+    return req.after === null || ((req.after.uid === undefined || req.after.uid === req.uid) && onlyFields(req.after, BIDDER_RECORD_FIELDS));
+  }
   return req.uid === req.params.owner && req.kind === 'delete';
+}
+
+/** An approval: its mart writes it, for the bidder its path names. */
+function approval(req: WriteRequest): boolean {
+  if (!martRecord(req)) return false;
+  return req.after === null || ((req.after.uid === undefined || req.after.uid === req.params.bidder) && onlyFields(req.after, BIDDER_RECORD_FIELDS));
 }
 
 /** Subdomain records are made outside the app; their owner may change them but not hand them on. */
@@ -126,7 +197,7 @@ const A = `${P}/auctions/{auctionId}`;
 const L = `${A}/lots/{lotId}`;
 
 export const writeRules: [pattern: string, rule: WriteRule][] = [
-  ['profiles/{uid}', ownRecord],
+  ['profiles/{uid}', ownRecordOf('publicProfile')],
   [`${A}`, auctionRecord],
   [`${L}`, martRecord],
   [`${L}/deleted/{copyId}`, martRecord],
@@ -134,12 +205,14 @@ export const writeRules: [pattern: string, rule: WriteRule][] = [
   [`${L}/paddles/{bidder}`, paddle],
   [`${A}/infoboards/{id}`, martRecord],
   [`${A}/deposits/{bidder}`, martRecord],
-  [`${P}/approvedBidders/{bidder}`, martRecord],
+  [`${P}/approvedBidders/{bidder}`, approval],
   [`${P}/bidRequests/{bidder}`, bidRequest],
   [`${P}/applications/{applicant}`, application],
   [`${P}/private/bidRequests`, bidderSummary],
   [`${P}/private/approvedBidders`, bidderSummary],
-  ['profiles/{uid}/**', ownRecord],
+  ['profiles/{uid}/private/profile', ownRecordOf('privateProfile')],
+  ['profiles/{uid}/private/gavelSettings', ownRecordOf('gavelSettings')],
+  ['profiles/{uid}/streams/{deviceId}', ownRecordOf('stream')],
   ['subdomains/{subdomain}', subdomain],
   ['sales/{saleId}/favourites/{uid}', saleFavourites],
   ['sales/{saleId}/counts/{id}', saleCount],
@@ -162,12 +235,14 @@ function privateProfile(req: ReadRequest | ListRequest): boolean {
 }
 
 /**
- * A private profile: its user, and for the profile itself also a mart that the user has asked to
- * bid with or that has approved the user (the console names the bidders of its bids).
+ * A private profile: its user, and for the profile itself also a mart (an account that owns a
+ * mart subdomain) that the user has asked to bid with or that has approved the user (the console names the bidders of its bids).
  */
 function privateProfileRead(req: ReadRequest): boolean {
+  // The summaries of a mart's bidders hold those bidders' details: for the mart alone.
+  if (req.params.doc === 'bidRequests' || req.params.doc === 'approvedBidders') return privateProfile(req) && isMart(req.uid, req.list);
   if (privateProfile(req)) return true;
-  if (req.params.doc !== 'profile' || !signedIn(req.uid)) return false;
+  if (req.params.doc !== 'profile' || !isMart(req.uid, req.list)) return false;
   const bidder = req.params.uid;
   return !!req.get(`profiles/${req.uid}/approvedBidders/${bidder}`) || !!req.get(`profiles/${req.uid}/bidRequests/${bidder}`);
 }

@@ -2,8 +2,8 @@
 // through the bridge (driven here as the owner's page would drive it), the streaming side puts
 // its address on the auction, and the broadcast page plays it under the annotations; a new top
 // bid shows in the annotations while it plays. The queuer widget creates a lot for the owner and
-// for nobody else. The owner is an account of its own, so the demo mart's camera records stay
-// with the rostrum road.
+// for nobody else. The owner is the demo's hidden road mart, so the demo mart's camera records
+// stay with the rostrum road.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ import type { DocumentDatabase } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
-import { googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
+import { phoneSession, signInPage, type SessionReply } from './sessions';
 import { e2ePorts } from './ports.mjs';
 
 const hasFfmpeg = findFfmpeg() !== null;
@@ -40,7 +40,8 @@ let mart: { db: DocumentDatabase; close: () => void };
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  owner = await googleSession('broadcast.owner@example.com', 'Broadcast Owner');
+  // Auctions are kept by marts (owners of a mart subdomain): the demo's hidden road mart.
+  owner = await phoneSession(demo.roadMartPhone, demoSmsCode());
   ownerUid = owner.user.uid;
   auctionPath = `profiles/${ownerUid}/auctions/${auctionId}`;
   const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));

@@ -132,7 +132,8 @@ test('a new bidder applies, a declined card is refused, the mart approves and th
 });
 
 test('at a mart that approves by itself, the application is approved as soon as it is submitted and the bid bar unlocks', async () => {
-  const owner = `autoMart${Date.now()}`;
+  // A mart is an account that owns a mart subdomain: the demo keeps a hidden one for this road.
+  const owner = demo.roadMartUid;
   const auctionId = `autoSale${Date.now()}`;
   const autoMart = cloudClientAs(owner);
   try {
@@ -145,7 +146,7 @@ test('at a mart that approves by itself, the application is approved as soon as 
     await layOutAuction(autoMart.db, owner, auctionId);
     const bidder = await googleSession(`auto.${Date.now()}@example.com`, 'Eimear Quinn');
     await fillInProfile(bidder.user.uid, 'Eimear', 'Quinn');
-    // This mart has no subdomain of its own: the bidder follows a link to its application.
+    // The bidder follows a link to this mart's application (its subdomain is hidden).
     const page = await openPage(browser, `/join/${owner}/intro`);
     await signInPage(page, bidder);
     await page.getByTestId('field-phone').fill('07700900456');

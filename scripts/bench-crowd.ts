@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { freePort } from '../cloud/documents/emulator';
+import { demo } from '../cloud/demo';
 import { encodeQuerySpec, encodeWrite, prepareWrite, type QuerySpec } from '../services/firestore/model';
 import { SERVER_TIMESTAMP } from '../services/firestore/values';
 
@@ -32,7 +33,8 @@ const COMPARE = process.argv.includes('--compare') ? resolve(arg('compare', ''))
 /** --cpu-prof DIR: the cloud process writes a CPU profile there. */
 const PROFILE = process.argv.includes('--cpu-prof') ? resolve(arg('cpu-prof', '')) : null;
 const THREADS = Math.max(1, Math.min(4, Math.ceil(WATCHERS / 125)));
-const OWNER = 'crowd-mart';
+/** The demo's mart: auctions are kept by accounts that own a mart subdomain. */
+const OWNER = demo.martUid;
 const LOT = `profiles/${OWNER}/auctions/crowd/lots/lot1`;
 
 const now = () => performance.timeOrigin + performance.now();

@@ -15,6 +15,7 @@ import { LocalDocumentDatabase } from '../services/firestore/local';
 import type { DocumentDatabase, QuerySnapshot } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
+import { demo } from '../cloud/demo';
 
 const LISTENER_COUNTS = [1, 10, 50];
 const roundsArg = process.argv.indexOf('--rounds');
@@ -40,12 +41,14 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function measure(backend: Backend, listeners: number, rounds = ROUNDS): Promise<Result> {
-  const owner = `bench-mart-${randomBytes(4).toString('hex')}`;
-  const lotPath = `profiles/${owner}/auctions/bench/lots/lot1/bids`;
+  // The demo's mart (an account that owns a mart subdomain) runs a fresh auction of its own.
+  const owner = demo.martUid;
+  const auction = `profiles/${owner}/auctions/bench-${randomBytes(4).toString('hex')}`;
+  const lotPath = `${auction}/lots/lot1/bids`;
   const writer = await backend.client(owner);
   // The mart's auction runs the lot: the access rules take bids only on a running lot.
-  await writer.setDoc(writer.doc(`profiles/${owner}/auctions/bench`), { owner, currentLot: 'lot1', isBiddingPaused: false });
-  await writer.setDoc(writer.doc(`profiles/${owner}/auctions/bench/lots/lot1`), { number: '1' });
+  await writer.setDoc(writer.doc(auction), { owner, currentLot: 'lot1', isBiddingPaused: false });
+  await writer.setDoc(writer.doc(`${auction}/lots/lot1`), { number: '1' });
   const watchers = await Promise.all(Array.from({ length: listeners }, (_, i) => backend.client(`bench-watcher-${i}`)));
   const waiting = new Map<number, { sentAt: number; left: number; done: () => void }>();
   const samples: number[] = [];

@@ -12,6 +12,7 @@ const benches = [
   'scripts/bench-bids.ts',
   'scripts/bench-crowd.ts',
   ['scripts/bench-crowd.ts', '--watchers', '2000', '--rates', '60,300'],
+  'scripts/bench-store-bound.ts',
   'scripts/bench-sales.ts',
   'scripts/bench-console.ts',
   'scripts/bench-load.mjs',

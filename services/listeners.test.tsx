@@ -129,9 +129,16 @@ describe('useQuery', () => {
   });
 });
 
+// The generic hooks work on any document; these cases keep theirs among the infoboards of a mart's
+// auction, which the access rules leave to the mart.
+const scratch = () => {
+  cloud.seed(`subdomains/test-${uid}`, { uid });
+  return `profiles/${uid}/auctions/settings/infoboards`;
+};
+
 describe('useToggle and useProperty', () => {
   test('a missing document counts as false; a toggle writes true and creates it', async () => {
-    const path = `profiles/${uid}/settings/gavel`;
+    const path = `${scratch()}/gavel`;
     const { result } = renderHook(() => useToggle(path, 'enabled'));
     // The toggle is made anew once the first snapshot is there: only then does it write.
     const beforeSnapshot = result.current[1];
@@ -154,7 +161,7 @@ describe('useToggle and useProperty', () => {
     ['', false],
     [null, false],
   ])('a field holding %p reads as %p', async (stored, expected) => {
-    const path = `profiles/${uid}/settings/flags`;
+    const path = `${scratch()}/flags`;
     cloud.seed(path, { flag: stored, other: 1 });
     const { result } = renderHook(() => useToggle(path, 'flag'));
     await waitFor(() => expect(result.current[0]).toBe(expected));
@@ -162,14 +169,14 @@ describe('useToggle and useProperty', () => {
 
   test('the toggle does nothing before the first snapshot', async () => {
     const setDoc = jest.spyOn(cloud.firestore, 'setDoc');
-    const { result } = renderHook(() => useToggle(`profiles/${uid}/settings/early`, 'enabled'));
+    const { result } = renderHook(() => useToggle(`${scratch()}/early`, 'enabled'));
     act(() => result.current[1]());
     expect(setDoc).not.toHaveBeenCalled();
     await settle();
   });
 
   test('useProperty: false on a missing document; the setter merges the field', async () => {
-    const path = `profiles/${uid}/settings/display`;
+    const path = `${scratch()}/display`;
     const { result } = renderHook(() => useProperty<string>(path, 'colour'));
     expect(result.current[0]).toBeNull();
     await waitFor(() => expect(result.current[0]).toBe(false));

@@ -50,7 +50,15 @@ export async function startTestCloud(modules: CloudModule[] = []): Promise<TestC
     auth,
     firestore,
     connection,
-    seed: (path, data) => void documents.commit([{ op: 'set', path, data }]),
+    seed: (path, data) => {
+      // The owner of a seeded auction, approval or bid request is a mart: it owns a mart subdomain.
+      const mart = /^profiles\/([^/]+)\/(auctions|approvedBidders|bidRequests)\//.exec(path)?.[1];
+      const subdomains = { kind: 'collection' as const, path: 'subdomains', filters: [], orders: [], limit: null };
+      if (mart && !documents.query(subdomains).some((d) => d.data.uid === mart)) {
+        documents.commit([{ op: 'set', path: `subdomains/test-${mart}`, data: { uid: mart, name: mart } }]);
+      }
+      documents.commit([{ op: 'set', path, data }]);
+    },
     remove: (path) => void documents.commit([{ op: 'delete', path }]),
     signIn: (phone) =>
       new Promise<string>((resolve, reject) => {

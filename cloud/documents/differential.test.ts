@@ -102,6 +102,8 @@ if (!jar) {
       setLogLevel('silent');
       [emulator, local] = await Promise.all([startEmulator(jar), inProcessEnv()]);
       remote = { writer: await emulator.client(), reader: await emulator.client() };
+      // The cases write as a mart into its auction's infoboards, whose ids and fields the rules leave to it.
+      await local.seed(`subdomains/${uid}`, { uid });
       localClients = { writer: await local.client(uid), reader: await local.client(uid) };
     });
     afterAll(async () => {
@@ -123,7 +125,7 @@ if (!jar) {
     async function both(c: Case): Promise<[Outcome, Outcome]> {
       run++;
       return Promise.all([
-        runCase({ ...localClients, collection: `profiles/${uid}/r${run}`, checkPending: true }, c),
+        runCase({ ...localClients, collection: `profiles/${uid}/auctions/r${run}/infoboards`, checkPending: true }, c),
         runCase({ ...remote, collection: `runs/x/r${run}` }, c),
       ]);
     }

@@ -45,9 +45,11 @@ function denied(what: string): CloudError {
 export const documentsModule: CloudModule = {
   name: 'documents',
   start(ctx) {
-    const store = new DocumentStore(ctx.sqlite);
+    const store = new DocumentStore(ctx.sqlite, ctx.limits);
     const hub = new ListenerHub(store);
     const getData = (path: string) => store.get(path)?.data ?? null;
+    const listData = (collectionPath: string) =>
+      [...store.scope({ kind: 'collection', path: collectionPath, filters: [], orders: [], limit: null })].map((d) => d.data);
 
     // A write the app sends again after a dropped link is answered from the store when it was
     // applied (its id is kept with the commit), and from here when it was refused.
@@ -58,10 +60,10 @@ export const documentsModule: CloudModule = {
     };
 
     const mayRead = (uid: string | null, path: string, doc: StoredDoc | null) =>
-      canRead({ uid, path, data: doc?.data ?? null, get: getData });
+      canRead({ uid, path, data: doc?.data ?? null, get: getData, list: listData });
 
     const checkList = (uid: string | null, query: QuerySpec) => {
-      if (!canList({ uid, query, get: getData })) {
+      if (!canList({ uid, query, get: getData, list: listData })) {
         throw denied(query.kind === 'group' ? `collection group "${query.path}"` : `"${query.path}"`);
       }
     };
@@ -164,7 +166,7 @@ export const documentsModule: CloudModule = {
       const remove = hub.addSharedQuery(query, store, push);
       const untrack = track(
         conn,
-        () => canList({ uid: conn.uid, query, get: getData }),
+        () => canList({ uid: conn.uid, query, get: getData, list: listData }),
         () => end(denied(`"${query.path}"`)),
       );
       return () => {

@@ -72,7 +72,7 @@ it('answers writes resent after a restart from the commits that applied them', a
   const phone = appClient(BIDDER);
   phone.lose.answers = true;
   const bid = phone.db.setDoc(phone.db.doc(`${LOT}/bids/10`), { amount: 10, owner: BIDDER, auction: 'a1', lot: 'l1' });
-  const profile = phone.db.setDoc(phone.db.doc(`profiles/${BIDDER}`), { name: 'first' });
+  const profile = phone.db.setDoc(phone.db.doc(`profiles/${BIDDER}`), { displayName: 'first' });
   await until(() => documents().get(`profiles/${BIDDER}`) !== null && documents().get(`${LOT}/bids/10`) !== null);
 
   // The cloud goes down with both writes applied and their answers lost; it comes back on the same data.
@@ -83,12 +83,12 @@ it('answers writes resent after a restart from the commits that applied them', a
 
   // Meanwhile the same user writes the profile again from another device.
   const tablet = appClient(BIDDER);
-  await tablet.db.setDoc(tablet.db.doc(`profiles/${BIDDER}`), { name: 'later' });
+  await tablet.db.setDoc(tablet.db.doc(`profiles/${BIDDER}`), { displayName: 'later' });
 
   phone.lose.answers = false;
   phone.connection.goOnline();
   await expect(bid).resolves.toBeUndefined();
   await expect(profile).resolves.toBeUndefined();
-  expect(documents().get(`profiles/${BIDDER}`)).toEqual({ name: 'later' });
+  expect(documents().get(`profiles/${BIDDER}`)).toEqual({ displayName: 'later' });
   expect(documents().query({ kind: 'collection', path: `${LOT}/bids`, filters: [], orders: [], limit: null })).toHaveLength(1);
 });

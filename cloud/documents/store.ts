@@ -1,6 +1,12 @@
 // The document store: every document in SQLite (durable, WAL) and in memory, indexed by parent
 // collection and by collection id so queries and listener fan-out touch only what a write
-// concerns. A commit is checked whole (preconditions, sizes, rules) before anything changes.
+// concerns. A commit is checked whole (preconditions, sizes, rules, bounds) before anything changes.
+//
+// Bounds: the bytes each account keeps (see `holderOf`) and the bytes of the whole store, which
+// all live in memory. A user's commit that would pass either is refused with "resource-exhausted"
+// and changes nothing. A store found over its memory bound at start-up loads its documents
+// smallest first up to the bound, leaves the rest on disk (unseen), and refuses users' writes
+// that add data until the data is brought under the bound.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData } from '../../services/firestore/types';
 import {
@@ -48,6 +54,37 @@ export interface CommitOptions {
 /** How long the ids of applied commits are kept: longer than an app keeps unsent writes. */
 export const WRITE_ID_RETENTION_MS = 7 * 24 * 60 * 60_000;
 
+export interface StoreLimits {
+  /** The most bytes of documents that one account keeps (see `holderOf`). */
+  maxUserBytes: number;
+  /** The most bytes of documents the store keeps in memory. */
+  maxDataBytes: number;
+}
+
+export const DEFAULT_MAX_USER_BYTES = 32 * 1024 * 1024;
+
+/**
+ * Whose share a document counts against: under "profiles/{uid}" the profile's user, except the
+ * records a bidder writes into a mart's profile (bids, paddles, bid requests, applications),
+ * which count against that bidder; a sale's favourites and usage events against their user.
+ * Documents that only the server writes belong to nobody.
+ */
+export function holderOf(path: string, data: DocumentData | null): string | null {
+  const s = path.split('/');
+  if (s[0] === 'profiles' && s.length >= 2) {
+    if (s.length === 8 && s[6] === 'bids') return typeof data?.owner === 'string' ? data.owner : s[1];
+    if (s.length === 8 && s[6] === 'paddles') return s[7];
+    if (s.length === 4 && (s[2] === 'bidRequests' || s[2] === 'applications')) return s[3];
+    return s[1];
+  }
+  if (s[0] === 'sales' && s.length === 4 && s[2] === 'favourites') return s[3];
+  if (s[0] === 'sales' && s.length === 4 && s[2] === 'counts') return typeof data?.uid === 'string' ? data.uid : null;
+  return null;
+}
+
+const exhausted = (message: string) => new CloudError('resource-exhausted', message);
+const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
 export interface CommitResult {
   version: number;
   commitTime: Timestamp;
@@ -68,12 +105,26 @@ export class DocumentStore {
   private readonly commitListeners: ((changes: DocChange[]) => void)[] = [];
   private readonly upsert: BetterSqlite3.Statement;
   private readonly remove: BetterSqlite3.Statement;
-  private readonly writeAll: (rows: { path: string; doc: StoredDoc | null }[], applied: AppliedWrite | null) => void;
+  private readonly writeAll: (rows: { path: string; doc: StoredDoc | null; json: string }[], applied: AppliedWrite | null) => void;
   private readonly findApplied: BetterSqlite3.Statement;
   private readonly pruneApplied: BetterSqlite3.Statement;
   private commitsSincePrune = 0;
+  /** Bytes of each document in memory (its path and its stored text). */
+  private readonly bytes = new Map<string, number>();
+  private readonly held = new Map<string, number>();
+  private totalBytes = 0;
+  /** Bytes of documents left on disk at start-up because memory would not hold them. */
+  private unloadedBytes = 0;
+  readonly limits: StoreLimits;
 
-  constructor(private readonly sqlite: BetterSqlite3.Database) {
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    limits: Partial<StoreLimits> = {},
+  ) {
+    this.limits = {
+      maxUserBytes: limits.maxUserBytes ?? DEFAULT_MAX_USER_BYTES,
+      maxDataBytes: limits.maxDataBytes ?? Number.POSITIVE_INFINITY,
+    };
     sqlite.exec(`CREATE TABLE IF NOT EXISTS documents (
       path TEXT PRIMARY KEY,
       data TEXT NOT NULL,
@@ -93,30 +144,37 @@ export class DocumentStore {
       'INSERT OR REPLACE INTO documents (path, data, version, create_ms, update_ms) VALUES (?, ?, ?, ?, ?)',
     );
     this.remove = sqlite.prepare('DELETE FROM documents WHERE path = ?');
-    this.writeAll = sqlite.transaction((rows: { path: string; doc: StoredDoc | null }[], applied: AppliedWrite | null) => {
-      for (const { path, doc } of rows) {
-        if (doc) this.upsert.run(path, JSON.stringify(encodeData(doc.data)), doc.version, doc.createTime, doc.updateTime);
+    this.writeAll = sqlite.transaction((rows: { path: string; doc: StoredDoc | null; json: string }[], applied: AppliedWrite | null) => {
+      for (const { path, doc, json } of rows) {
+        if (doc) this.upsert.run(path, json, doc.version, doc.createTime, doc.updateTime);
         else this.remove.run(path);
       }
       if (applied) insertApplied.run(applied.writeId, applied.version, applied.millis);
     });
-    const rows = sqlite.prepare('SELECT path, data, version, create_ms, update_ms FROM documents').all() as {
-      path: string;
-      data: string;
-      version: number;
-      create_ms: number;
-      update_ms: number;
-    }[];
+    const latest = sqlite.prepare('SELECT MAX(version) AS v, MAX(update_ms) AS t FROM documents').get() as { v: number | null; t: number | null };
+    this.version = latest.v ?? 0;
+    this.lastCommitMillis = latest.t ?? 0;
+    // Smallest first, one row at a time, so that what memory cannot hold stays on disk.
+    const rows = sqlite
+      .prepare('SELECT path, data, version, create_ms, update_ms FROM documents ORDER BY length(path) + length(data)')
+      .iterate() as IterableIterator<{ path: string; data: string; version: number; create_ms: number; update_ms: number }>;
+    let unloaded = 0;
     for (const row of rows) {
-      this.index({
-        path: row.path,
-        data: decodeData(JSON.parse(row.data)),
-        version: row.version,
-        createTime: row.create_ms,
-        updateTime: row.update_ms,
-      });
-      this.version = Math.max(this.version, row.version);
-      this.lastCommitMillis = Math.max(this.lastCommitMillis, row.update_ms);
+      const size = row.path.length + row.data.length;
+      if (unloaded > 0 || this.totalBytes + size > this.limits.maxDataBytes) {
+        unloaded++;
+        this.unloadedBytes += size;
+        continue;
+      }
+      const doc = { path: row.path, data: decodeData(JSON.parse(row.data)), version: row.version, createTime: row.create_ms, updateTime: row.update_ms };
+      this.index(doc);
+      this.account(row.path, null, doc.data, size);
+    }
+    if (unloaded > 0) {
+      console.error(
+        `[cloud] the stored documents exceed the memory bound of ${megabytes(this.limits.maxDataBytes)}: ${unloaded} of them ` +
+          `(${megabytes(this.unloadedBytes)}, the largest) were left on disk and are not served; users' writes that add data are refused until data is removed`,
+      );
     }
     this.pruneApplied.run(Date.now() - WRITE_ID_RETENTION_MS);
   }
@@ -129,6 +187,59 @@ export class DocumentStore {
 
   get size(): number {
     return this.docs.size;
+  }
+
+  /** Bytes of documents in memory, and those that one account keeps. */
+  get storedBytes(): number {
+    return this.totalBytes;
+  }
+
+  bytesHeldBy(uid: string): number {
+    return this.held.get(uid) ?? 0;
+  }
+
+  /** Keeps the byte counts when the document at `path` changes from `before` to `after` (`size` bytes). */
+  private account(path: string, before: DocumentData | null, after: DocumentData | null, size: number): void {
+    const old = this.bytes.get(path) ?? 0;
+    const oldHolder = before ? holderOf(path, before) : null;
+    if (oldHolder) this.adjustHeld(oldHolder, -old);
+    this.totalBytes -= old;
+    if (after) {
+      this.bytes.set(path, size);
+      this.totalBytes += size;
+      const holder = holderOf(path, after);
+      if (holder) this.adjustHeld(holder, size);
+    } else this.bytes.delete(path);
+  }
+
+  private adjustHeld(uid: string, delta: number): void {
+    const next = (this.held.get(uid) ?? 0) + delta;
+    if (next > 0) this.held.set(uid, next);
+    else this.held.delete(uid);
+  }
+
+  /** Throws "resource-exhausted" when a user's commit would take an account or the store past its bound. */
+  private checkBounds(rows: { path: string; doc: StoredDoc | null; json: string }[]): void {
+    let growth = 0;
+    const byHolder = new Map<string, number>();
+    for (const { path, doc, json } of rows) {
+      const before = this.get(path);
+      const old = this.bytes.get(path) ?? 0;
+      const size = doc ? path.length + json.length : 0;
+      growth += size - old;
+      const oldHolder = before ? holderOf(path, before.data) : null;
+      if (oldHolder) byHolder.set(oldHolder, (byHolder.get(oldHolder) ?? 0) - old);
+      const holder = doc ? holderOf(path, doc.data) : null;
+      if (holder) byHolder.set(holder, (byHolder.get(holder) ?? 0) + size);
+    }
+    for (const [uid, delta] of byHolder) {
+      if (delta > 0 && this.bytesHeldBy(uid) + delta > this.limits.maxUserBytes) {
+        throw exhausted(`This account keeps too much data: at most ${megabytes(this.limits.maxUserBytes)} are allowed`);
+      }
+    }
+    if (growth > 0 && (this.unloadedBytes > 0 || this.totalBytes + growth > this.limits.maxDataBytes)) {
+      throw exhausted('The cloud is out of room for more data');
+    }
   }
 
   onCommit(listener: (changes: DocChange[]) => void): void {
@@ -206,6 +317,7 @@ export class DocumentStore {
           after: after?.data ?? null,
           get: (other) => this.get(other)?.data ?? null,
           list: (collection) => [...(this.byParent.get(collection)?.values() ?? [])].map((d) => d.data),
+          group: (collectionId) => [...(this.byGroup.get(collectionId)?.values() ?? [])],
           time: commitTime,
         });
         if (!allowed) {
@@ -214,13 +326,14 @@ export class DocumentStore {
       }
     }
     const changes: DocChange[] = [];
-    const rows: { path: string; doc: StoredDoc | null }[] = [];
+    const rows: { path: string; doc: StoredDoc | null; json: string }[] = [];
     for (const [path, after] of working) {
       const before = this.get(path);
       if (!before && !after) continue;
-      rows.push({ path, doc: after });
+      rows.push({ path, doc: after, json: after ? JSON.stringify(encodeData(after.data)) : '' });
       changes.push({ path, before, after });
     }
+    if (!options.admin) this.checkBounds(rows);
     this.writeAll(rows, options.writeId ? { writeId: options.writeId, version, millis } : null);
     if (options.writeId && ++this.commitsSincePrune >= 1000) {
       this.commitsSincePrune = 0;
@@ -228,7 +341,8 @@ export class DocumentStore {
     }
     this.version = version;
     this.lastCommitMillis = millis;
-    for (const { path, after } of changes) {
+    for (const [i, { path, before, after }] of changes.entries()) {
+      this.account(path, before?.data ?? null, after?.data ?? null, after ? path.length + rows[i].json.length : 0);
       if (after) this.index(after);
       else this.unindex(path);
     }
@@ -243,6 +357,10 @@ export class DocumentStore {
     this.docs.clear();
     this.byParent.clear();
     this.byGroup.clear();
+    this.bytes.clear();
+    this.held.clear();
+    this.totalBytes = 0;
+    this.unloadedBytes = 0;
     this.version++;
     for (const listener of this.commitListeners) listener(changes);
   }

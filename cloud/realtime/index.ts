@@ -7,7 +7,10 @@ export const REALTIME_SERVICE = 'rtdb';
 
 interface Subscription {
   segments: string[];
+  /** Who listens, as the socket now stands (it may sign out or in as another user). */
+  call: CallContext;
   emit: (event: unknown) => void;
+  end: (error: CloudError) => void;
 }
 
 interface DisconnectWrite {
@@ -52,6 +55,17 @@ export function installRealtime(ctx: ModuleContext): RealtimeTree {
     if (set && set.size === 0) map.delete(key);
   };
 
+  const denied = () => new CloudError('permission-denied', 'Permission denied', 403);
+
+  /**
+   * Sends an event to a listener that may still read its path; one that may not (the value now
+   * names another owner, the socket signed out) is ended instead and gets nothing of it.
+   */
+  function deliver(sub: Subscription, event: unknown): void {
+    if (tree.canRead(sub.call.uid, sub.segments)) sub.emit(event);
+    else sub.end(denied());
+  }
+
   function notify(change: { node: string[]; before: TreeValue; after: TreeValue }): void {
     const { node } = change;
     // Above the node: the value there changed; every listener of one path gets the same event.
@@ -59,13 +73,13 @@ export function installRealtime(ctx: ModuleContext): RealtimeTree {
       const subs = byPath.get(node.slice(0, depth).join('/'));
       if (!subs) continue;
       const event = { value: tree.get(node.slice(0, depth)) };
-      for (const sub of subs) sub.emit(event);
+      for (const sub of [...subs]) deliver(sub, event);
     }
     // At or inside the node: only where the value itself changed.
     const inside = byNode.get(node.join('/'));
     if (!inside) return;
     const events = new Map<string, { value: TreeValue } | null>();
-    for (const sub of inside) {
+    for (const sub of [...inside]) {
       const key = sub.segments.join('/');
       let event = events.get(key);
       if (event === undefined) {
@@ -75,7 +89,7 @@ export function installRealtime(ctx: ModuleContext): RealtimeTree {
         event = JSON.stringify(before) === JSON.stringify(after) ? null : { value: after };
         events.set(key, event);
       }
-      if (event) sub.emit(event);
+      if (event) deliver(sub, event);
     }
   }
 
@@ -133,10 +147,10 @@ export function installRealtime(ctx: ModuleContext): RealtimeTree {
   }
 
   // A live value: the first event is the value now, then one event per change.
-  ctx.subscription(REALTIME_SERVICE, 'value', (data, c, emit) => {
+  ctx.subscription(REALTIME_SERVICE, 'value', (data, c, emit, end) => {
     const segments = parsePath(asRecord(data ?? {}, 'The request').path);
-    if (!tree.canRead(c.uid, segments)) throw new CloudError('permission-denied', 'Permission denied', 403);
-    const sub: Subscription = { segments, emit };
+    if (!tree.canRead(c.uid, segments)) throw denied();
+    const sub: Subscription = { segments, call: c, emit, end };
     const key = segments.join('/');
     const node = tree.nodeOf(segments);
     addTo(byPath, key, sub);

@@ -128,6 +128,34 @@ describe('who reads what', () => {
   });
 });
 
+describe('read rights on every event', () => {
+  it.each<[string, string | null, boolean]>([
+    ['the owner of the code', 'mart1', true],
+    ['a stranger', 'u2', false],
+    ['the owner of the code, signed out since', null, false],
+  ])('a listener on a code not yet written, %s: gets the code: %s', async (_name, uid, gets) => {
+    const listener = client(uid ?? 'mart1');
+    const live = follow(listener.db, 'codes/ABC1234');
+    await until(() => live.values.length === 1);
+    expect(live.values).toEqual([null]);
+    if (uid === null) {
+      listener.connection.setTokenProvider(async () => null);
+      await listener.connection.refreshAuth();
+    }
+    const mart = client('mart1');
+    const code = { uid: 'mart1', expires: '2027-01-01T00:02:00.000Z' };
+    await mart.db.set(mart.db.ref('codes/ABC1234'), code);
+    if (gets) {
+      await until(() => live.values.length === 2);
+      expect(live.values[1]).toEqual(code);
+    } else {
+      await until(() => live.errors.length > 0);
+      expect(live.errors[0]).toMatchObject({ code: 'permission-denied' });
+      expect(JSON.stringify(live.values)).not.toContain('mart1');
+    }
+  });
+});
+
 describe('size and cost of writes', () => {
   it('bounds what one user keeps in the tree', async () => {
     const { db } = client('u1');

@@ -189,7 +189,14 @@ export class TestCloud implements ModuleContext {
           let ended = false;
           const release = handler(
             JSON.parse(JSON.stringify(message.p ?? null)),
-            { uid: server.uid, connectionId: server.id, claims: server.claims },
+            // The uid follows the socket's sign-in for as long as the subscription lasts.
+            {
+              get uid() {
+                return server.uid;
+              },
+              connectionId: server.id,
+              claims: server.claims,
+            },
             (d) => {
               if (!ended && !server.closed) server.toClient({ t: 'ev', id: message.id, d: JSON.parse(JSON.stringify(d)) });
             },

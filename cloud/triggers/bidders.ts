@@ -6,7 +6,9 @@
 //
 // A summary is rebuilt whole from its collection after every commit that touches it (or the
 // private profile of a bidder in it), so no request or approval is lost or counted twice however
-// the writes interleave: the last rebuild always reads the records as they stand.
+// the writes interleave: the last rebuild always reads the records as they stand. Only a mart (the
+// owner of a mart subdomain) has summaries: records under any other account are never summarised,
+// and a summary left under an account that is no mart is removed.
 import type { DocumentData } from '../../services/firestore/types';
 import type { QuerySpec, WriteOp } from '../../services/firestore/model';
 import type { CloudModule } from '../context';
@@ -31,7 +33,12 @@ export interface SummaryReader {
   ids(collectionPath: string): string[];
   /** The paths of every document in collections with this id. */
   groupPaths(collectionId: string): string[];
+  /** Whether the account owns a mart subdomain. */
+  isMart(uid: string): boolean;
 }
+
+type Change = Pick<DocChange, 'path'> & Partial<Pick<DocChange, 'before' | 'after'>>;
+const SUBDOMAIN_PATH = /^subdomains\/[^/]+$/;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -51,9 +58,16 @@ export function buildBidderSummary(owner: string, list: BidderList, read: Summar
 }
 
 /** The summaries that one commit's changes call to be rebuilt, as "owner list" keys. */
-export function touchedSummaries(changes: readonly Pick<DocChange, 'path'>[], read: SummaryReader): Set<string> {
+export function touchedSummaries(changes: readonly Change[], read: SummaryReader): Set<string> {
   const touched = new Set<string>();
-  for (const { path } of changes) {
+  for (const { path, before, after } of changes) {
+    if (SUBDOMAIN_PATH.test(path)) {
+      // An account that gains or loses a mart gains or loses its summaries.
+      for (const uid of [before?.data.uid, after?.data.uid]) {
+        if (typeof uid === 'string' && uid !== '') for (const list of bidderLists) touched.add(`${uid} ${list}`);
+      }
+      continue;
+    }
     const record = RECORD_PATH.exec(path);
     if (record) {
       touched.add(`${record[1]} ${record[2]}`);
@@ -73,11 +87,21 @@ export function touchedSummaries(changes: readonly Pick<DocChange, 'path'>[], re
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-export function bidderSummaryWrites(changes: readonly Pick<DocChange, 'path'>[], read: SummaryReader): WriteOp[] {
+/** The writes that keep the summaries a commit touched, and those at `summaries` (paths) besides. */
+export function bidderSummaryWrites(changes: readonly Change[], read: SummaryReader, summaries: readonly string[] = []): WriteOp[] {
   const writes: WriteOp[] = [];
-  for (const key of touchedSummaries(changes, read)) {
+  const keys = touchedSummaries(changes, read);
+  for (const path of summaries) {
+    const [, owner, , list] = path.split('/');
+    keys.add(`${owner} ${list}`);
+  }
+  for (const key of keys) {
     const [owner, list] = key.split(' ') as [string, BidderList];
     const path = bidderSummaryPath(owner, list);
+    if (!read.isMart(owner)) {
+      if (read.get(path)) writes.push({ op: 'delete', path });
+      continue;
+    }
     const summary = buildBidderSummary(owner, list, read);
     if (!same(read.get(path)?.donotindex, summary.donotindex)) writes.push({ op: 'set', path, data: summary });
   }
@@ -92,6 +116,7 @@ export function summaryReader(documents: DocumentsApi): SummaryReader {
     get: (path) => documents.get(path),
     ids: (collectionPath) => [...store.scope(every('collection', collectionPath))].map((d) => d.path.slice(collectionPath.length + 1)),
     groupPaths: (collectionId) => [...store.scope(every('group', collectionId))].map((d) => d.path),
+    isMart: (uid) => [...store.scope(every('collection', 'subdomains'))].some((d) => d.data.uid === uid),
   };
 }
 
@@ -100,9 +125,11 @@ export const bidderSummariesModule: CloudModule = {
   start(ctx) {
     const documents = ctx.use<DocumentsApi>('documents');
     const read = summaryReader(documents);
-    // Records kept from an earlier run get their summaries too.
+    // Records kept from an earlier run get their summaries too, and summaries kept under an
+    // account that is no mart are removed.
     const existing = bidderLists.flatMap((list) => read.groupPaths(list)).map((path) => ({ path }));
-    const backfill = bidderSummaryWrites(existing, read);
+    const kept = read.groupPaths('private').filter(isBidderSummaryPath);
+    const backfill = bidderSummaryWrites(existing, read, kept);
     if (backfill.length) documents.commit(backfill);
     documents.store.onCommit((changes) => {
       // Written after the commit that caused them, as a function trigger runs after its event.

@@ -1,6 +1,7 @@
 import type { DocumentData } from '../../services/firestore/types';
 import { Timestamp } from '../../services/firestore/values';
-import { configSummaryPath, homeSummaryWrites, homeTiles } from './home';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../../services/firestore/model';
+import { configSummaryPath, homeSummaryPath, homeSummaryWrites, homeTiles, MAX_TILES_PER_MART } from './home';
 
 const now = Date.UTC(2027, 0, 1, 12, 0, 0);
 const at = (hours: number) => Timestamp.fromMillis(now + hours * 3600_000);
@@ -62,6 +63,47 @@ describe('the home summary kept from the records', () => {
   });
 });
 
+describe('what becomes a tile', () => {
+  const ids = (extra: Record<string, DocumentData>) => homeTiles(reader({ ...docs, ...extra }), now).map((t) => t.id);
+  const endedSale = (hours: number): Record<string, DocumentData> => ({
+    'sales/past': { id: 'past', name: 'Past Sale', type: 'TIMED', owner: 'm1' },
+    'sales/past/summaries/lots': { donotindex: { a: { startsAt: at(-72), endsAt: at(hours) } } },
+  });
+  it.each<[string, Record<string, DocumentData>, string | null, boolean]>([
+    ['an auction of an account that owns no mart subdomain', { 'profiles/eve/auctions/x': { name: 'Flood', startAt: new Date(now).toISOString() } }, 'auction-x', false],
+    ['a timed sale naming an owner that is no mart', { 'sales/x': { id: 'x', name: 'X', type: 'TIMED', owner: 'eve', startsAt: at(-1) } }, 'sale-x', false],
+    ['a timed sale that ended an hour ago (still within its grace)', endedSale(-1), 'sale-past', true],
+    ['a timed sale that ended 23 hours ago', endedSale(-23), 'sale-past', true],
+    ['a timed sale that ended 25 hours ago', endedSale(-25), 'sale-past', false],
+  ])('%s', (_name, extra, id, shown) => {
+    expect(ids(extra).includes(id as string)).toBe(shown);
+    // The other records' tiles stay as they were.
+    expect(ids(extra)).toEqual(expect.arrayContaining(['sale-s1', 'auction-live', 'auction-hid']));
+  });
+
+  it('stays bounded however many auctions one mart keeps, and another mart\'s tile is kept', () => {
+    const flood: Record<string, DocumentData> = {};
+    for (let i = 0; i < 1500; i++) {
+      flood[`profiles/m1/auctions/f${i}`] = { name: 'x'.repeat(600), image: `https://img/${'y'.repeat(500)}`, startAt: new Date(now + (i - 750) * 60_000).toISOString() };
+    }
+    const tiles = homeTiles(reader({ ...docs, ...flood }), now);
+    expect(tiles.filter((t) => t.owner === 'm1')).toHaveLength(MAX_TILES_PER_MART);
+    expect(tiles.map((t) => t.id)).toContain('auction-hid');
+    // The ones kept are those nearest now, still by start.
+    const starts = tiles.map((t) => ((t.startAt as DocumentData).timestamp as Timestamp).toMillis());
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(tiles.map((t) => t.id)).toContain('auction-f750');
+    expect(documentSize(homeSummaryPath, { tiles })).toBeLessThan(MAX_DOCUMENT_BYTES);
+  });
+
+  it('cuts an oversize record down to a tile rather than failing the summary', () => {
+    const huge = { 'profiles/m1/auctions/big': { name: 'N'.repeat(900_000), image: `https://img/${'i'.repeat(500_000)}`, startAt: new Date(now).toISOString() } };
+    const tile = homeTiles(reader({ ...docs, ...huge }), now).find((t) => t.id === 'auction-big')!;
+    expect((tile.title as string).length).toBeLessThanOrEqual(200);
+    expect(tile.image).toBeUndefined();
+  });
+});
+
 test('the module rebuilds the summary after writes to the records it reads', async () => {
   const { CloudCore } = await import('../core');
   const { documentsModule } = await import('../documents');
@@ -76,7 +118,16 @@ test('the module rebuilds the summary after writes to the records it reads', asy
     for (let i = 0; i < 50 && !documents.get('summaries/home'); i++) await new Promise((r) => setTimeout(r, 10));
     expect((documents.get('summaries/home')?.tiles as DocumentData[]).map((t) => t.link)).toEqual(['/auctions/a1']);
     expect(documents.get(configSummaryPath)).toEqual({ useV3Tiles: true });
-    documents.commit([{ op: 'update', path: 'profiles/m1/auctions/a1', data: { isClosed: true } }]);
+    // An oversize record does not stop the rebuild: the next auction still appears.
+    documents.commit([{ op: 'set', path: 'profiles/m1/auctions/big', data: { name: 'N'.repeat(900_000), startAt: new Date(Date.now() + 3600_000).toISOString() } }]);
+    documents.commit([{ op: 'set', path: 'profiles/m1/auctions/a2', data: { name: 'Next', startAt: new Date(Date.now() + 7200_000).toISOString() } }]);
+    for (let i = 0; i < 50 && (documents.get('summaries/home')?.tiles as unknown[]).length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+    expect((documents.get('summaries/home')?.tiles as DocumentData[]).map((t) => t.link)).toEqual(['/auctions/a1', '/auctions/big', '/auctions/a2']);
+    documents.commit([
+      { op: 'update', path: 'profiles/m1/auctions/a1', data: { isClosed: true } },
+      { op: 'delete', path: 'profiles/m1/auctions/big' },
+      { op: 'delete', path: 'profiles/m1/auctions/a2' },
+    ]);
     for (let i = 0; i < 50 && (documents.get('summaries/home')?.tiles as unknown[]).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(documents.get('summaries/home')?.tiles).toEqual([]);
   } finally {

@@ -1,8 +1,13 @@
 // Server-side writer of the home page's documents: "summaries/config" (which home page the app
 // shows) and "summaries/home" (one tile per open timed sale and per live or upcoming auction),
 // rebuilt from the sale, auction, mart and profile records whenever one of them changes.
+//
+// Tiles come only from marts (accounts that own a mart subdomain). The summary stays well inside a
+// document's size whatever the records hold: each mart gives at most `MAX_TILES_PER_MART` tiles
+// (those whose start lies nearest now), the whole list at most `MAX_TILES`, each text is cut to a
+// bounded length, and a record that cannot be made into a tile is left out, never the rebuild.
 import type { DocumentData } from '../../services/firestore/types';
-import type { WriteOp } from '../../services/firestore/model';
+import { MAX_DOCUMENT_BYTES, documentSize, type WriteOp } from '../../services/firestore/model';
 import { Timestamp } from '../../services/firestore/values';
 import type { CloudModule } from '../context';
 import type { DocumentsApi } from '../documents';
@@ -17,7 +22,12 @@ const SOURCES = [
   /^profiles\/[^/]+$/,
   /^subdomains\/[^/]+$/,
 ];
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long the tile of a timed sale stays after the sale has ended. */
+export const ENDED_SALE_GRACE_MS = 24 * 60 * 60 * 1000;
+export const MAX_TILES_PER_MART = 30;
+export const MAX_TILES = 150;
+const MAX_TEXT = 200;
+const MAX_ADDRESS = 2048;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 type Read = Pick<DocumentsApi, 'get' | 'query'>;
@@ -38,7 +48,8 @@ export function tileDate(ms: number): DocumentData {
   return { day: String(d.getUTCDate()), month: MONTHS[d.getUTCMonth()], timestamp: Timestamp.fromMillis(ms) };
 }
 
-const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+const text = (v: unknown, max = MAX_TEXT) => (typeof v === 'string' && v !== '' ? v.slice(0, max) : undefined);
+const address = (v: unknown) => (typeof v === 'string' && v.length <= MAX_ADDRESS && v !== '' ? v : undefined);
 
 function all(read: Read, kind: 'collection' | 'group', path: string) {
   return read.query({ kind, path, filters: [], orders: [], limit: null } as unknown as Parameters<Read['query']>[0]);
@@ -54,7 +65,7 @@ function martsByOwner(read: Read): Map<string, Mart> {
   const marts = new Map<string, Mart>();
   for (const { data } of all(read, 'collection', 'subdomains')) {
     if (typeof data.uid !== 'string') continue;
-    marts.set(data.uid, { name: text(data.name), hidden: data.hidden === true, photo: text(read.get(`profiles/${data.uid}`)?.photo) });
+    marts.set(data.uid, { name: text(data.name), hidden: data.hidden === true, photo: address(read.get(`profiles/${data.uid}`)?.photo) });
   }
   return marts;
 }
@@ -63,68 +74,105 @@ function withoutUndefined(tile: Record<string, unknown>): DocumentData {
   return Object.fromEntries(Object.entries(tile).filter(([, v]) => v !== undefined)) as DocumentData;
 }
 
+interface Candidate {
+  owner: string;
+  start: number;
+  tile: DocumentData;
+}
+
+function saleTile(read: Read, marts: Map<string, Mart>, path: string, sale: DocumentData, now: number): Candidate | null {
+  const owner = typeof sale.owner === 'string' ? sale.owner : undefined;
+  const mart = owner === undefined ? undefined : marts.get(owner);
+  if (!owner || !mart || sale.type !== 'TIMED') return null;
+  const lots = Object.values((read.get(`${path}/summaries/lots`)?.donotindex ?? {}) as Record<string, DocumentData>);
+  const starts = lots.map((l) => millisOf(l.startsAt)).filter((t): t is number => t !== null);
+  const ends = lots.map((l) => millisOf(l.endsAt)).filter((t): t is number => t !== null);
+  const start = millisOf(sale.startsAt) ?? (starts.length ? Math.min(...starts) : null);
+  const end = millisOf(sale.endsAt) ?? (ends.length ? Math.max(...ends) : null);
+  if (start === null || (end !== null && end < now - ENDED_SALE_GRACE_MS)) return null;
+  const id = text(sale.id) ?? path.split('/')[1];
+  return {
+    owner,
+    start,
+    tile: withoutUndefined({
+      id: `sale-${id}`,
+      link: `/sales/${id}`,
+      image: address(sale.cover),
+      logo: mart.photo,
+      title: text(sale.name) ?? 'Timed sale',
+      description: text(sale.subtitle),
+      location: mart.name ?? '',
+      isLive: start <= now && (end === null || now < end),
+      labels: ['Timed Sale#FFFFFF#11142D'],
+      startAt: tileDate(start),
+      endAt: end === null ? undefined : { timestamp: Timestamp.fromMillis(end) },
+      primaryColour: text(sale.primaryColour, 40),
+      secondaryColour: text(sale.secondaryColour, 40),
+      hidden: mart.hidden,
+      owner,
+    }),
+  };
+}
+
+function auctionTile(marts: Map<string, Mart>, path: string, auction: DocumentData, now: number): Candidate | null {
+  const [, owner, , id] = path.split('/');
+  const mart = marts.get(owner);
+  if (!mart || path.split('/').length !== 4 || auction.isClosed === true) return null;
+  const start = millisOf(auction.startAt);
+  if (start === null) return null;
+  const isLive = Boolean(auction.currentLot) && !auction.closedAt;
+  return {
+    owner,
+    start,
+    tile: withoutUndefined({
+      id: `auction-${id}`,
+      link: `/auctions/${id}`,
+      image: address(auction.image),
+      logo: mart.photo,
+      title: text(auction.name) ?? 'Live auction',
+      location: mart.name ?? '',
+      isLive,
+      labels: [auction.type === 'PADDLE' ? 'Paddle Auction#000000#FFD600' : 'Live Auction#EC0021'],
+      startAt: tileDate(start),
+      hidden: mart.hidden,
+      owner,
+    }),
+  };
+}
+
 /** The tiles of the open timed sales and the auctions that have not closed, by start time. */
 export function homeTiles(read: Read, now: number): DocumentData[] {
   const marts = martsByOwner(read);
-  const tiles: { start: number; tile: DocumentData }[] = [];
-  for (const { path, data: sale } of all(read, 'collection', 'sales')) {
-    const owner = text(sale.owner);
-    if (!owner || sale.type !== 'TIMED') continue;
-    const lots = Object.values((read.get(`${path}/summaries/lots`)?.donotindex ?? {}) as Record<string, DocumentData>);
-    const starts = lots.map((l) => millisOf(l.startsAt)).filter((t): t is number => t !== null);
-    const ends = lots.map((l) => millisOf(l.endsAt)).filter((t): t is number => t !== null);
-    const start = millisOf(sale.startsAt) ?? (starts.length ? Math.min(...starts) : null);
-    const end = millisOf(sale.endsAt) ?? (ends.length ? Math.max(...ends) : null);
-    if (start === null || (end !== null && end < now - DAY_MS)) continue;
-    const mart = marts.get(owner);
-    const id = text(sale.id) ?? path.split('/')[1];
-    tiles.push({
-      start,
-      tile: withoutUndefined({
-        id: `sale-${id}`,
-        link: `/sales/${id}`,
-        image: text(sale.cover),
-        logo: mart?.photo,
-        title: text(sale.name) ?? 'Timed sale',
-        description: text(sale.subtitle),
-        location: mart?.name ?? '',
-        isLive: start <= now && (end === null || now < end),
-        labels: ['Timed Sale#FFFFFF#11142D'],
-        startAt: tileDate(start),
-        endAt: end === null ? undefined : { timestamp: Timestamp.fromMillis(end) },
-        primaryColour: text(sale.primaryColour),
-        secondaryColour: text(sale.secondaryColour),
-        hidden: mart?.hidden ?? false,
-        owner,
-      }),
-    });
+  const byMart = new Map<string, Candidate[]>();
+  const add = (make: () => Candidate | null, path: string) => {
+    let candidate: Candidate | null;
+    try {
+      candidate = make();
+    } catch (error) {
+      console.error(`[cloud] home summary: "${path}" left out:`, error instanceof Error ? error.message : 'unknown error');
+      return;
+    }
+    if (!candidate || !Number.isFinite(candidate.start)) return;
+    const list = byMart.get(candidate.owner) ?? [];
+    byMart.set(candidate.owner, list);
+    list.push(candidate);
+  };
+  for (const { path, data } of all(read, 'collection', 'sales')) add(() => saleTile(read, marts, path, data, now), path);
+  for (const { path, data } of all(read, 'group', 'auctions')) add(() => auctionTile(marts, path, data, now), path);
+  // Each mart's tiles, and then the whole list, keep those whose start lies nearest now.
+  const nearest = (list: Candidate[], max: number) =>
+    list.length <= max ? list : [...list].sort((a, b) => Math.abs(a.start - now) - Math.abs(b.start - now)).slice(0, max);
+  const kept = nearest([...byMart.values()].flatMap((list) => nearest(list, MAX_TILES_PER_MART)), MAX_TILES);
+  const tiles = kept.sort((a, b) => a.start - b.start).map((t) => t.tile);
+  // What the caps leave is far inside a document's size; should it not be, the farthest go.
+  while (tiles.length > 0 && documentSize(homeSummaryPath, { tiles }) > MAX_DOCUMENT_BYTES) {
+    const far = tiles.reduce((f, t, i) => (Math.abs(startOf(t) - now) > Math.abs(startOf(tiles[f]) - now) ? i : f), 0);
+    tiles.splice(far, 1);
   }
-  for (const { path, data: auction } of all(read, 'group', 'auctions')) {
-    const [, owner, , id] = path.split('/');
-    if (path.split('/').length !== 4 || auction.isClosed === true) continue;
-    const start = millisOf(auction.startAt);
-    if (start === null) continue;
-    const mart = marts.get(owner);
-    const isLive = Boolean(auction.currentLot) && !auction.closedAt;
-    tiles.push({
-      start,
-      tile: withoutUndefined({
-        id: `auction-${id}`,
-        link: `/auctions/${id}`,
-        image: text(auction.image),
-        logo: mart?.photo,
-        title: text(auction.name) ?? 'Live auction',
-        location: mart?.name ?? '',
-        isLive,
-        labels: [auction.type === 'PADDLE' ? 'Paddle Auction#000000#FFD600' : 'Live Auction#EC0021'],
-        startAt: tileDate(start),
-        hidden: mart?.hidden ?? false,
-        owner,
-      }),
-    });
-  }
-  return tiles.sort((a, b) => a.start - b.start).map((t) => t.tile);
+  return tiles;
 }
+
+const startOf = (tile: DocumentData) => ((tile.startAt as DocumentData).timestamp as Timestamp).toMillis();
 
 /**
  * The writes that keep the two summaries: the home tiles, and a config when there is none, which

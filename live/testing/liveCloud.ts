@@ -34,9 +34,24 @@ export class LiveCloud {
     return this.core.api<DocumentsApi>('documents');
   }
 
-  /** Writes as the server, past the access rules. */
+  /**
+   * Writes as the server, past the access rules. The owner of a seeded auction or approval is a
+   * mart, so it gets a mart subdomain of its own when it has none.
+   */
   seed(records: Record<string, DocumentData>): void {
+    const marts = new Set<string>();
+    for (const path of Object.keys(records)) {
+      const m = /^profiles\/([^/]+)\/(auctions|approvedBidders|bidRequests)\//.exec(path);
+      if (m) marts.add(m[1]);
+    }
+    for (const uid of marts) this.makeMart(uid);
     this.documents.commit(Object.entries(records).map(([path, data]) => ({ op: 'set' as const, path, data })));
+  }
+
+  /** Gives the account a mart subdomain (named after its uid) unless it owns one. */
+  makeMart(uid: string): void {
+    const owns = this.documents.query({ kind: 'collection', path: 'subdomains', filters: [], orders: [], limit: null }).some((d) => d.data.uid === uid);
+    if (!owns) this.documents.commit([{ op: 'set', path: `subdomains/test-${uid}`, data: { uid, name: uid } }]);
   }
 
   read(path: string): DocumentData | null {

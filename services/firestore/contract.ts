@@ -42,6 +42,20 @@ export function unique(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${counter}${Math.random().toString(36).slice(2, 6)}`;
 }
 
+/** A new account that owns a mart subdomain: only such an account keeps auctions and approvals. */
+async function newMart(env: ContractEnv): Promise<string> {
+  const uid = unique('m');
+  await env.seed(`subdomains/${uid}`, { uid });
+  return uid;
+}
+
+/**
+ * Where the cases of the database itself keep their records: the infoboards of a mart's auction,
+ * a collection whose documents, ids and fields the access rules leave to the mart.
+ */
+const scratchColl = (mart: string) => `profiles/${mart}/auctions/scratch/infoboards`;
+const scratchDoc = (mart: string) => `${scratchColl(mart)}/${mart}`;
+
 type Snap = DocumentSnapshot | QuerySnapshot;
 
 /**
@@ -136,9 +150,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
   describe('documents', () => {
     it('stores every kind of value and reads it back the same', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const when = db.timestampFromMillis(1_700_000_000_123);
       const value = {
         uid,
@@ -155,7 +169,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       const snap = await db.getDoc(ref);
       expect(snap.exists()).toBe(true);
       expect(snap.id).toBe(uid);
-      expect(snap.ref.path).toBe(`profiles/${uid}`);
+      expect(snap.ref.path).toBe(scratchDoc(uid));
       const data = snap.data()!;
       expect({ ...data, when: undefined }).toEqual({ ...value, when: undefined });
       expect(db.isTimestamp(data.when)).toBe(true);
@@ -166,7 +180,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('merges maps deeply, deletes fields and updates dotted paths', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const ref = db.doc('profiles', uid, 'private', 'profile');
       await db.setDoc(ref, { firstName: 'Aoife', address: { firstLine: '1 Main St', county: 'Antrim' }, phone: '1' });
@@ -184,23 +198,23 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       await db.setDoc(ref, { lastName: 'Kelly' });
       expect((await db.getDoc(ref)).data()).toEqual({ lastName: 'Kelly' });
       // Merging into a missing document creates it.
-      const other = db.doc(`profiles/${uid}/private/other`);
+      const other = db.doc(`${scratchColl(uid)}/other`);
       await db.setDoc(other, { toggled: true }, { merge: true });
       expect((await db.getDoc(other)).data()).toEqual({ toggled: true });
     });
 
     it('fails an update of a missing document with not-found and creates nothing', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       await expectCode(db.updateDoc(ref, { displayName: 'x' }), 'not-found');
       expect((await db.getDoc(ref)).exists()).toBe(false);
     });
 
     it('sets server timestamps at commit time', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const before = Date.now();
       await db.setDoc(ref, { uid, createdAt: db.serverTimestamp(), nested: { at: db.serverTimestamp() } });
       const data = (await db.getDoc(ref, { source: 'server' })).data()!;
@@ -213,11 +227,11 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('adds documents under random ids and deletes them', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = await db.addDoc(db.collection(`profiles/${uid}/notes`), { n: 1 });
+      const ref = await db.addDoc(db.collection(scratchColl(uid)), { n: 1 });
       expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-      expect(ref.parent.path).toBe(`profiles/${uid}/notes`);
+      expect(ref.parent.path).toBe(scratchColl(uid));
       expect(db.newId()).not.toBe(db.newId());
       expect((await db.getDoc(ref)).data()).toEqual({ n: 1 });
       await db.deleteDoc(ref);
@@ -239,7 +253,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['array-contains-any', 'tags', 'array-contains-any', ['blue', 'green'], ['l2', 'l3']],
       ['== null', 'ordinal', '==', null, ['l3']],
     ] as const)('filters with %s', async (_label, field, op, value, expected) => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       const rows: [string, DocumentData][] = [
         ['l1', { number: '101', type: 'Bullock', startingPrice: 100, tags: ['red'], ordinal: '1' }],
@@ -253,7 +267,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('orders by several fields and limits', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       const coll = db.collection(`profiles/${owner}/auctions`);
       const rows: [string, DocumentData][] = [
@@ -278,7 +292,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('gives the ten highest bids, highest first, and follows changes of that window', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       await liveLot(env, owner);
       const bids = `profiles/${owner}/auctions/a/lots/l/bids`;
@@ -300,8 +314,8 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('finds documents across collections with a collection-group query', async () => {
-      const ownerA = unique('m');
-      const ownerB = unique('m');
+      const ownerA = await newMart(env);
+      const ownerB = await newMart(env);
       const auctionId = unique('auc');
       const winner = unique('w');
       await env.seed(`profiles/${ownerA}/auctions/${auctionId}`, { id: auctionId, owner: ownerA });
@@ -328,9 +342,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
   describe('live listeners', () => {
     it('shows an own write at once as pending, then confirmed (metadata-only update when asked)', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const withMeta = record<DocumentSnapshot>(db, ref, { includeMetadataChanges: true });
       const plain = record<DocumentSnapshot>(db, ref);
       const first = await withMeta.next(() => true);
@@ -352,9 +366,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('reads an unconfirmed server timestamp as null, then as the commit time', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const watch = record<DocumentSnapshot>(db, ref, { includeMetadataChanges: true });
       await watch.next(() => true);
       await db.setDoc(ref, { uid, lastRefresh: db.serverTimestamp() });
@@ -366,7 +380,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it("delivers another client's writes as added, modified and removed changes", async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const writer = await env.client(owner);
       const reader = await env.client(unique('u'));
       const lots = `profiles/${owner}/auctions/a/lots`;
@@ -395,7 +409,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('sends every listening client the same new top bid', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       await liveLot(env, owner, [bidderUid]);
       await env.seed(`profiles/${owner}/auctions/a/lots/l/bids/1000`, bid(1000, owner));
@@ -412,9 +426,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('stops delivering after unsubscribe', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       const watch = record<DocumentSnapshot>(db, ref);
       await watch.next(() => true);
       watch.stop();
@@ -427,7 +441,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
   describe('transactions', () => {
     it('runs read-modify-write again when another client changed what it read', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const path = `profiles/${owner}/auctions/a`;
       await env.seed(path, { owner, count: 0 });
       const clients = await Promise.all([env.client(owner), env.client(owner)]);
@@ -449,7 +463,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('writes a bid and the auction increment together, or neither', async () => {
-      const owner = unique('m');
+      const owner = await newMart(env);
       const db = await env.client(owner);
       const auction = `profiles/${owner}/auctions/a`;
       await liveLot(env, owner);
@@ -473,27 +487,27 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('ends with the error the update function threw, writing nothing', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       let runs = 0;
       await expect(
         db.runTransaction(async (tx) => {
           runs++;
-          tx.set(db.doc(`profiles/${uid}`), { uid });
+          tx.set(db.doc(scratchDoc(uid)), { uid });
           throw new Error('Please login');
         }),
       ).rejects.toThrow('Please login');
       expect(runs).toBe(1);
-      expect((await db.getDoc(db.doc(`profiles/${uid}`))).exists()).toBe(false);
+      expect((await db.getDoc(db.doc(scratchDoc(uid)))).exists()).toBe(false);
     });
 
     it('refuses reads after writes inside a transaction', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       await expectCode(
         db.runTransaction(async (tx) => {
-          tx.set(db.doc(`profiles/${uid}`), { uid });
-          await tx.get(db.doc(`profiles/${uid}`));
+          tx.set(db.doc(scratchDoc(uid)), { uid });
+          await tx.get(db.doc(scratchDoc(uid)));
         }),
         'invalid-argument',
       );
@@ -501,7 +515,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
   });
 
   describe('answers as Firestore does at the edges', () => {
-    const coll = (uid: string) => `profiles/${uid}/edges`;
+    const coll = (uid: string) => scratchColl(uid);
     const refusals: [string, (db: DocumentDatabase) => QueryConstraint[]][] = [
       ['the same field ordered twice', (db) => [db.orderBy('n', 'desc'), db.orderBy('n', 'desc')]],
       ['array-contains with array-contains-any', (db) => [db.where('a', 'array-contains', 1), db.where('b', 'array-contains-any', [1])]],
@@ -513,7 +527,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['"not-in" with 11 values', (db) => [db.where('a', 'not-in', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])]],
     ];
     it.each(refusals)('refuses a query with %s', async (_label, constraints) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       await expectCode(async () => db.getDocs(db.query(db.collection(coll(uid)), ...constraints(db))), 'invalid-argument');
     });
@@ -612,7 +626,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       })(),
     ];
     it.each(queries)('matches as Firestore with %s', async (_label, rows, constraints, expected) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       // Read on clients that hold none of the documents: the SDK's own cache matches some of
       // these filters apart from the server, and its reads of them then wait for ever.
       for (const [id, data] of rows) await env.seed(`${coll(uid)}/${id}`, data);
@@ -633,7 +647,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['an update deleting a field keeps its map', { m: { x: 1 } }, (db, ref) => db.updateDoc(ref, { 'm.x': db.deleteField() }), { m: {} }],
     ];
     it.each(writes)('stores as Firestore: %s', async (_label, before, write, expected) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const ref = db.doc(coll(uid), 'd');
       if (before) await db.setDoc(ref, before);
@@ -643,7 +657,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('keeps time to the microsecond and -0 as -0', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const ref = db.doc(coll(uid), 't');
       await db.setDoc(ref, { at: new Timestamp(1_700_000_000, 999), fine: new Timestamp(1_700_000_000, 123_456_789), z: -0 });
@@ -670,7 +684,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('reports only the document whose data changed, not the ones it moved past', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const writer = await env.client(uid);
       const reader = await env.client(uid);
       const c = coll(uid);
@@ -687,7 +701,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     });
 
     it('lets the next document into a full window when one inside it falls back', async () => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const writer = await env.client(uid);
       const reader = await env.client(uid);
       const c = coll(uid);
@@ -706,17 +720,17 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
   describe('bad input', () => {
     const cases: [string, (db: DocumentDatabase, uid: string) => unknown][] = [
       ['a document path with an odd number of segments', (db, uid) => db.doc(`profiles/${uid}/private`)],
-      ['a collection path with an even number of segments', (db, uid) => db.collection(`profiles/${uid}`)],
+      ['a collection path with an even number of segments', (db, uid) => db.collection(scratchDoc(uid))],
       ['an id containing "/"', (db, uid) => db.doc('profiles', `${uid}/private`)],
       ['an empty path segment', (db, uid) => db.doc(`profiles//${uid}`)],
       ['an empty id', (db) => db.doc('profiles', '')],
       ['a collection-group id containing "/"', (db) => db.collectionGroup('profiles/x')],
-      ['an unknown operator', (db, uid) => db.query(db.collection(`profiles/${uid}/n`), db.where('a', '=~' as never, 1))],
-      ['a limit of zero', (db, uid) => db.query(db.collection(`profiles/${uid}/n`), db.limit(0))],
-      ['an "in" filter without values', (db, uid) => db.query(db.collection(`profiles/${uid}/n`), db.where('a', 'in', []))],
+      ['an unknown operator', (db, uid) => db.query(db.collection(scratchColl(uid)), db.where('a', '=~' as never, 1))],
+      ['a limit of zero', (db, uid) => db.query(db.collection(scratchColl(uid)), db.limit(0))],
+      ['an "in" filter without values', (db, uid) => db.query(db.collection(scratchColl(uid)), db.where('a', 'in', []))],
     ];
     it.each(cases)('refuses %s with invalid-argument', async (_label, build) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       await expectCode(async () => build(db, uid), 'invalid-argument');
     });
@@ -728,9 +742,9 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['a function value', (db, ref) => db.setDoc(ref, { uid: ref.id, f: () => 1 })],
     ];
     it.each(writes)('refuses a write with %s and stores nothing', async (_label, write) => {
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       await expectCode(write(db, ref), 'invalid-argument');
       expect((await db.getDoc(ref, { source: 'server' })).exists()).toBe(false);
     });
@@ -741,7 +755,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('refuses writes outside the writer\'s own records with permission-denied, changing nothing', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       const other = unique('o');
       await env.seed(`profiles/${owner}/auctions/a`, { owner, name: 'Sale' });
@@ -786,32 +800,34 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('lets each writer write what is theirs', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
+      // Auction ids are unique across marts: other cases' marts hold "a".
+      const a = unique('a');
       const mart = await env.client(owner);
       const bidder = await env.client(bidderUid);
       await mart.setDoc(mart.doc(`profiles/${owner}`), { uid: owner, displayName: 'Mart' });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a`), { owner, name: 'Sale', currentLot: 'l' });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l`), { number: '1' });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/${a}`), { owner, name: 'Sale', currentLot: 'l' });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l`), { number: '1' });
       await bidder.setDoc(bidder.doc(`profiles/${bidderUid}/private/profile`), { firstName: 'Seán' });
       await bidder.setDoc(bidder.doc(`profiles/${owner}/bidRequests/${bidderUid}`), { uid: bidderUid });
       await mart.setDoc(mart.doc(`profiles/${owner}/approvedBidders/${bidderUid}`), { uid: bidderUid });
       await mart.deleteDoc(mart.doc(`profiles/${owner}/bidRequests/${bidderUid}`));
-      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/a/lots/l/bids/1000`), bid(1000, bidderUid));
-      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/a/lots/l/paddles/${bidderUid}`), {
+      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/${a}/lots/l/bids/1000`), bid(1000, bidderUid, { auction: a }));
+      await bidder.setDoc(bidder.doc(`profiles/${owner}/auctions/${a}/lots/l/paddles/${bidderUid}`), {
         owner: bidderUid,
         isRaised: true,
       });
-      await mart.updateDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l/paddles/${bidderUid}`), { acknowledged: true });
-      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l/bids/2000`), bid(2000, owner));
-      await mart.deleteDoc(mart.doc(`profiles/${owner}/auctions/a/lots/l/bids/2000`));
-      const bids = await mart.getDocs(mart.query(mart.collection(`profiles/${owner}/auctions/a/lots/l/bids`)));
+      await mart.updateDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l/paddles/${bidderUid}`), { acknowledged: true });
+      await mart.setDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l/bids/2000`), bid(2000, owner, { auction: a }));
+      await mart.deleteDoc(mart.doc(`profiles/${owner}/auctions/${a}/lots/l/bids/2000`));
+      const bids = await mart.getDocs(mart.query(mart.collection(`profiles/${owner}/auctions/${a}/lots/l/bids`)));
       expect(ids(bids)).toEqual(['1000']);
     });
 
     it('lets exactly one of two clients bidding the same amount stand', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const [u1, u2] = [unique('b'), unique('b')];
       await liveLot(env, owner, [u1, u2]);
       const [c1, c2] = await Promise.all([env.client(u1), env.client(u2)]);
@@ -833,7 +849,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('shows a refused write while pending, then takes it back', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       const bidder = await env.client(bidderUid);
       const ref = bidder.doc(`profiles/${owner}/auctions/a`);
@@ -847,7 +863,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('keeps private profiles, approvals and requests from other readers', async () => {
       if (!ifRules()) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const bidderUid = unique('b');
       await env.seed(`profiles/${bidderUid}/private/profile`, { phone: '+353' });
       await env.seed(`profiles/${owner}/bidRequests/${bidderUid}`, { uid: bidderUid });
@@ -883,10 +899,10 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
   describe('connection', () => {
     it('serves cached snapshots while offline and sends queued writes on return', async () => {
       if (!env.goOffline || !env.goOnline) return;
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
       const other = await env.client(unique('o'));
-      const ref = db.doc(`profiles/${uid}`);
+      const ref = db.doc(scratchDoc(uid));
       await db.setDoc(ref, { uid, displayName: 'before' });
       const watch = record<DocumentSnapshot>(db, ref, { includeMetadataChanges: true });
       await watch.next((s) => s.exists() && !s.metadata.fromCache);
@@ -902,13 +918,13 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       env.goOnline(db);
       await offlineWrite;
       await watch.next((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites);
-      expect((await other.getDoc(other.doc(`profiles/${uid}`))).data()!.displayName).toBe('offline');
+      expect((await other.getDoc(other.doc(scratchDoc(uid)))).data()!.displayName).toBe('offline');
       watch.stop();
     });
 
     it('reconnects by itself after the link drops and keeps listening', async () => {
       if (!env.dropConnections) return;
-      const owner = unique('m');
+      const owner = await newMart(env);
       const reader = await env.client(unique('u'));
       const q = reader.query(reader.collection(`profiles/${owner}/auctions`));
       const watch = record<QuerySnapshot>(reader, q, { includeMetadataChanges: true });
@@ -923,19 +939,18 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
 
     it('keeps every document across a restart of the cloud', async () => {
       if (!env.restart) return;
-      const uid = unique('u');
+      const uid = await newMart(env);
       const db = await env.client(uid);
-      await db.setDoc(db.doc(`profiles/${uid}`), { uid, at: db.serverTimestamp() });
-      await db.setDoc(db.doc(`profiles/${uid}/notes/n`), { text: 'kept' });
+      await db.setDoc(db.doc(scratchDoc(uid)), { uid, at: db.serverTimestamp() });
+      await db.setDoc(db.doc(`${scratchColl(uid)}/n`), { text: 'kept' });
       await env.closeClients();
       await env.restart();
       const after = await env.client(uid);
-      const profile = (await after.getDoc(after.doc(`profiles/${uid}`))).data()!;
+      const profile = (await after.getDoc(after.doc(scratchDoc(uid)))).data()!;
       expect(profile.uid).toBe(uid);
       expect(after.isTimestamp(profile.at)).toBe(true);
-      expect((await after.getDocs(after.collection(`profiles/${uid}/notes`))).docs.map((d) => d.data())).toEqual([
-        { text: 'kept' },
-      ]);
+      expect((await after.getDocs(after.collection(scratchColl(uid)))).docs.map((d) => d.id).sort()).toEqual(['n', uid].sort());
+      expect((await after.getDoc(after.doc(`${scratchColl(uid)}/n`))).data()).toEqual({ text: 'kept' });
     });
   });
 }
