@@ -7,7 +7,7 @@ import type { WriteOp } from '../services/firestore/model';
 import { demoPictureNames, type DemoPictures } from './demoAuctions';
 import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
 import { bidderLotIdOf } from '../sales/sha1';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import type { CloudModule } from './context';
 import type { DocumentsApi } from './documents';
 import { bidstreamEntryId, lotStatePath, placeSaleBid } from './functions/placeSaleBid';

@@ -1,6 +1,6 @@
 import type { DocumentData } from '../services/firestore/types';
 import { Timestamp } from '../services/firestore/values';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import { bidWriteAllowed, paddleWriteAllowed, type BidWrite, type PaddleWrite } from './liveRules';
 import { liveTriggerWrites } from './triggers/live';
 

@@ -6,7 +6,7 @@
 // Only the auction's owner takes bids back.
 import type { DocumentData } from '../services/firestore/types';
 import { Timestamp } from '../services/firestore/values';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 
 /** What the rule may read: documents and collections as stored before the commit. */
 export interface LiveStoreView {

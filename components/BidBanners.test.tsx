@@ -12,7 +12,7 @@ import {
 } from '../live/store';
 import type { PrivateProfile } from '../services/profiles';
 import { currentUidAtom } from '../services/session';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import { AuctioneerBidBanner, bidderPairs, BuyerBidBanner, buyerBannerFigures } from './BidBanners';
 import { bid, lot, renderView } from './testSupport';
 

@@ -19,7 +19,7 @@ import { useLayoutInfo } from '../ui/layout';
 import { ScaledText, ScaleToMainWidth } from '../ui/scaled';
 import { defaultTheme, Fonts } from '../ui/theme';
 import { UserAvatar } from '../ui/UserAvatar';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import { ColourFlash } from './ColourFlash';
 import { lotViewColours } from './lotViewColours';
 import { SoldStamp } from './SoldStamp';

@@ -6,7 +6,7 @@ import { acknowledgePaddle, currentPaddlesAtom, selectedLotPaddlesAtom, type Pad
 import { pauseCloseAndActivate } from '../live/sequencing';
 import { currentAuctionAtom, selectedLotIdAtom } from '../live/store';
 import { Timestamp } from '../services/firestore/values';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import { microphoneRoom, PaddleAuctioneerPage } from './PaddleAuctioneerPage';
 import { paddlePostClosePopupVisibleAtom } from './PaddlePostClosePopup';
 import { consoleBid, consoleLot, renderConsole, type ConsoleRecords } from './testSupport';

@@ -8,7 +8,7 @@ import { usePrivateProfile } from '../services/profiles';
 import { useCurrentUid } from '../services/session';
 import { useComponentLayout } from '../ui/layout';
 import { defaultTheme, Fonts } from '../ui/theme';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import { UserAvatar } from '../ui/UserAvatar';
 import { paddleLabel, paddleRowText, paddleSort } from './paddleRules';
 

@@ -22,7 +22,7 @@ import {
   useSelectedLotIdState,
 } from '../live/store';
 import { ActionButton } from '../ui/buttons';
-import { getUserColour } from '../ui/userColour';
+import { getUserColour } from '../services/userColour';
 import { Fonts } from '../ui/theme';
 import { consoleColours } from './consoleColours';
 

@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { currentAuctionAtom, currentAuctionIdentsAtom } from '../live/store';
 import { TestProviders } from './testUtils';
 import { UserAvatar, type UserAvatarProps } from './UserAvatar';
-import { getUserColour } from './userColour';
+import { getUserColour } from '../services/userColour';
 
 function renderAvatar(props: UserAvatarProps, store = createStore()) {
   render(

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useActiveLotId, useCurrentAuctionIdents } from '../live/store';
 import { PersonIcon } from './icons';
-import { getUserColour } from './userColour';
+import { getUserColour } from '../services/userColour';
 
 export interface UserAvatarProps {
   uid?: string | null;

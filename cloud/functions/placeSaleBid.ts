@@ -14,7 +14,7 @@ import { currencyDetails, formatSaleAmount } from '../../sales/currency';
 import { calcIncrement } from '../../sales/incrementLadder';
 import { extensionSeconds, type Sale, type SaleLotSummary } from '../../sales/records';
 import { bidderLotIdOf } from '../../sales/sha1';
-import { getUserColour } from '../../ui/userColour';
+import { getUserColour } from '../../services/userColour';
 import type { DocumentsApi } from '../documents';
 import {
   activityOf,

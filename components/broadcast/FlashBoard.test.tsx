@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import { auctionCurrencySymbolAtom } from '../../live/store';
 import { currentUidAtom } from '../../services/session';
 import { TestProviders } from '../../ui/testUtils';
-import { getUserColour } from '../../ui/userColour';
+import { getUserColour } from '../../services/userColour';
 import { darkened, FlashBoard, restingBackground, TRANSPARENT } from './FlashBoard';
 import { AUCTION, fixtureBid, fixtureStore, moves, OWNER } from './testFixture';
 

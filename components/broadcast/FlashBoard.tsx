@@ -11,7 +11,7 @@ import { usePrivateProfile } from '../../services/profiles';
 import { useCurrentUid } from '../../services/session';
 import { Fonts } from '../../ui/theme';
 import { UserAvatar } from '../../ui/UserAvatar';
-import { getUserColour } from '../../ui/userColour';
+import { getUserColour } from '../../services/userColour';
 import { bidderPairs } from '../BidBanners';
 
 export const TRANSPARENT = 'rgba(255, 255, 255, 0)';

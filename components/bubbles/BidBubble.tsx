@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatFixed } from '../../live/records';
 import { Fonts } from '../../ui/theme';
-import { getUserColour } from '../../ui/userColour';
+import { getUserColour } from '../../services/userColour';
 import { bubbleColours } from './bubbleColours';
 
 export interface BidBubbleProps {

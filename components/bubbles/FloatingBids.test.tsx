@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import type { Auction, Bid } from '../../live/records';
 import { currentAuctionAtom, currentAuctionIdentsAtom, currentHighestBidsAtom } from '../../live/store';
 import { fireLayout, TestProviders } from '../../ui/testUtils';
-import { getUserColour } from '../../ui/userColour';
+import { getUserColour } from '../../services/userColour';
 import { FloatingHearts } from '../FloatingHearts/FloatingHearts';
 import { bid } from '../testSupport';
 import { FloatingBids } from './FloatingBids';

@@ -2,7 +2,7 @@ import { Image, View } from 'react-native';
 
 import type { PublicProfile } from '../../services/profiles';
 import { UserAvatar } from '../../ui/UserAvatar';
-import { getUserColour } from '../../ui/userColour';
+import { getUserColour } from '../../services/userColour';
 
 /** An account's photo in a circle on the account's colour; without a photo, its large avatar. */
 export function PhotoCircle({ profile, diameter = 42 }: { profile: PublicProfile | null; diameter?: number }) {
