@@ -2,6 +2,7 @@ import { Provider as StoreProvider } from 'jotai';
 import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TandrelProvider } from '../console/TandrelProvider';
+import { LiveAvatarScope } from '../live/avatarScope';
 import { AuthListener } from '../services/AuthListener';
 import { RemoteConfigProvider } from '../services/RemoteConfigProvider';
 import { ThemeProvider } from '../ui/theme';
@@ -15,23 +16,25 @@ import { UnsupportedDeviceBanner } from './UnsupportedDeviceBanner';
 export function AppTree({ isFirstLoad }: { isFirstLoad: boolean }) {
   return (
     <StoreProvider>
-      <SafeAreaProvider>
-        <RemoteConfigProvider>
-          <ThemeProvider>
-            <Suspense fallback={<LoadingSpinner />}>
-              <ErrorBoundary>
-                <UnsupportedDeviceBanner />
-                <StartupEffects />
-                <AuthListener>
-                  <TandrelProvider>
-                    <RootNavigator isFirstLoad={isFirstLoad} />
-                  </TandrelProvider>
-                </AuthListener>
-              </ErrorBoundary>
-            </Suspense>
-          </ThemeProvider>
-        </RemoteConfigProvider>
-      </SafeAreaProvider>
+      <LiveAvatarScope>
+        <SafeAreaProvider>
+          <RemoteConfigProvider>
+            <ThemeProvider>
+              <Suspense fallback={<LoadingSpinner />}>
+                <ErrorBoundary>
+                  <UnsupportedDeviceBanner />
+                  <StartupEffects />
+                  <AuthListener>
+                    <TandrelProvider>
+                      <RootNavigator isFirstLoad={isFirstLoad} />
+                    </TandrelProvider>
+                  </AuthListener>
+                </ErrorBoundary>
+              </Suspense>
+            </ThemeProvider>
+          </RemoteConfigProvider>
+        </SafeAreaProvider>
+      </LiveAvatarScope>
     </StoreProvider>
   );
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 
 import { currentAuctionAtom, currentAuctionIdentsAtom } from '../live/store';
-import { TestProviders } from './testUtils';
+import { TestProviders } from '../live/testing/providers';
 import { UserAvatar, type UserAvatarProps } from './UserAvatar';
 import { getUserColour } from '../services/userColour';
 

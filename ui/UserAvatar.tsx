@@ -1,8 +1,16 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useActiveLotId, useCurrentAuctionIdents } from '../live/store';
 import { PersonIcon } from './icons';
 import { getUserColour } from '../services/userColour';
+
+/** The auction and lot a bidder's colour is taken in; the live layer provides the ones on screen. */
+export interface UserAvatarScope {
+  auctionId?: string | null;
+  lotId?: string | null;
+}
+
+export const UserAvatarScopeContext = createContext<UserAvatarScope>({});
 
 export interface UserAvatarProps {
   uid?: string | null;
@@ -16,10 +24,9 @@ export interface UserAvatarProps {
 
 /** A bidder's circle: the bidder's colour in the auction and lot on screen, behind a person icon. */
 export function UserAvatar({ uid, colour, large, width, style }: UserAvatarProps) {
-  const idents = useCurrentAuctionIdents();
-  const activeLotId = useActiveLotId();
+  const scope = useContext(UserAvatarScopeContext);
   const size = width ?? (large ? 42 : 32);
-  const fill = uid ? colour || getUserColour(uid, idents?.auctionId, activeLotId) : undefined;
+  const fill = uid ? colour || getUserColour(uid, scope.auctionId, scope.lotId) : undefined;
   return (
     <View
       testID="user-avatar"
