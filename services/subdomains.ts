@@ -1,10 +1,9 @@
 // Mart subdomains: on the web the page host names the mart whose pages are open. Its record, its
 // owner's profile, whether the signed-in user owns it and the list of marts offered to the user
-// are kept in the store; its name goes into the page title and its colours over the palette.
+// are kept in the store; its name goes into the page title.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo } from 'react';
 
-import { defaultTheme, useSetThemeBackground, type ThemePalette } from '../ui/theme';
 import { firebaseServices } from './firebaseServices';
 import type { DocumentData, Query } from './firestore/types';
 import { useQuery } from './listeners';
@@ -17,7 +16,6 @@ import {
   currentUidAtom,
   isSubdomainOwnerAtom,
   subdomainStringAtom,
-  useCurrentSubdomain,
   type Subdomain,
 } from './session';
 import { settings, type Settings } from './settings';
@@ -172,24 +170,4 @@ export function useSubdomainFromUid(uid: string | null | undefined): Subdomain |
     const first = snapshot.docs[0];
     return first ? subdomainRecord(first.id, first.data()) : null;
   }, [snapshot]);
-}
-
-/** The default palette with the open mart's theme put over it (only colour texts count). */
-export function martPalette(theme: unknown): ThemePalette {
-  if (!theme || typeof theme !== 'object') return defaultTheme;
-  const colours = Object.entries(theme as Record<string, unknown>).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
-  );
-  if (colours.length === 0) return defaultTheme;
-  return { ...defaultTheme, ...(Object.fromEntries(colours) as Partial<ThemePalette>) };
-}
-
-/** The open mart's palette; its background colour, when it gives one, becomes the page background. */
-export function useSubdomainTheme(): ThemePalette {
-  const theme = useCurrentSubdomain()?.theme;
-  // Each snapshot brings a new theme object; the palette changes only with its colours.
-  const key = theme ? JSON.stringify(theme) : '';
-  const palette = useMemo(() => martPalette(key ? JSON.parse(key) : null), [key]);
-  useSetThemeBackground(typeof theme?.backgroundColour === 'string' ? theme.backgroundColour : null);
-  return palette;
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { useAuctionPresence } from '../../live/presence';
 import { isWeb } from '../../live/platform';
 import { useCurrentAuction } from '../../live/store';

@@ -5,7 +5,7 @@ import { FlatList, Image, Linking, Pressable, StyleSheet, Text, TextInput, View 
 
 import { useStartLogin } from '../../services/login';
 import { useCurrentUid } from '../../services/session';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import type { Lot } from '../../live/records';
 import { useCurrentAuction, useCurrentLots, useFormatAsCurrency, useIsDepositRequired } from '../../live/store';
 import { useIsApprovedBidder } from '../../live/user';

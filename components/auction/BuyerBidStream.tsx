@@ -1,7 +1,7 @@
 // The side panel's list of the current lot's top bids; the bidder's own bids on the right.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { useCurrentUid } from '../../services/session';
 import type { Bid } from '../../live/records';
 import { useCurrentHighestBids, useFormatAsCurrency } from '../../live/store';

@@ -3,7 +3,7 @@
 import { useHasRequestedToBid, useIsApprovedBidder, useRequestApprovalToBid } from '../../live/user';
 import { useStartLogin } from '../../services/login';
 import { useCurrentUid } from '../../services/session';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { OutlineButton } from '../../ui/buttons';
 
 const text = { fontSize: 18 };

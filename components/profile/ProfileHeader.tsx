@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicProfile } from '../../services/profiles';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { LocationIcon } from '../../ui/icons';
 import { ScaledText, ScaledView, ScaleToMainWidth } from '../../ui/scaled';
 import { Fonts } from '../../ui/theme';

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStartLogin } from '../../services/login';
 import { useAvailableSubdomains, useCurrentUid } from '../../services/session';
 import { settings } from '../../services/settings';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { useAuctionSync } from '../../live/auctionSync';
 import { isWeb } from '../../live/platform';
 import { useCurrentAuction, useCurrentAuctionIdents } from '../../live/store';

@@ -7,7 +7,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { createAuction } from '../../live/actions';
 import { useCurrentSubdomainString } from '../../services/session';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { ActionButton } from '../../ui/buttons';
 import { LayoutWatcher, ThreePanelLayout, useLayoutInfo } from '../../ui/layout';
 import { HeaderBar } from '../../ui/PageFrame/HeaderBar';

@@ -8,7 +8,7 @@ import { applicationPath, joinPath } from '../../services/applications';
 import { firebaseServices } from '../../services/firebaseServices';
 import { getPayments, type CardHandle, type PaymentsClient } from '../../services/payments';
 import { useCurrentUid } from '../../services/session';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { ActionButton } from '../../ui/buttons';
 import { HeaderBar } from '../../ui/PageFrame/HeaderBar';
 import { KeyboardAvoidingScrollView } from '../../ui/scaled';

@@ -6,7 +6,7 @@ import { Text, TextInput, View } from 'react-native';
 import { applicationPath, joinPath, stepAfterForm } from '../../services/applications';
 import { firebaseServices } from '../../services/firebaseServices';
 import { useCurrentUid } from '../../services/session';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { ActionButton } from '../../ui/buttons';
 import { HeaderBar } from '../../ui/PageFrame/HeaderBar';
 import { KeyboardAvoidingScrollView } from '../../ui/scaled';

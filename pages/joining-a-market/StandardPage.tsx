@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../../ui/martTheme';
 import { LayoutWatcher, ThreePanelLayout, useLayoutInfo } from '../../ui/layout';
 import { NavSidebar } from '../../ui/PageFrame/NavSidebar';
 

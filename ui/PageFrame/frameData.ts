@@ -1,7 +1,7 @@
 // What the page frame reads of the signed-in user and the open market, in one place.
 import { useProfile, type PublicProfile } from '../../services/profiles';
 import { useCurrentProfile } from '../../services/session';
-import { useSubdomainTheme } from '../../services/subdomains';
+import { useSubdomainTheme } from '../martTheme';
 import type { ThemePalette } from '../theme';
 
 /** The fields of a public profile that the frame shows. */
