@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 
 import type { EndpointAnswer } from '../../services/functions/endpoint';
-import { createLocalPayments } from '../../services/payments/local';
-import { setPayments, type Payments, type PaymentsClient } from '../../services/payments';
+import { createLocalPayments } from '../payments/local';
+import { setPayments } from '../payments';
+import type { Payments, PaymentsClient } from '../../services/payments';
 import { useProfile } from '../../services/profiles';
 import { currentPrivateProfileAtom } from '../../services/session';
 import { auctionCurrencySymbolAtom, currentAuctionAtom } from '../../live/store';

@@ -5,7 +5,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { firebaseServices } from '../../services/firebaseServices';
 import { postToEndpoint } from '../../services/functions/endpoint';
-import { getPayments, type CardHandle } from '../../services/payments';
+import type { CardHandle } from '../../services/payments';
+import { getPayments } from '../payments';
 import { useCurrentPrivateProfile } from '../../services/session';
 import { useCurrentAuction, useFormatAsCurrency } from '../../live/store';
 import { UnlockIcon } from '../../ui/icons';

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { getPayments } from '../../services/payments';
+import { getPayments } from '../payments';
 import { useProfile } from '../../services/profiles';
 import { useCurrentAuction } from '../../live/store';
 import { ActionButton } from '../../ui/buttons';

@@ -9,7 +9,8 @@ import { z } from 'zod';
 
 import { useProfile } from '../../services/profiles';
 import { useCurrentPrivateProfile, useCurrentProfile, useCurrentUid } from '../../services/session';
-import { getPayments, type CardHandle } from '../../services/payments';
+import { getPayments } from '../../components/payments';
+import type { CardHandle } from '../../services/payments';
 import { LockIcon } from '../../ui/icons';
 import { currencyDetails, formatSaleAmount } from '../currency';
 import { useSale } from '../store';

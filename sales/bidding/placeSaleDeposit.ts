@@ -3,7 +3,8 @@
 // step that fails is a failure shown to the user, never "paid"; the client secret is never logged
 // or shown.
 import { firebaseServices } from '../../services/firebaseServices';
-import { getPayments, type BillingDetails, type CardHandle, type PaymentMethod, type PaymentsClient } from '../../services/payments';
+import { getPayments } from '../../components/payments';
+import type { BillingDetails, CardHandle, PaymentMethod, PaymentsClient } from '../../services/payments';
 import { holdPaymentKey } from '../../components/deposit/paymentKey';
 import { showAlert } from '../../components/deposit/showAlert';
 

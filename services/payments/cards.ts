@@ -8,6 +8,12 @@ export interface CardData {
   cvc: string;
 }
 
+/**
+ * Hands a card to the payment stand-in's server side (the local cloud), which keeps the payment
+ * method that payments are taken with; answers the method's id.
+ */
+export type CardRegistrar = (card: CardData) => Promise<string>;
+
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
 }

@@ -3,7 +3,7 @@ import * as stripe from '@stripe/stripe-react-native';
 import { act, render } from '@testing-library/react-native';
 
 import { createStripeNativePayments } from './stripe.native';
-import { PaymentError, type CardFieldState, type CardHandle } from './types';
+import { PaymentError, type CardFieldState, type CardHandle } from '../../services/payments/types';
 
 const sdk = stripe as unknown as Record<'initStripe' | 'createPaymentMethod' | 'confirmPayment' | 'confirmSetupIntent', jest.Mock>;
 

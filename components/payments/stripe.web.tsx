@@ -5,7 +5,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type Reac
 import { Text, View } from 'react-native';
 import { defaultTheme } from '../../ui/theme';
 import { useLoaded } from '../../ui/useLoaded';
-import { loadOnce } from '../lazy';
+import { loadOnce } from '../../services/lazy';
 import {
   PaymentError,
   type CardDetailsInput,
@@ -14,7 +14,7 @@ import {
   type PaymentMethod,
   type Payments,
   type PaymentsClient,
-} from './types';
+} from '../../services/payments/types';
 
 /** The parts of Stripe.js that are used here. */
 interface StripeError {

@@ -15,7 +15,7 @@ import {
   type PaymentMethod,
   type Payments,
   type PaymentsClient,
-} from './types';
+} from '../../services/payments/types';
 
 type StripeNativeModule = typeof import('@stripe/stripe-react-native');
 type NativeCardDetails = Parameters<NonNullable<import('@stripe/stripe-react-native').CardFieldProps['onCardChange']>>[0];

@@ -3,8 +3,8 @@
 // methods from a field's handle and confirms intents, refusing the declining test numbers.
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { DECLINING_CARDS, cardBrand, cardProblem, digitsOnly, parseExpiry, type CardData, type CardRegistrar } from '../../services/payments/cards';
 import { defaultTheme } from '../../ui/theme';
-import { DECLINING_CARDS, cardBrand, cardProblem, digitsOnly, parseExpiry, type CardData } from './cards';
 import {
   PaymentError,
   type CardDetailsInput,
@@ -14,7 +14,7 @@ import {
   type PaymentMethod,
   type Payments,
   type PaymentsClient,
-} from './types';
+} from '../../services/payments/types';
 
 /** The cards of the mounted fields, by field id; null while a field's card is incomplete. */
 const fieldCards = new Map<string, CardData | null>();
@@ -140,12 +140,6 @@ const styles = StyleSheet.create({
 });
 
 const SECRET = /^(pi|seti)_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/;
-
-/**
- * Hands a card to the payment stand-in's server side (the local cloud), which keeps the payment
- * method that payments are taken with; answers the method's id.
- */
-export type CardRegistrar = (card: CardData) => Promise<string>;
 
 export function createLocalPaymentsClient(registerCard?: CardRegistrar): PaymentsClient {
   let key: string | null = null;

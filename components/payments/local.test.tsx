@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createLocalPayments } from './local';
-import type { CardFieldState, CardHandle } from './types';
+import type { CardFieldState, CardHandle } from '../../services/payments/types';
 
 const KEY = 'pk_test_localMart123';
 const FUTURE = `12/${String((new Date().getUTCFullYear() + 3) % 100).padStart(2, '0')}`;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { cardEntryFailedText, createStripePayments, type LoadStripe, type ReactStripeModule } from './stripe.web';
-import type { CardHandle } from './types';
+import type { CardHandle } from '../../services/payments/types';
 
 // A stand-in for React Stripe.js: its card element is a plain box, found again by useElements.
 const cardElement = { mounted: 'card' };
