@@ -6,7 +6,7 @@ import { updateAuction } from '../../live/actions';
 import { useCurrentAuction, useCurrentAuctionIdents } from '../../live/store';
 import { CloseIcon } from '../../ui/icons';
 import { defaultTheme, Fonts } from '../../ui/theme';
-import { NavBarButton } from '../AuctioneerPage';
+import { NavBarButton } from '../NavBarButton';
 import { askToConfirm } from '../dialogs';
 
 export const completeSaleQuestion = 'Set this sale as complete?';

@@ -10,7 +10,7 @@ import { firebaseServices } from '../../services/firebaseServices';
 import type { PrivateProfile } from '../../services/profiles';
 import { settings } from '../../services/settings';
 import { ExportCSVIcon } from '../../ui/icons';
-import { NavBarButton } from '../AuctioneerPage';
+import { NavBarButton } from '../NavBarButton';
 import { downloadCsv } from './download';
 import { buildSaleResults, resultsFileName, SaleResultsError, type BuyerReads } from './saleResults';
 
