@@ -2,7 +2,7 @@
 // The listeners that fill them are AuthListener and useSubdomainAware.
 import { atom, useAtomValue } from 'jotai';
 
-import type { PrivateProfile, PublicProfile } from './profiles';
+import type { PrivateProfile, PublicProfile } from './profileRecords';
 
 /** A picture in a market's side panel and the address it opens in a new window. */
 export interface SidebarLink {
