@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import type { PagerProps } from './Pager';
+import type { PagerProps } from './pagerProps';
 
 export { TabBar, TabView } from 'react-native-tab-view';
 
