@@ -10,7 +10,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingSpinner } from './LoadingSpinner';
 import { RootNavigator } from './RootNavigator';
 import { StartupEffects } from './StartupEffects';
-import { UnsupportedDeviceBanner } from './UnsupportedDeviceBanner';
+import { UnsupportedDeviceBanner } from '../components/UnsupportedDeviceBanner';
 
 /** The provider tree of the running app, outermost first. */
 export function AppTree({ isFirstLoad }: { isFirstLoad: boolean }) {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { UnsupportedDeviceBanner } from '../../app/UnsupportedDeviceBanner';
+import { UnsupportedDeviceBanner } from '../../components/UnsupportedDeviceBanner';
 import { useDownloadUrl } from '../../services/listeners';
 import { useCurrentSubdomain } from '../../services/session';
 import { settings } from '../../services/settings';
