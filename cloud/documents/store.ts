@@ -15,6 +15,7 @@ import {
 } from '../../services/firestore/model';
 import { CloudError, Timestamp } from '../../services/firestore/values';
 import { canWrite } from '../rules';
+import { refuseDataFile } from '../dataFile';
 
 export interface StoredDoc {
   readonly path: string;
@@ -108,9 +109,15 @@ export class DocumentStore {
       update_ms: number;
     }[];
     for (const row of rows) {
+      let data: DocumentData;
+      try {
+        data = decodeData(JSON.parse(row.data));
+      } catch (error) {
+        refuseDataFile(sqlite.name, `holds the document "${row.path}", which cannot be read (${error instanceof Error ? error.message : String(error)})`);
+      }
       this.index({
         path: row.path,
-        data: decodeData(JSON.parse(row.data)),
+        data,
         version: row.version,
         createTime: row.create_ms,
         updateTime: row.update_ms,
