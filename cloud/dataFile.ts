@@ -16,6 +16,12 @@ export function refuseDataFile(file: string, problem: string): never {
   throw new DataFileError(`The data file ${file} ${problem}. ${advice}`);
 }
 
+/** An error's own message (errors of the SQLite binding may come from another realm than `Error`). */
+export function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
 /** How many lines of the integrity check a refusal quotes. */
 const MAX_REPORTED_PROBLEMS = 5;
 
@@ -45,7 +51,7 @@ export function openDataFile(file: string): Database.Database {
     }
   } catch (error) {
     if (error instanceof DataFileError) throw error;
-    const detail = error instanceof Error ? error.message : String(error);
+    const detail = messageOf(error);
     if ((error as { code?: unknown }).code === 'SQLITE_CORRUPT') refuseDataFile(file, `is damaged (${detail})`);
     refuseDataFile(file, `cannot be read as a database (${detail})`);
   } finally {

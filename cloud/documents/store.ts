@@ -15,7 +15,7 @@ import {
 } from '../../services/firestore/model';
 import { CloudError, Timestamp } from '../../services/firestore/values';
 import { canWrite } from '../rules';
-import { refuseDataFile } from '../dataFile';
+import { messageOf, refuseDataFile } from '../dataFile';
 
 export interface StoredDoc {
   readonly path: string;
@@ -113,7 +113,7 @@ export class DocumentStore {
       try {
         data = decodeData(JSON.parse(row.data));
       } catch (error) {
-        refuseDataFile(sqlite.name, `holds the document "${row.path}", which cannot be read (${error instanceof Error ? error.message : String(error)})`);
+        refuseDataFile(sqlite.name, `holds the document "${row.path}", which cannot be read (${messageOf(error)})`);
       }
       this.index({
         path: row.path,
