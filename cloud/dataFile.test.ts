@@ -42,6 +42,16 @@ function damagePage(file: string, tree: 'documents' | 'sqlite_autoindex_document
   writeFileSync(file, bytes);
 }
 
+/** Leaves a write-ahead log of recent commits beside the file, as a cloud that was killed does. */
+function withLog(file: string): void {
+  const db = new Database(file);
+  db.pragma('wal_autocheckpoint = 0');
+  db.prepare("UPDATE documents SET update_ms = update_ms + 1 WHERE path LIKE 'subdomains/%'").run();
+  cpSync(`${file}-wal`, `${file}-wal.kept`);
+  db.close();
+  renameSync(`${file}-wal.kept`, `${file}-wal`);
+}
+
 function badRow(file: string): string {
   const db = new Database(file);
   const { path: bad } = db.prepare("SELECT path FROM documents WHERE path LIKE 'subdomains/%' LIMIT 1").get() as { path: string };
@@ -53,6 +63,10 @@ function badRow(file: string): string {
 describe('the data file at start', () => {
   it.each<[string, (file: string) => string | void, RegExp]>([
     ['emptied to 0 bytes', (file) => truncateSync(file, 0), /is empty \(0 bytes\)/],
+    ['emptied to 0 bytes beside its write-ahead log', (file) => {
+      withLog(file);
+      truncateSync(file, 0);
+    }, /is empty \(0 bytes\)/],
     ['with a garbage page in the documents table', (file) => damagePage(file, 'documents'), /is damaged \(database disk image is malformed\)/],
     ['with a garbage page in an index', (file) => damagePage(file, 'sqlite_autoindex_documents_1'), /is damaged: SQLite's integrity check reports \*\*\* in database main \*\*\* Tree \d+ page \d+: btreeInitPage\(\) returns error code 11/],
     ['that is not a database', (file) => writeFileSync(file, 'not a database at all '.repeat(300)), /cannot be read as a database \(file is not a database\)/],

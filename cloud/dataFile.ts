@@ -37,7 +37,7 @@ export function openDataFile(file: string): Database.Database {
     return new Database(file);
   }
   const size = statSync(file).size;
-  if (size === 0 && !existsSync(`${file}-wal`)) refuseDataFile(file, 'is empty (0 bytes) although it was made by an earlier start');
+  if (size === 0) refuseDataFile(file, 'is empty (0 bytes) although it was made by an earlier start');
   // The check reads through a connection of its own that cannot write, so a refused file (and its
   // write-ahead log) stays byte for byte as it was.
   let check: Database.Database | null = null;
