@@ -2,8 +2,8 @@
 // through the bridge (driven here as the owner's page would drive it), the streaming side puts
 // its address on the auction, and the broadcast page plays it under the annotations; a new top
 // bid shows in the annotations while it plays. The queuer widget creates a lot for the owner and
-// for nobody else. The owner is an account of its own, so the demo mart's camera records stay
-// with the rostrum road.
+// for nobody else. The owner is the demo mart (the bridge serves only a mart's owner); its board
+// camera streams here, so the ring camera's records stay with the rostrum road.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ import type { DocumentDatabase } from '../services/firestore/types';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
 import { appUrl, cloudUrl, eventually, launchBrowser, openPage } from './harness';
-import { googleSession, phoneSession, signInPage, type SessionReply } from './sessions';
+import { phoneSession, signInPage, type SessionReply } from './sessions';
 import { e2ePorts } from './ports.mjs';
 
 const hasFfmpeg = findFfmpeg() !== null;
@@ -40,7 +40,7 @@ let mart: { db: DocumentDatabase; close: () => void };
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  owner = await googleSession('broadcast.owner@example.com', 'Broadcast Owner');
+  owner = await phoneSession(demo.martPhone, demoSmsCode());
   ownerUid = owner.user.uid;
   auctionPath = `profiles/${ownerUid}/auctions/${auctionId}`;
   const connection = new CloudConnection(webSocketTransport(webSocketUrl(cloudUrl), WebSocket as unknown as WebSocketConstructor));
@@ -60,7 +60,7 @@ beforeAll(async () => {
     possibleIncrements: [1000],
     currency: 'GBP',
     deposit: 0,
-    streamKeys: ['cam-ring'],
+    streamKeys: ['cam-board'],
   });
   await db.setDoc(db.doc(`${auctionPath}/lots/cast1`), {
     number: '401',
@@ -71,7 +71,7 @@ beforeAll(async () => {
     createdAt: db.serverTimestamp(),
   });
   // The console's stream button names the auction a camera streams for.
-  await db.setDoc(db.doc(`profiles/${ownerUid}/streams/cam-ring`), { auction: auctionId }, { merge: true });
+  await db.setDoc(db.doc(`profiles/${ownerUid}/streams/cam-board`), { auction: auctionId }, { merge: true });
   if (!hasFfmpeg) return;
   bridge = await startBridge({
     port: bridgePort,
@@ -103,7 +103,7 @@ afterAll(async () => {
 
 testWithFfmpeg("the broadcast page plays the bridge's camera stream under the annotations", async () => {
   await socket.timeout(5000).emitWithAck('stream:session', auctionId);
-  socket.emit('stream:start', 'cam-ring');
+  socket.emit('stream:start', 'cam-board');
   const video = async () => (await mart.db.getDoc(mart.db.doc(auctionPath))).data()?.video;
   await eventually(async () => typeof (await video()) === 'string', true, 30000, 'auction video');
 
