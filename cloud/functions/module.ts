@@ -50,7 +50,6 @@ function callableError(e: unknown): CloudError {
   return new CloudError('internal', 'INTERNAL', 500);
 }
 
-
 type Answer = { ok: true; result: unknown } | { ok: false; code: string; message: string };
 
 /**
@@ -102,8 +101,13 @@ class AnswerJournal {
 
   /** Keeps the call's answer; resolves once it (and what the call wrote) is in the database. */
   keep(callId: string, answer: Answer): Promise<void> {
-    const text = JSON.stringify(answer);
-    if (text.length <= MAX_KEPT_ANSWER_CHARS) {
+    let text: string | null = null;
+    try {
+      text = JSON.stringify(answer);
+    } catch {
+      // An answer that is not plain data is not kept (the socket cannot carry it either).
+    }
+    if (text !== null && text.length <= MAX_KEPT_ANSWER_CHARS) {
       this.insert.run(callId, text, this.now());
       if (++this.insertsSincePrune >= 1000) {
         this.insertsSincePrune = 0;
