@@ -39,6 +39,21 @@ describe('AuctioneerPage', () => {
     expect(screen.queryByTestId('auctioneer-console')).toBeNull();
   });
 
+  it('names each header button for screen readers and tooltips', () => {
+    renderConsole(() => <AuctioneerPage />, { lots, auction: { recordings: ['https://rec.test/ring-cam1-1717254000.mp4'], room: 'ws://room/?roomId=a1' } });
+    const names = ['console-replays', 'export-results', 'console-settings', 'complete-sale', 'mic-button'].map((id) => {
+      const button = screen.getByTestId(id);
+      return [button.getAttribute('aria-label'), button.getAttribute('title')];
+    });
+    expect(names).toEqual([
+      ['Video replays', 'Video replays'],
+      ['Export sale results', 'Export sale results'],
+      ['Auction settings', 'Auction settings'],
+      ['Complete sale', 'Complete sale'],
+      ['Microphone off', 'Microphone off'],
+    ]);
+  });
+
   it.each<[string, unknown[] | undefined, number]>([
     ['no recordings', undefined, 0],
     ['an empty list', [], 0],
