@@ -90,6 +90,14 @@ describe('auction settings', () => {
     expect(saveDisabled()).toBe(true);
   });
 
+  it('an auction without a start keeps having none when other settings are saved', async () => {
+    await show({ ...base, startAt: undefined });
+    fireEvent.change(screen.getByTestId('setting-name'), { target: { value: 'Autumn Sale' } });
+    await save();
+    expect(saved()).toMatchObject({ name: 'Autumn Sale' });
+    expect(Object.keys(saved())).not.toContain('startAt');
+  });
+
   it('a second press on a chosen increment takes it out again; a record without increments saves an empty list', async () => {
     await show(base);
     await press('increment-500');
