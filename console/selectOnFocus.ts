@@ -10,7 +10,10 @@ type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 /** Selects the whole text of a browser text field that has just taken the focus. */
 export function selectAllOnFocus(target: unknown): void {
   const node = target as HTMLInputElement | null;
-  if (!node || typeof node.select !== 'function') return;
+  // An empty field has nothing to select. Selecting in a field that has only just been drawn
+  // (one that takes the focus as it appears) is applied by the browser at its next layout, which
+  // would move the caret back over a key typed meanwhile.
+  if (!node || typeof node.select !== 'function' || node.value === '') return;
   node.select();
   // A click that gave the focus would put the caret under the pointer when the button comes up:
   // the first button release while the field keeps the focus leaves the selection as it is.

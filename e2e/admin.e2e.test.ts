@@ -131,7 +131,8 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
   await eventually(() => page.getByTestId('lot-queuer-input').inputValue(), '1', 5000, 'lot number typed after Q');
   await eventually(() => texts(page, 'lot-queuer-row').then((t) => t.join('|')), 'LOT1Create', 5000, 'queuer rows');
   await page.keyboard.press('Enter');
-  await eventually(() => focused(page), 'lot-editor-price', 10000, 'price focus');
+  // The price field takes the focus as it appears; the keys follow within a frame.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'lot-editor-price', null, { timeout: 10000, polling: 'raf' });
   await page.keyboard.type('25', { delay: 40 });
   expect(await page.getByTestId('lot-editor-price').inputValue()).toBe('25');
   await page.keyboard.press('Enter');
