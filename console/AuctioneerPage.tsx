@@ -42,6 +42,7 @@ import { LotSelector } from './LotSelector';
 import { LotStateButtons } from './lotStateButtons';
 import { AuctioneerKeyboardShortcuts } from './shortcuts';
 import { MicButton } from './media/MicButton';
+import { NavBarLinkButton } from './navBarButtons';
 import { CompleteSaleButton } from './results/CompleteSaleButton';
 import { SaleResultsExportButton } from './results/SaleResultsExportButton';
 import { RefreshInfoboardButton } from './streams/infoboard';
@@ -56,31 +57,7 @@ export const consoleMinWidth = 1145;
 // ---------------------------------------------------------------------------------------------
 // Header buttons
 
-export function NavBarButton({ onPress, icon, children, testID }: { onPress?: () => void; icon?: ReactNode; children?: ReactNode; testID?: string }) {
-  return (
-    <Hoverable>
-      {(hovered) => (
-        <Pressable
-          testID={testID}
-          accessibilityRole="button"
-          onPress={onPress}
-          style={[styles.navBarButton, hovered && styles.navBarButtonHovered]}
-        >
-          {icon ?? children}
-        </Pressable>
-      )}
-    </Hoverable>
-  );
-}
-
-export function NavBarLinkButton({ link, icon, children, testID }: { link?: string | null; icon?: ReactNode; children?: ReactNode; testID?: string }) {
-  const linkTo = useLinkTo();
-  return (
-    <NavBarButton testID={testID} icon={icon} onPress={() => (link ? linkTo(link) : undefined)}>
-      {children}
-    </NavBarButton>
-  );
-}
+export { NavBarButton, NavBarLinkButton } from './navBarButtons';
 
 // ---------------------------------------------------------------------------------------------
 // Auction name
@@ -272,10 +249,20 @@ function HeaderTools() {
         <MicButton key={room} room={room} />
       ))}
       {auction?.recordings && auction.recordings.length > 0 ? (
-        <NavBarLinkButton testID="console-replays" link={`/auctions/${auctionId}/replays`} icon={<VideoReplayIcon width={30} colour="#7480A0" />} />
+        <NavBarLinkButton
+          testID="console-replays"
+          label="Video replays"
+          link={`/auctions/${auctionId}/replays`}
+          icon={<VideoReplayIcon width={30} colour="#7480A0" />}
+        />
       ) : null}
       <SaleResultsExportButton />
-      <NavBarLinkButton testID="console-settings" link={`/auctions/${auctionId}/settings`} icon={<SettingsIcon width={36} colour="#7480A0" />} />
+      <NavBarLinkButton
+        testID="console-settings"
+        label="Auction settings"
+        link={`/auctions/${auctionId}/settings`}
+        icon={<SettingsIcon width={36} colour="#7480A0" />}
+      />
       <CompleteSaleButton />
     </>
   );
@@ -337,16 +324,6 @@ export function AuctioneerPage() {
 }
 
 const styles = StyleSheet.create({
-  navBarButton: {
-    width: 52,
-    height: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: defaultTheme.borderColour,
-  },
-  navBarButtonHovered: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   nameBox: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, paddingHorizontal: 6, marginRight: 16, borderRadius: 4 },
   nameBoxLit: { backgroundColor: '#FFFFFF' },
   nameField: { flexGrow: 1, marginLeft: 8, fontFamily: Fonts.Montserrat_600SemiBold, fontSize: 16, paddingVertical: 6, outlineStyle: 'none' } as object,
