@@ -3,7 +3,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { notifyUser } from '../../live/bids';
 import { AlertIndicatorIcon } from '../../ui/icons';
@@ -11,6 +11,7 @@ import { placeBidOnSale, type SaleBidAnswer } from '../actions';
 import type { SaleLot } from '../saleState';
 import { useSale, useSaleBidderDeviceInfo } from '../store';
 import { autoBidSchema, maximumOf } from './autoBidRules';
+import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
 export const unableToPlaceBid = 'Unable to place bid';
@@ -75,7 +76,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
   const alert = invalid ? <AlertIndicatorIcon width={24} /> : <View style={styles.iconSpace} />;
   const suffix = lot.currencySymbolPosition === 'SUFFIX';
   return (
-    <Pressable testID="auto-bid-form" accessible={false} style={styles.form} onPress={() => Keyboard.dismiss()}>
+    <Pressable testID="auto-bid-form" accessible={false} style={styles.form} onPress={dismissKeyboardOutsideFields}>
       <Text testID="auto-bid-notice" style={sheetStyles.notice}>
         {errors.amount?.message ?? ''}
       </Text>

@@ -4,7 +4,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { z } from 'zod';
 
 import { useProfile } from '../../services/profiles';
@@ -15,6 +15,7 @@ import { currencyDetails, formatSaleAmount } from '../currency';
 import { useSale } from '../store';
 import { useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
 import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
+import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
 /** What the card field reports to the form: its verdict and its handle, never the card itself. */
@@ -90,7 +91,7 @@ export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardh
   });
 
   return (
-    <Pressable testID="deposit-form" accessible={false} style={styles.form} onPress={() => Keyboard.dismiss()}>
+    <Pressable testID="deposit-form" accessible={false} style={styles.form} onPress={dismissKeyboardOutsideFields}>
       <Controller
         control={control}
         name="name"
