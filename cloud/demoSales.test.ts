@@ -43,7 +43,7 @@ describe('the demo timed sale', () => {
     expect(Object.values(lots()).some((l) => l.endsAt!.seconds < now)).toBe(true);
     expect(Object.values(lots()).some((l) => l.startsAt!.seconds > now)).toBe(true);
     // Every lot is laid out with the step the sale bid function publishes at its price.
-    const laidOut = demoSaleWrites().find((w) => w.path.endsWith('/summaries/lots')) as { data: { donotindex: Record<string, SaleLotSummary> } };
+    const laidOut = demoSaleWrites().find((w) => w.path.endsWith('/summaries/lots')) as unknown as { data: { donotindex: Record<string, SaleLotSummary> } };
     const biddable = Object.values(laidOut.data.donotindex).filter((l) => l.endsAt!.seconds > now);
     for (const l of biddable) expect(l.possibleIncrements).toEqual([calcIncrement(l.startingPrice ?? 0)]);
     // The start output says when each lot closes or opens.

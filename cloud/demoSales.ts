@@ -163,7 +163,7 @@ export async function placeDemoBids(use: FunctionContext['use'], now: () => numb
   }
 }
 
-type LotTimes = Record<string, { startsAt?: Timestamp; endsAt?: Timestamp }>;
+type LotTimes = Record<string, { startsAt?: Timestamp | null; endsAt?: Timestamp | null }>;
 
 const lotTimesOf = (documents: DocumentsApi) =>
   documents.get(`sales/${demoSale.saleId}/summaries/lots`)?.donotindex as LotTimes | undefined;
@@ -175,7 +175,7 @@ const lotTimesOf = (documents: DocumentsApi) =>
 export function demoSaleStillFresh(lots: LotTimes | undefined, now: number): boolean {
   if (!lots) return false;
   const open = Object.values(lots).filter((l) => l.startsAt && l.endsAt && l.startsAt.toMillis() < now && l.endsAt.toMillis() > now);
-  const left = (l: { endsAt?: Timestamp }) => (l.endsAt as Timestamp).toMillis() - now;
+  const left = (l: { endsAt?: Timestamp | null }) => (l.endsAt as Timestamp).toMillis() - now;
   return (
     open.some((l) => left(l) > 60_000 && left(l) <= 15 * 60_000) &&
     open.some((l) => left(l) >= 3_600_000) &&
