@@ -6,6 +6,7 @@
 // these (a lot no longer closes soon, none is open for an hour or none is still to open) lays the
 // sale out afresh; otherwise it keeps the sale and its bids as they stand.
 import type { WriteOp } from '../services/firestore/model';
+import type { Timestamp as StoredTime } from '../services/firestore/types';
 import { demoPictureNames, type DemoPictures } from './demoAuctions';
 import { SERVER_TIMESTAMP, Timestamp } from '../services/firestore/values';
 import { calcIncrement } from '../sales/incrementLadder';
@@ -163,7 +164,7 @@ export async function placeDemoBids(use: FunctionContext['use'], now: () => numb
   }
 }
 
-type LotTimes = Record<string, { startsAt?: Timestamp | null; endsAt?: Timestamp | null }>;
+type LotTimes = Record<string, { startsAt?: StoredTime | null; endsAt?: StoredTime | null }>;
 
 const lotTimesOf = (documents: DocumentsApi) =>
   documents.get(`sales/${demoSale.saleId}/summaries/lots`)?.donotindex as LotTimes | undefined;
@@ -175,7 +176,7 @@ const lotTimesOf = (documents: DocumentsApi) =>
 export function demoSaleStillFresh(lots: LotTimes | undefined, now: number): boolean {
   if (!lots) return false;
   const open = Object.values(lots).filter((l) => l.startsAt && l.endsAt && l.startsAt.toMillis() < now && l.endsAt.toMillis() > now);
-  const left = (l: { endsAt?: Timestamp | null }) => (l.endsAt as Timestamp).toMillis() - now;
+  const left = (l: { endsAt?: StoredTime | null }) => (l.endsAt as StoredTime).toMillis() - now;
   return (
     open.some((l) => left(l) > 60_000 && left(l) <= 15 * 60_000) &&
     open.some((l) => left(l) >= 3_600_000) &&
@@ -187,8 +188,8 @@ export function demoSaleStillFresh(lots: LotTimes | undefined, now: number): boo
 export function demoSaleTimes(documents: DocumentsApi, now: number = Date.now()): string {
   const lots = lotTimesOf(documents) ?? {};
   const catalogue = (documents.get(`sales/${demoSale.saleId}/summaries/catalogue`)?.donotindex ?? {}) as Record<string, { attributes?: { Title?: string } }>;
-  const clock = (t: Timestamp) => new Date(t.toMillis()).toTimeString().slice(0, 5);
-  const minutes = (t: Timestamp) => Math.round((t.toMillis() - now) / 60_000);
+  const clock = (t: StoredTime) => new Date(t.toMillis()).toTimeString().slice(0, 5);
+  const minutes = (t: StoredTime) => Math.round((t.toMillis() - now) / 60_000);
   return demoSale.lotIds
     .map((id, i) => {
       const l = lots[id];
