@@ -92,7 +92,7 @@ describe('the demo timed sale', () => {
     ['two hours on: nothing is open for another hour', 2 * 3_600_000, false],
   ])('a layout %s is kept: %s', (_case, later, kept) => {
     const laidOut = 1_800_000_000_000;
-    const summary = demoSaleWrites(laidOut).find((w) => w.path.endsWith('/summaries/lots')) as { data: { donotindex: Record<string, SaleLotSummary> } };
+    const summary = demoSaleWrites(laidOut).find((w) => w.path.endsWith('/summaries/lots')) as unknown as { data: { donotindex: Record<string, SaleLotSummary> } };
     expect(demoSaleStillFresh(summary.data.donotindex, laidOut + later)).toBe(kept);
   });
 });
