@@ -32,7 +32,7 @@ export const demoSale = {
   /** When each lot opens and closes, in seconds from the layout. */
   schedule: {
     saleLot1: [-3600, 3 * 60],
-    saleLot2: [-3600, 10 * 60],
+    saleLot2: [-3600, 6 * 60],
     saleLot3: [20 * 60, 3 * 3600],
     saleLot4: [-1800, 2 * 3600],
     saleLot5: [-7200, -300],
