@@ -2,6 +2,7 @@ import { CloudCore } from './core';
 import { documentsModule, type DocumentsApi } from './documents';
 import { demoSale, demoSaleStillFresh, demoSaleWrites, demoSalesModule, picturesOf, refreshDemoSale } from './demoSales';
 import type { CloudModule } from './context';
+import { demoPictureNames, liveDemoWrites, type DemoPictureName, type DemoPictures } from './demoAuctions';
 import type { SaleLotSummary } from '../sales/records';
 import { calcIncrement } from '../sales/incrementLadder';
 import { bidderLotIdOf } from '../sales/sha1';
@@ -98,13 +99,29 @@ describe('the demo timed sale', () => {
 });
 
 describe('the demo sale pictures', () => {
-  it('the first lot shows its three pictures, and a new layout of the sale keeps them', () => {
-    const url = (name: string) => `http://127.0.0.1:1/files/o/${encodeURIComponent(`profiles/m/demo/${name}`)}?token=t`;
-    const pictures = { 'cover.jpg': url('cover.jpg'), 'lot-100.jpg': url('lot-100.jpg'), 'lot-201.jpg': url('lot-201.jpg'), 'lot-202.jpg': url('lot-202.jpg') };
-    const catalogue = demoSaleWrites(Date.now(), pictures).find((w) => w.path.endsWith('/summaries/catalogue')) as { data: Record<string, unknown> };
+  const url = (name: string) => `http://127.0.0.1:1/files/o/${encodeURIComponent(`profiles/m/demo/${name}`)}?token=t`;
+  const pictures = Object.fromEntries(demoPictureNames.map((name) => [name, url(name)])) as DemoPictures;
+
+  it('each lot shows its own machine, the first three views of it, the sale its cover; a new layout keeps them', () => {
+    const writes = demoSaleWrites(Date.now(), pictures);
+    const catalogue = writes.find((w) => w.path.endsWith('/summaries/catalogue')) as unknown as { data: Record<string, unknown> };
     const entries = catalogue.data.donotindex as Record<string, { media: { uri: string }[] }>;
-    expect(entries['1'].media.map((m) => m.uri)).toEqual([pictures['cover.jpg'], pictures['lot-100.jpg'], pictures['lot-201.jpg']]);
-    expect(picturesOf(catalogue.data)).toEqual(pictures);
+    const shown = (n: string) => entries[n].media.map((m) => m.uri);
+    expect(shown('1')).toEqual([pictures['sale-tractor.jpg'], pictures['sale-tractor-b.jpg'], pictures['sale-tractor-c.jpg']]);
+    expect(['2', '3', '4', '5'].map(shown)).toEqual(
+      ['sale-trailer.jpg', 'sale-plough.jpg', 'sale-quad.jpg', 'sale-baler.jpg'].map((name) => [pictures[name as DemoPictureName]]),
+    );
+    const sale = writes.find((w) => w.path === base) as unknown as { data: { cover: string } };
+    expect(sale.data.cover).toBe(pictures['sale-cover.jpg']);
+    const keptNames = Object.keys(picturesOf(catalogue.data, sale.data));
+    expect(keptNames.sort()).toEqual(
+      ['sale-baler.jpg', 'sale-cover.jpg', 'sale-plough.jpg', 'sale-quad.jpg', 'sale-tractor-b.jpg', 'sale-tractor-c.jpg', 'sale-tractor.jpg', 'sale-trailer.jpg'],
+    );
     expect(picturesOf(null)).toEqual({});
+  });
+
+  it('the mart’s profile has its own photo and cover', () => {
+    const mart = liveDemoWrites(Date.now(), { pictures }).find((w) => w.path === `profiles/${demoSale.martUid}`) as unknown as { data: Record<string, unknown> };
+    expect(mart.data).toMatchObject({ photo: pictures['mart-photo.jpg'], coverPhoto: pictures['mart-cover.jpg'] });
   });
 });

@@ -65,7 +65,7 @@ export function demoSaleWrites(now: number = Date.now(), pictures: DemoPictures 
     ordinal: number.padStart(4, '0'),
     ...extra,
   });
-  // The first lot shows a few pictures (its tile's slideshow, its pager and gallery).
+  // Each lot shows its own machine; the first a few views of it (its tile's slideshow, its pager and gallery).
   const media = (names: (keyof DemoPictures)[]) =>
     names.flatMap((name) => (pictures[name] ? [{ uri: pictures[name], type: 'image/jpeg', size: { width: 640, height: 400 } }] : []));
   const item = (number: string, title: string, subtitle: string, tags: string[], attributes: Record<string, string>, pictureNames: (keyof DemoPictures)[] = []) => ({
@@ -88,7 +88,7 @@ export function demoSaleWrites(now: number = Date.now(), pictures: DemoPictures 
       extensionTime: demoSale.extensionTime,
       // Bidders the mart has not approved pay it before they may ask to bid.
       deposit: demoSale.deposit,
-      cover: '',
+      cover: pictures['sale-cover.jpg'] ?? '',
       details: [{ title: 'Terms', markdownBase64: base64('# Terms of sale\n\nAll lots sold as seen.') }],
     }),
     set(`sales/${saleId}/summaries/lots`, {
@@ -103,14 +103,14 @@ export function demoSaleWrites(now: number = Date.now(), pictures: DemoPictures 
     set(`sales/${saleId}/summaries/catalogue`, {
       donotindex: {
         '1': item('1', 'Massey Ferguson 135', 'Restored, 1972', ['Tractors', 'Vintage & classic'], { Hours: '4,210', Condition: 'Restored' }, [
-          'cover.jpg',
-          'lot-100.jpg',
-          'lot-201.jpg',
+          'sale-tractor.jpg',
+          'sale-tractor-b.jpg',
+          'sale-tractor-c.jpg',
         ]),
-        '2': item('2', 'Livestock trailer', '12 ft, galvanised', ['Trailers'], { Length: '12 ft', Axles: '2' }),
-        '3': item('3', 'Kverneland plough', '4 furrow, reversible', ['Tillage'], { Furrows: '4' }),
-        '4': item('4', 'Quad bike', 'Honda TRX420, 2019', ['Vehicles', 'Vintage & classic'], { Year: '2019', Mileage: '3,100 km' }, ['lot-202.jpg']),
-        '5': item('5', 'Round baler', 'Claas Rollant 340', ['Balers'], { Bales: '18,000' }),
+        '2': item('2', 'Livestock trailer', '12 ft, galvanised', ['Trailers'], { Length: '12 ft', Axles: '2' }, ['sale-trailer.jpg']),
+        '3': item('3', 'Kverneland plough', '4 furrow, reversible', ['Tillage'], { Furrows: '4' }, ['sale-plough.jpg']),
+        '4': item('4', 'Quad bike', 'Honda TRX420, 2019', ['Vehicles', 'Vintage & classic'], { Year: '2019', Mileage: '3,100 km' }, ['sale-quad.jpg']),
+        '5': item('5', 'Round baler', 'Claas Rollant 340', ['Balers'], { Bales: '18,000' }, ['sale-baler.jpg']),
       },
     }),
     set(lotStatePath(saleId, 'saleLot2'), { reserve: 250_000 }),
@@ -202,9 +202,9 @@ export function demoSaleTimes(documents: DocumentsApi, now: number = Date.now())
     .join('; ');
 }
 
-/** The demo pictures that a laid-out sale's catalogue shows, by name, so a new layout keeps them. */
-export function picturesOf(catalogue: Record<string, unknown> | null): DemoPictures {
-  const uris: string[] = [];
+/** The demo pictures that a laid-out sale's catalogue and cover show, by name, so a new layout keeps them. */
+export function picturesOf(catalogue: Record<string, unknown> | null, sale: Record<string, unknown> | null = null): DemoPictures {
+  const uris: string[] = typeof sale?.cover === 'string' ? [sale.cover] : [];
   const entries = (catalogue?.donotindex ?? {}) as Record<string, { media?: { uri?: unknown }[] }>;
   for (const entry of Object.values(entries)) for (const m of entry.media ?? []) if (typeof m?.uri === 'string') uris.push(m.uri);
   const pictures: DemoPictures = {};
@@ -224,7 +224,7 @@ export async function refreshDemoSale(documents: DocumentsApi, use: FunctionCont
       deletes.push({ op: 'delete', path: doc.path });
     }
   }
-  documents.commit([...deletes, ...demoSaleWrites(now, picturesOf(documents.get(`${base}/summaries/catalogue`)))]);
+  documents.commit([...deletes, ...demoSaleWrites(now, picturesOf(documents.get(`${base}/summaries/catalogue`), documents.get(base)))]);
   await placeDemoBids(use);
 }
 

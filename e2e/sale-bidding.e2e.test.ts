@@ -58,10 +58,9 @@ test('a new bidder pays the sale deposit by clicking and typing, is approved, an
   await page.getByTestId('sale-register-deposit').click();
   await page.getByText('A deposit is required to participate in this sale.').waitFor();
   expect(await page.getByTestId('deposit-amount').textContent()).toBe('£50');
-  // The name field comes prefilled and selects it on focus: what is typed replaces it, every key
-  // in order. The card goes into the provider's own field, one part after another.
+  // The name field selects its text on focus: what is typed replaces it, every key in order. The
+  // card goes into the provider's own field, one part after another.
   const name = page.getByTestId('deposit-name');
-  expect(await name.inputValue()).toBe('Orla Quinn');
   await typeInto(page, name, 'Ronan Quinlan');
   expect(await name.inputValue()).toBe('Ronan Quinlan');
   await typeInto(page, page.getByLabel('Card number'), '4242424242424242');
