@@ -102,6 +102,24 @@ test('a new bidder pays the sale deposit by clicking and typing, is approved, an
     if (leading && !belowReserve) await eventually(() => page.getByTestId('sale-quick-bid').count(), 0, 5000, `${lot.id}: no quick bid for the leader`);
     if (leading && belowReserve) await eventually(() => shows(page, 'You are already Highest Bidder'), true, 5000, `${lot.id}: the green quick bid`);
   }
+
+  // The max-bid side sheet: everything in it lies within its 320 width; a maximum typed into it
+  // is taken and closes it.
+  await page.getByTestId('sale-max-bid').click();
+  await page.getByTestId('auto-bid-sheet').waitFor();
+  await page.waitForTimeout(400);
+  const overhang = await page.getByTestId('side-sheet').evaluate((sheet) => {
+    const box = sheet.getBoundingClientRect();
+    const out = [...sheet.querySelectorAll('*')]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5));
+    return { width: Math.round(box.width), out: out.length };
+  });
+  expect(overhang).toEqual({ width: 320, out: 0 });
+  const pounds = Number(((await price()) ?? '').replace(/[^0-9.]/g, ''));
+  await typeInto(page, page.getByTestId('auto-bid-amount'), String(Math.ceil((pounds + 1000) / 100) * 100));
+  await page.getByTestId('auto-bid-submit').click();
+  await eventually(() => page.getByTestId('auto-bid-sheet').count(), 0, 20000, 'max-bid sheet closed after "OK"');
   await page.context().close();
 }, 180000);
 

@@ -208,5 +208,6 @@ const styles = StyleSheet.create({
   sideLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20 },
   sideBackdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sideSheet: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: SHEET_COLOUR },
-  sideContent: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center', padding: 16 },
+  // The content takes the sheet's width less its padding, never its own wider measure.
+  sideContent: { flex: 1, justifyContent: 'space-evenly', alignItems: 'stretch', padding: 16 },
 });

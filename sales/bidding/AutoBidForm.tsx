@@ -116,5 +116,6 @@ const styles = StyleSheet.create({
   box: { height: 52, backgroundColor: '#FFF', borderRadius: 6, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   symbol: { fontSize: 20, fontWeight: '700', color: '#2A2A2E', width: 24, textAlign: 'center' },
   iconSpace: { width: 24 },
-  input: { flex: 1, fontSize: 20, textAlign: 'center', color: '#2A2A2E', height: 52 },
+  // An input's own measure (its default size) never widens the box past the sheet.
+  input: { flex: 1, minWidth: 0, width: '100%', fontSize: 20, textAlign: 'center', color: '#2A2A2E', height: 52 },
 });

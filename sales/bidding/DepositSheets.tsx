@@ -132,8 +132,12 @@ function DepositSheetContent({ wide }: { wide: boolean }) {
   const key = typeof owner?.stripeKey === 'string' && owner.stripeKey ? owner.stripeKey : null;
   return (
     <View testID="sale-deposit-sheet" style={styles.fill}>
-      {wide ? <LockIcon width={50} colour="#FFC700" /> : null}
-      <View style={styles.titleRow}>
+      {wide ? (
+        <View style={styles.centred}>
+          <LockIcon width={50} colour="#FFC700" />
+        </View>
+      ) : null}
+      <View style={[styles.titleRow, styles.centred]}>
         {!wide ? <LockIcon width={28} colour="#FFC700" /> : null}
         <Text style={styles.title}>Deposit</Text>
       </View>
@@ -170,5 +174,6 @@ const styles = StyleSheet.create({
   ...sheetStyles,
   form: { marginTop: 4 },
   white: { backgroundColor: '#FFF', borderRadius: 6, minHeight: 52, justifyContent: 'center', paddingHorizontal: 10, marginBottom: 8 },
-  name: { height: 52, fontSize: 16, color: '#2A2A2E' },
+  name: { height: 52, fontSize: 16, color: '#2A2A2E', minWidth: 0 },
+  centred: { alignSelf: 'center' },
 });
