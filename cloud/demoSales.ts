@@ -89,6 +89,10 @@ export function demoSaleWrites(now: number = Date.now(), pictures: DemoPictures 
       // Bidders the mart has not approved pay it before they may ask to bid.
       deposit: demoSale.deposit,
       cover: pictures['sale-cover.jpg'] ?? '',
+      // The mart's greens and white, over the sale page's white defaults.
+      primaryColour: '#2E7D32',
+      secondaryColour: '#1B3A2B',
+      foregroundColour: '#FFFFFF',
       details: [{ title: 'Terms', markdownBase64: base64('# Terms of sale\n\nAll lots sold as seen.') }],
     }),
     set(`sales/${saleId}/summaries/lots`, {

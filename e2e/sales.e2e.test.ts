@@ -112,6 +112,10 @@ test('at 390 px the mobile bar leads back to the filtered catalogue and the shee
   await tid(page, 'timed-sale-page-mobile').waitFor({ timeout: 20000 });
   expect(await tid(page, 'sale-nav-title').textContent()).toBe('Spring Machinery Timed Sale');
   expect(await tid(page, 'sale-nav-bar').count()).toBe(0);
+  // The sale home opens on "Home" whatever the address; its "Lots" tab holds the filtered catalogue.
+  const selectedTab = () => page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+  await eventually(selectedTab, 'Home', 10000, 'the tab it opens on');
+  await page.getByRole('tab', { name: 'Lots' }).click();
   await eventually(() => tileTitles(page).then((t) => t.join()), 'Massey Ferguson 135', 10000, 'tag filter');
   const tileBox = await tid(page, 'lot-tile-picture').first().boundingBox();
   expect(Math.round((tileBox?.width ?? 0) + 16)).toBe(187);
