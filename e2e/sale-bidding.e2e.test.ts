@@ -12,6 +12,7 @@ import { initTokenSecret, signToken } from '../cloud/tokens';
 import { createLocalFirestore } from '../services/firestore/local';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
+import { isBidOnValidIncrement } from '../sales/incrementLadder';
 import type { SaleLotSummary } from '../sales/records';
 import { signedInClient } from './cloudClient';
 import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
@@ -116,12 +117,42 @@ test('a new bidder pays the sale deposit by clicking and typing, is approved, an
     return { width: Math.round(box.width), out: out.length };
   });
   expect(overhang).toEqual({ width: 320, out: 0 });
-  const pounds = Number(((await price()) ?? '').replace(/[^0-9.]/g, ''));
-  await typeInto(page, page.getByTestId('auto-bid-amount'), String(Math.ceil((pounds + 1000) / 100) * 100));
+  // £1,000 above the price, up to the next amount on the sale's ladder.
+  let maximum = Math.round(Number(((await price()) ?? '').replace(/[^0-9.]/g, '')) * 100) + 100_000;
+  while (!isBidOnValidIncrement(maximum)) maximum += 100;
+  await typeInto(page, page.getByTestId('auto-bid-amount'), String(maximum / 100));
+  await eventually(() => page.getByTestId('auto-bid-notice').textContent(), '', 5000, 'the maximum passes the form');
   await page.getByTestId('auto-bid-submit').click();
   await eventually(() => page.getByTestId('auto-bid-sheet').count(), 0, 20000, 'max-bid sheet closed after "OK"');
   await page.context().close();
 }, 180000);
+
+test('on a phone the deposit sheet rises from the bottom and takes the card typed into it', async () => {
+  const bidder = await googleSession('sale.phone@example.com', 'Cathal Rooney');
+  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain, width: 390, height: 844 });
+  await eventually(() => saleBar(page), 'Sign In', 20000, 'signed-out bar');
+  await signInPage(page, bidder);
+  await eventually(() => saleBar(page), 'Register To Bid', 20000, 'deposit gate');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByTestId('sale-register-deposit').click();
+  await page.getByTestId('bottom-sheet').waitFor();
+  await page.getByText('A deposit is required to participate in this sale.').waitFor();
+  await page.waitForTimeout(400);
+  const name = page.getByTestId('deposit-name');
+  await typeInto(page, name, 'Cathal Rooney');
+  await typeInto(page, page.getByLabel('Card number'), '4242424242424242');
+  await typeInto(page, page.getByLabel('Expiry date'), '1234');
+  await typeInto(page, page.getByLabel('Security code'), '123');
+  expect(await name.inputValue()).toBe('Cathal Rooney');
+  await page.getByText('Place Deposit', { exact: true }).click();
+  await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000, 'deposit alert');
+  await eventually(() => page.getByTestId('sale-request-approval').count(), 1, 20000, 'approval request');
+  await page.context().close();
+});
 
 async function lotSummaries(): Promise<SaleLotSummary[]> {
   const reader = await signedInClient(demo.approvedBidderPhone);
