@@ -12,6 +12,7 @@ import type { SaleLot } from '../saleState';
 import { useSale, useSaleBidderDeviceInfo } from '../store';
 import { autoBidSchema, maximumOf } from './autoBidRules';
 import { dismissKeyboardOutsideFields } from './dismissKeyboard';
+import { useSelectAllOnFocus } from './selectOnFocus';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
 export const unableToPlaceBid = 'Unable to place bid';
@@ -30,6 +31,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
   const sale = useSale();
   const ladder = sale?.incrementLadder;
   const { networkInfo, deviceInfo } = useSaleBidderDeviceInfo();
+  const selectAll = useSelectAllOnFocus();
   const schema = useMemo(() => autoBidSchema(lot, ladder), [lot, ladder]);
   const {
     control,
@@ -94,7 +96,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
               onChangeText={onChange}
               onBlur={onBlur}
               keyboardType="decimal-pad"
-              selectTextOnFocus
+              {...selectAll}
             />
           )}
         />

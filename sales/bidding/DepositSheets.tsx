@@ -16,6 +16,7 @@ import { useSale } from '../store';
 import { useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
 import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
 import { dismissKeyboardOutsideFields } from './dismissKeyboard';
+import { useSelectAllOnFocus } from './selectOnFocus';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
 /** What the card field reports to the form: its verdict and its handle, never the card itself. */
@@ -55,6 +56,7 @@ export interface DepositFormProps {
 export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardholderName, close, deps }: DepositFormProps) {
   const uid = useCurrentUid();
   const privateProfile = useCurrentPrivateProfile();
+  const selectAll = useSelectAllOnFocus();
   const {
     control,
     handleSubmit,
@@ -106,7 +108,7 @@ export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardh
             placeholderTextColor="#8A8A8A"
             autoCapitalize="words"
             autoComplete="cc-name"
-            selectTextOnFocus
+            {...selectAll}
           />
         )}
       />
