@@ -88,6 +88,7 @@ describe('the demo timed sale', () => {
   it.each<[string, number, boolean]>([
     ['just laid out', 0, true],
     ['two minutes on: the second lot still closes within minutes', 2 * 60_000, true],
+    ['four and a half minutes on: the last lot closing soon has under two minutes left', 4.5 * 60_000, false],
     ['twelve minutes on: nothing closes within minutes', 12 * 60_000, false],
     ['half an hour on: nothing is left to open', 30 * 60_000, false],
     ['two hours on: nothing is open for another hour', 2 * 3_600_000, false],

@@ -175,14 +175,14 @@ const lotTimesOf = (documents: DocumentsApi) =>
 
 /**
  * Whether a laid-out sale still shows a newcomer what the demo is for: a lot closing within
- * minutes (after its first one), one open for at least another hour, and one still to open.
+ * minutes (at least two minutes away), one open for at least another hour, and one still to open.
  */
 export function demoSaleStillFresh(lots: LotTimes | undefined, now: number): boolean {
   if (!lots) return false;
   const open = Object.values(lots).filter((l) => l.startsAt && l.endsAt && l.startsAt.toMillis() < now && l.endsAt.toMillis() > now);
   const left = (l: { endsAt?: StoredTime | null }) => (l.endsAt as StoredTime).toMillis() - now;
   return (
-    open.some((l) => left(l) > 60_000 && left(l) <= 15 * 60_000) &&
+    open.some((l) => left(l) > 2 * 60_000 && left(l) <= 15 * 60_000) &&
     open.some((l) => left(l) >= 3_600_000) &&
     Object.values(lots).some((l) => l.startsAt && l.startsAt.toMillis() > now + 60_000)
   );
