@@ -79,6 +79,16 @@ export const demoPictureNames = [
   'lot-202.jpg',
   'lot-301.jpg',
   'lot-302.jpg',
+  'sale-cover.jpg',
+  'sale-tractor.jpg',
+  'sale-tractor-b.jpg',
+  'sale-tractor-c.jpg',
+  'sale-trailer.jpg',
+  'sale-plough.jpg',
+  'sale-quad.jpg',
+  'sale-baler.jpg',
+  'mart-cover.jpg',
+  'mart-photo.jpg',
 ] as const;
 export type DemoPictureName = (typeof demoPictureNames)[number];
 /**
@@ -306,8 +316,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
     set(`profiles/${martUid}`, {
       uid: martUid,
       displayName: liveDemo.martName,
-      photo: '',
-      coverPhoto: '',
+      photo: pictures['mart-photo.jpg'] ?? '',
+      coverPhoto: pictures['mart-cover.jpg'] ?? '',
       description: 'Weekly cattle and sheep sales, live online every Tuesday.',
       publicPhone: '+44 28 0000 0000',
       stripeKey: liveDemo.stripeKey,
