@@ -215,6 +215,20 @@ describe('bidding on one lot', () => {
     else expect(entry.isReserveMet).toBeNull();
   });
 
+  it('measures each entry of one call from the entry before it, not from the old price', async () => {
+    seed({}, {}, null);
+    await max('a', 20_000, 10_500);
+    // One call places two entries: the challenger's maximum spends the standing one, then leads above it.
+    await max('b', 30_000, 11_000);
+    const docs = documents.query({ kind: 'collection', path: `sales/${SALE}/bidstream`, filters: [], orders: [], limit: null });
+    const entries = docs.map((d) => [d.data.amount as number, d.data.increment as number]).sort((x, y) => x[0] - y[0]);
+    expect(entries).toEqual([
+      [10_500, expect.any(Number)],
+      [20_000, 20_000 - 10_500],
+      [20_500, 20_500 - 20_000],
+    ]);
+  });
+
   it('keeps every maximum and lets nobody read the reserve but the sale owner', async () => {
     seed({}, {}, 15_000);
     await max('a', 20_000, 10_500);
