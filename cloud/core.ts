@@ -2,7 +2,7 @@
 // routes the messages of each connection to them. server.ts puts HTTP and WebSockets around it;
 // tests attach in-process connections to it directly.
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import { CloudError } from '../services/firestore/values';
@@ -17,6 +17,7 @@ import type {
   SubscriptionHandler,
 } from './context';
 import { initTokenSecret, revokeTokens, signToken, verifyToken, type TokenClaims } from './tokens';
+import { openDataFile } from './dataFile';
 
 export interface CoreOptions {
   /** Data directory; null keeps everything in memory. */
@@ -124,13 +125,12 @@ export class CloudCore {
     initTokenSecret(dataDir);
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     const file = dataDir ? join(dataDir, 'cloud.sqlite') : null;
+    // A data file that is there is checked before it is used: the cloud refuses to start on an
+    // emptied or damaged one (DataFileError) rather than take it for a new database.
+    this.sqlite = file ? openDataFile(file) : new Database(':memory:');
     // The database holds signing keys and accounts: readable by its owner only (SQLite gives its
     // journal files the same mode).
-    if (file) {
-      if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
-      for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
-    }
-    this.sqlite = new Database(file ?? ':memory:');
+    if (file) for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.pragma('synchronous = NORMAL');
     this.maxMessageBytes = maxMessageBytes;

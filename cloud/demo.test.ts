@@ -76,10 +76,14 @@ describe('the shipped demo', () => {
       }
       expect(lots.filter((l) => l.successfulBidder)).toHaveLength(1);
       const infoboards = docs.query({ kind: 'collection', path: `${auctionPath(demo.auctionId)}/infoboards`, filters: [], orders: [], limit: null });
-      uris.push(infoboards[0].data.infoBoardImage as string, docs.get(auctionPath(demo.auctionId))?.image as string);
+      uris.push(infoboards[0].data.infoBoardImage as string);
+      // The sale's own picture is at its image-delivery address, as a new auction's is.
+      const image = docs.get(auctionPath(demo.auctionId))?.image as string;
+      expect(image).toBe(`${PUBLIC}/images/i/${auctionPath(demo.auctionId)}/image.jpg`);
+      uris.push(image);
 
       for (const uri of uris) {
-        expect(uri.startsWith(`${PUBLIC}/files/o/`)).toBe(true);
+        expect(uri.startsWith(`${PUBLIC}/files/o/`) || uri.startsWith(`${PUBLIC}/images/i/`)).toBe(true);
         const res = await fetch(cloud.url + uri.slice(PUBLIC.length));
         expect(res.status).toBe(200);
         expect(res.headers.get('content-type')).toBe('image/jpeg');

@@ -22,7 +22,7 @@ export function demoAddresses(webHost: string): { name: string; url: string; not
     { name: 'Weekly Cattle Sale', url: at(`/auctions/${demo.auctionId}`), note: 'live, catalogue, pictures and video' },
     { name: 'Pedigree Bull Sale', url: at(`/auctions/${demo.depositAuctionId}`), note: `live, asks a £${demo.deposit / 100} deposit` },
     { name: 'Paddle Sheep Sale', url: at(`/auctions/${demo.paddleAuctionId}`), note: 'live, paddle bidding' },
-    { name: 'Spring Machinery Timed Sale', url: at(`/sales/${demo.saleId}`), note: 'timed sale' },
+    { name: 'Spring Machinery Timed Sale', url: at(`/sales/${demo.saleId}`), note: 'timed sale; its lots close from minutes to hours after the start, one opens later: times on the "[cloud] demo timed sale" line' },
   ];
 }
 

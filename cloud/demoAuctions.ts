@@ -79,10 +79,23 @@ export const demoPictureNames = [
   'lot-202.jpg',
   'lot-301.jpg',
   'lot-302.jpg',
+  'sale-cover.jpg',
+  'sale-tractor.jpg',
+  'sale-tractor-b.jpg',
+  'sale-tractor-c.jpg',
+  'sale-trailer.jpg',
+  'sale-plough.jpg',
+  'sale-quad.jpg',
+  'sale-baler.jpg',
+  'mart-cover.jpg',
+  'mart-photo.jpg',
 ] as const;
 export type DemoPictureName = (typeof demoPictureNames)[number];
-/** Picture name to its address; a missing name draws no picture. */
-export type DemoPictures = Partial<Record<DemoPictureName, string>>;
+/**
+ * Picture name to its address; a missing name draws no picture. "auction-image" is the weekly
+ * sale's own picture, kept where a new auction's picture is and shown at its image-delivery address.
+ */
+export type DemoPictures = Partial<Record<DemoPictureName | 'auction-image', string>>;
 
 const mediaDir = path.join(__dirname, 'demo-media');
 /** Where the demo pictures are kept in the cloud's files: the mart's own folder. */
@@ -92,6 +105,12 @@ interface PictureStore {
   put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string): string;
 }
 
+/** Where an auction's own picture is kept (as the create page uploads it). */
+export const demoAuctionImagePath = (auctionId: string) => `${demoAuctionPath(auctionId)}/image.jpg`;
+
+/** The image-delivery address of a stored picture: the cloud's "/images/i/" followed by its path. */
+export const imageDeliveryAddress = (publicUrl: string, filePath: string) => `${publicUrl.replace(/\/$/, '')}/images/i/${filePath}`;
+
 /** Stores the shipped pictures in the cloud's files and answers their full addresses below `publicUrl`. */
 export function storeDemoPictures(files: PictureStore, publicUrl: string): DemoPictures {
   const pictures: DemoPictures = {};
@@ -99,6 +118,10 @@ export function storeDemoPictures(files: PictureStore, publicUrl: string): DemoP
     const bytes = readFileSync(path.join(mediaDir, name));
     pictures[name] = `${publicUrl.replace(/\/$/, '')}${files.put(demoPicturePath(name), bytes, 'image/jpeg', liveDemo.martUid)}`;
   }
+  // The weekly sale's picture, as the create page would have stored it.
+  const own = demoAuctionImagePath(liveDemo.auctionId);
+  files.put(own, readFileSync(path.join(mediaDir, 'cover.jpg')), 'image/jpeg', liveDemo.martUid);
+  pictures['auction-image'] = imageDeliveryAddress(publicUrl, own);
   // The mart's logo sits where its sign-in page looks for it.
   files.put(`subdomains/${liveDemo.subdomain}/logo.png`, readFileSync(path.join(mediaDir, 'logo.png')), 'image/png', liveDemo.martUid);
   return pictures;
@@ -293,8 +316,8 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
     set(`profiles/${martUid}`, {
       uid: martUid,
       displayName: liveDemo.martName,
-      photo: '',
-      coverPhoto: '',
+      photo: pictures['mart-photo.jpg'] ?? '',
+      coverPhoto: pictures['mart-cover.jpg'] ?? '',
       description: 'Weekly cattle and sheep sales, live online every Tuesday.',
       publicPhone: '+44 28 0000 0000',
       stripeKey: liveDemo.stripeKey,
@@ -316,7 +339,7 @@ export function liveDemoWrites(now: number, options: { pictures?: DemoPictures; 
     }),
     runningAuction(auctionId, 10, {
       name: 'Weekly Cattle Sale',
-      image: pictures['cover.jpg'] ?? '',
+      image: pictures['auction-image'] ?? pictures['cover.jpg'] ?? '',
       hasCatalogue: true,
       currentLot: lotIds[0],
       ...(options.videoUrl ? { video: options.videoUrl } : {}),

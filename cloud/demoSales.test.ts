@@ -1,8 +1,10 @@
 import { CloudCore } from './core';
 import { documentsModule, type DocumentsApi } from './documents';
-import { demoSale, demoSaleWrites, demoSalesModule, picturesOf, refreshDemoSale } from './demoSales';
+import { demoSale, demoSaleStillFresh, demoSaleWrites, demoSalesModule, picturesOf, refreshDemoSale } from './demoSales';
 import type { CloudModule } from './context';
+import { demoPictureNames, liveDemoWrites, type DemoPictureName, type DemoPictures } from './demoAuctions';
 import type { SaleLotSummary } from '../sales/records';
+import { calcIncrement } from '../sales/incrementLadder';
 import { bidderLotIdOf } from '../sales/sha1';
 
 let core: CloudCore;
@@ -30,14 +32,24 @@ async function start(modules: CloudModule[]) {
 afterEach(() => core.close());
 
 describe('the demo timed sale', () => {
-  it('opens with lots that close within minutes, one near hammer time, a reserve and bidders’ maximums', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('opens with lots closing within minutes, lots open for hours, one still to open, a reserve and bidders’ maximums', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await start([loadedDemo, demoSalesModule()]);
     const now = Date.now() / 1000;
-    const ends = Object.values(lots()).map((l) => l.endsAt!.seconds - now);
-    expect(Math.min(...ends.filter((e) => e > 0))).toBeLessThan(120);
-    expect(ends.some((e) => e < 0)).toBe(true);
+    const open = Object.values(lots()).filter((l) => l.startsAt!.seconds < now && l.endsAt!.seconds > now);
+    const left = open.map((l) => l.endsAt!.seconds - now).sort((a, b) => a - b);
+    expect(left.filter((e) => e <= 15 * 60)).toHaveLength(2);
+    expect(left[0]).toBeGreaterThan(demoSale.extensionTime);
+    expect(left.filter((e) => e >= 3600).length).toBeGreaterThanOrEqual(1);
+    expect(Object.values(lots()).some((l) => l.endsAt!.seconds < now)).toBe(true);
     expect(Object.values(lots()).some((l) => l.startsAt!.seconds > now)).toBe(true);
+    // Every lot is laid out with the step the sale bid function publishes at its price.
+    const laidOut = demoSaleWrites().find((w) => w.path.endsWith('/summaries/lots')) as unknown as { data: { donotindex: Record<string, SaleLotSummary> } };
+    const biddable = Object.values(laidOut.data.donotindex).filter((l) => l.endsAt!.seconds > now);
+    for (const l of biddable) expect(l.possibleIncrements).toEqual([calcIncrement(l.startingPrice ?? 0)]);
+    // The start output says when each lot closes or opens.
+    const said = log.mock.calls.map((c) => String(c[0])).find((line) => line.includes('Massey Ferguson 135: closes'));
+    expect(said).toMatch(/Massey Ferguson 135: closes \d\d:\d\d \(in 3 min\).*Kverneland plough: opens \d\d:\d\d \(in 20 min\).*Round baler: closed/);
     expect(documents().get(base)).toMatchObject({ type: 'TIMED', extensionTime: 30, deposit: 5000 });
 
     // The bids agree with the maximums: the lot-1 leader is Ciarán, who outbid Aoife's quick bid.
@@ -49,7 +61,7 @@ describe('the demo timed sale', () => {
     expect(documents().get(`${base}/lotStates/saleLot2`)).toMatchObject({ reserve: 250_000, price: 182_000 });
   });
 
-  it('is laid out again once all its lots have closed, and left alone while any is open', async () => {
+  it('is left alone while its layout still shows what it is for, and laid out again at a start past it', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await start([loadedDemo, demoSalesModule()]);
@@ -60,29 +72,57 @@ describe('the demo timed sale', () => {
     const amounts = () => all('bidstream').map((d) => d.data.amount as number).sort((a, b) => a - b);
     const open = amounts();
 
-    // While lots are open, a new start changes nothing.
+    // Started again at once, nothing changes.
     await startAgain();
     expect(amounts()).toEqual(open);
 
-    // Laid out an hour ago, every lot has closed (so its bids could not be placed); the next start
-    // lays the sale out afresh with its bids.
-    await refreshDemoSale(documents(), (name) => core.api(name), Date.now() - 3_600_000);
-    expect(Object.values(lots()).every((l) => l.endsAt!.toMillis() < Date.now())).toBe(true);
-    expect(amounts()).toEqual([82_000]);
+    // Laid out 20 minutes ago: the lots that closed within minutes have closed and the late lot
+    // has opened; the next start lays the sale out afresh with its bids.
+    await refreshDemoSale(documents(), (name) => core.api(name), Date.now() - 20 * 60_000);
+    expect(demoSaleStillFresh(lots(), Date.now())).toBe(false);
     await startAgain();
-    expect(Object.values(lots()).some((l) => l.endsAt!.toMillis() > Date.now())).toBe(true);
+    expect(demoSaleStillFresh(lots(), Date.now())).toBe(true);
     expect(amounts()).toEqual(open);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['just laid out', 0, true],
+    ['two minutes on: the second lot still closes within minutes', 2 * 60_000, true],
+    ['four and a half minutes on: the last lot closing soon has under two minutes left', 4.5 * 60_000, false],
+    ['twelve minutes on: nothing closes within minutes', 12 * 60_000, false],
+    ['half an hour on: nothing is left to open', 30 * 60_000, false],
+    ['two hours on: nothing is open for another hour', 2 * 3_600_000, false],
+  ])('a layout %s is kept: %s', (_case, later, kept) => {
+    const laidOut = 1_800_000_000_000;
+    const summary = demoSaleWrites(laidOut).find((w) => w.path.endsWith('/summaries/lots')) as unknown as { data: { donotindex: Record<string, SaleLotSummary> } };
+    expect(demoSaleStillFresh(summary.data.donotindex, laidOut + later)).toBe(kept);
   });
 });
 
 describe('the demo sale pictures', () => {
-  it('the first lot shows its three pictures, and a new layout of the sale keeps them', () => {
-    const url = (name: string) => `http://127.0.0.1:1/files/o/${encodeURIComponent(`profiles/m/demo/${name}`)}?token=t`;
-    const pictures = { 'cover.jpg': url('cover.jpg'), 'lot-100.jpg': url('lot-100.jpg'), 'lot-201.jpg': url('lot-201.jpg'), 'lot-202.jpg': url('lot-202.jpg') };
-    const catalogue = demoSaleWrites(Date.now(), pictures).find((w) => w.path.endsWith('/summaries/catalogue')) as { data: Record<string, unknown> };
+  const url = (name: string) => `http://127.0.0.1:1/files/o/${encodeURIComponent(`profiles/m/demo/${name}`)}?token=t`;
+  const pictures = Object.fromEntries(demoPictureNames.map((name) => [name, url(name)])) as DemoPictures;
+
+  it('each lot shows its own machine, the first three views of it, the sale its cover; a new layout keeps them', () => {
+    const writes = demoSaleWrites(Date.now(), pictures);
+    const catalogue = writes.find((w) => w.path.endsWith('/summaries/catalogue')) as unknown as { data: Record<string, unknown> };
     const entries = catalogue.data.donotindex as Record<string, { media: { uri: string }[] }>;
-    expect(entries['1'].media.map((m) => m.uri)).toEqual([pictures['cover.jpg'], pictures['lot-100.jpg'], pictures['lot-201.jpg']]);
-    expect(picturesOf(catalogue.data)).toEqual(pictures);
+    const shown = (n: string) => entries[n].media.map((m) => m.uri);
+    expect(shown('1')).toEqual([pictures['sale-tractor.jpg'], pictures['sale-tractor-b.jpg'], pictures['sale-tractor-c.jpg']]);
+    expect(['2', '3', '4', '5'].map(shown)).toEqual(
+      ['sale-trailer.jpg', 'sale-plough.jpg', 'sale-quad.jpg', 'sale-baler.jpg'].map((name) => [pictures[name as DemoPictureName]]),
+    );
+    const sale = writes.find((w) => w.path === base) as unknown as { data: { cover: string } };
+    expect(sale.data.cover).toBe(pictures['sale-cover.jpg']);
+    const keptNames = Object.keys(picturesOf(catalogue.data, sale.data));
+    expect(keptNames.sort()).toEqual(
+      ['sale-baler.jpg', 'sale-cover.jpg', 'sale-plough.jpg', 'sale-quad.jpg', 'sale-tractor-b.jpg', 'sale-tractor-c.jpg', 'sale-tractor.jpg', 'sale-trailer.jpg'],
+    );
     expect(picturesOf(null)).toEqual({});
+  });
+
+  it('the mart’s profile has its own photo and cover', () => {
+    const mart = liveDemoWrites(Date.now(), { pictures }).find((w) => w.path === `profiles/${demoSale.martUid}`) as unknown as { data: Record<string, unknown> };
+    expect(mart.data).toMatchObject({ photo: pictures['mart-photo.jpg'], coverPhoto: pictures['mart-cover.jpg'] });
   });
 });

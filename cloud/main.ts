@@ -3,6 +3,7 @@
 // cloud's address as browsers reach it (default http://127.0.0.1:PORT); QUORVEL_DEMO_VIDEO_URL the
 // live stream of the demo's weekly sale, when one runs.
 import { resolve } from 'node:path';
+import { DataFileError } from './dataFile';
 import { startCloud } from './server';
 
 async function main(): Promise<void> {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error('[cloud] failed to start:', error);
+  // A refused data file is told in its own words; anything else with its stack.
+  console.error('[cloud] failed to start:', error instanceof DataFileError ? error.message : error);
   process.exit(1);
 });

@@ -90,6 +90,26 @@ describe('malformed requests are answered and the cloud stays up', () => {
   });
 });
 
+describe('frames the cloud writes itself', () => {
+  // The three encodings of a frame's length: 7 bits up to 125 bytes, 16 bits up to 65,535, 64 bits beyond.
+  it.each([125, 126, 65_535, 65_536, 70_000])('carries an answer of exactly %d bytes', async (size) => {
+    const answer = (op: string) =>
+      JSON.stringify({ t: 'res', id: 1, ok: false, error: { code: 'unimplemented', message: `Unknown operation x/${op}` } });
+    const op = 'o'.repeat(size - answer('').length);
+    expect(Buffer.byteLength(answer(op))).toBe(size);
+    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws`);
+    const received = new Promise<string>((ok, fail) => {
+      ws.on('message', (data) => ok(data.toString()));
+      ws.on('error', fail);
+      ws.on('close', (code) => fail(new Error(`closed ${code}`)));
+    });
+    await new Promise((ok) => ws.on('open', ok));
+    ws.send(JSON.stringify({ t: 'req', id: 1, svc: 'x', op, p: null }));
+    await expect(received).resolves.toBe(answer(op));
+    ws.close();
+  });
+});
+
 describe('messages over the frame limit', () => {
   it('fail once with "too large" and leave the connection and its queue working', async () => {
     const { connection, opens } = appConnection('big-sender');

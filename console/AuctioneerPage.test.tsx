@@ -39,6 +39,31 @@ describe('AuctioneerPage', () => {
     expect(screen.queryByTestId('auctioneer-console')).toBeNull();
   });
 
+  it('places bid row i at 48 × i + 16, highest first, with the delete button on the first row only', () => {
+    renderConsole(() => <AuctioneerPage />, { lots, bids: [consoleBid(3000, 'ann'), consoleBid(2500, 'bob'), consoleBid(2000, 'mart')] });
+    const rows = screen.getAllByTestId('console-bid-row') as HTMLElement[];
+    expect(rows.map((row) => [row.style.top, row.querySelector('[data-testid="console-bid-amount"]')?.textContent, row.querySelector('[data-testid="console-bid-delete"]') !== null])).toEqual([
+      ['16px', '€30', true],
+      ['64px', '€25', false],
+      ['112px', '€20', false],
+    ]);
+  });
+
+  it('names each header button for screen readers and tooltips', () => {
+    renderConsole(() => <AuctioneerPage />, { lots, auction: { recordings: ['https://rec.test/ring-cam1-1717254000.mp4'], room: 'ws://room/?roomId=a1' } });
+    const names = ['console-replays', 'export-results', 'console-settings', 'complete-sale', 'mic-button'].map((id) => {
+      const button = screen.getByTestId(id);
+      return [button.getAttribute('aria-label'), button.getAttribute('title')];
+    });
+    expect(names).toEqual([
+      ['Video replays', 'Video replays'],
+      ['Export sale results', 'Export sale results'],
+      ['Auction settings', 'Auction settings'],
+      ['Complete sale', 'Complete sale'],
+      ['Microphone off', 'Microphone off'],
+    ]);
+  });
+
   it.each<[string, unknown[] | undefined, number]>([
     ['no recordings', undefined, 0],
     ['an empty list', [], 0],

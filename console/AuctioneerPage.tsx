@@ -42,7 +42,7 @@ import { LotSelector } from './LotSelector';
 import { LotStateButtons } from './lotStateButtons';
 import { AuctioneerKeyboardShortcuts } from './shortcuts';
 import { MicButton } from './media/MicButton';
-import { NavBarButton } from './NavBarButton';
+import { NavBarLinkButton } from './navBarButtons';
 import { CompleteSaleButton } from './results/CompleteSaleButton';
 import { SaleResultsExportButton } from './results/SaleResultsExportButton';
 import { RefreshInfoboardButton } from './streams/infoboard';
@@ -57,14 +57,7 @@ export const consoleMinWidth = 1145;
 // ---------------------------------------------------------------------------------------------
 // Header buttons
 
-export function NavBarLinkButton({ link, icon, children, testID }: { link?: string | null; icon?: ReactNode; children?: ReactNode; testID?: string }) {
-  const linkTo = useLinkTo();
-  return (
-    <NavBarButton testID={testID} icon={icon} onPress={() => (link ? linkTo(link) : undefined)}>
-      {children}
-    </NavBarButton>
-  );
-}
+export { NavBarButton, NavBarLinkButton } from './navBarButtons';
 
 // ---------------------------------------------------------------------------------------------
 // Auction name
@@ -256,10 +249,20 @@ function HeaderTools() {
         <MicButton key={room} room={room} />
       ))}
       {auction?.recordings && auction.recordings.length > 0 ? (
-        <NavBarLinkButton testID="console-replays" link={`/auctions/${auctionId}/replays`} icon={<VideoReplayIcon width={30} colour="#7480A0" />} />
+        <NavBarLinkButton
+          testID="console-replays"
+          label="Video replays"
+          link={`/auctions/${auctionId}/replays`}
+          icon={<VideoReplayIcon width={30} colour="#7480A0" />}
+        />
       ) : null}
       <SaleResultsExportButton />
-      <NavBarLinkButton testID="console-settings" link={`/auctions/${auctionId}/settings`} icon={<SettingsIcon width={36} colour="#7480A0" />} />
+      <NavBarLinkButton
+        testID="console-settings"
+        label="Auction settings"
+        link={`/auctions/${auctionId}/settings`}
+        icon={<SettingsIcon width={36} colour="#7480A0" />}
+      />
       <CompleteSaleButton />
     </>
   );

@@ -96,6 +96,30 @@ describe('LotEditorList', () => {
     expect((screen.getByTestId('lot-editor-price') as HTMLInputElement).readOnly).toBe(false);
   });
 
+  // The price field selects its text the moment it takes the focus, so a key typed at once replaces
+  // it, and nothing selects it again later: keys typed after the focus all land, in order.
+  it.each<[string, number | undefined, boolean]>([
+    ['a fresh lot, focused when drawn', undefined, false],
+    ['a priced lot, focused by the auctioneer', 2000, true],
+  ])('the price of %s selects on focus and keeps what is typed at once', (_name, startingPrice, focusByHand) => {
+    jest.useFakeTimers();
+    try {
+      renderConsole(() => <LotEditorList />, { lots: [consoleLot('l1', { startingPrice })] });
+      const price = screen.getByTestId('lot-editor-price') as HTMLInputElement;
+      if (focusByHand) act(() => price.focus());
+      expect(document.activeElement).toBe(price);
+      expect([price.selectionStart, price.selectionEnd]).toEqual([0, price.value.length]);
+      // "2" lands before any timer of the focus has run; then the timers run; then "5".
+      fireEvent.change(price, { target: { value: '2' } });
+      act(() => jest.advanceTimersByTime(50));
+      expect([price.selectionStart, price.selectionEnd]).toEqual([1, 1]);
+      fireEvent.change(price, { target: { value: '25' } });
+      expect(price.value).toBe('25');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a note stops at 30 characters', () => {
     renderConsole(() => <LotEditorList />);
     expect((screen.getByTestId('lot-editor-note') as HTMLInputElement).maxLength).toBe(30);

@@ -16,6 +16,7 @@ import { consoleColours } from './consoleColours';
 import { askToConfirm } from './dialogs';
 import { LotEditorSaveButton, useActivateAndOpenBidding } from './lotStateButtons';
 import { lotEditorSaveState } from './saveState';
+import { useSelectOnFocus } from './selectOnFocus';
 
 export const noteMaxLength = 30;
 export const priceWarningText = 'changing the start price will clear any bids';
@@ -78,6 +79,7 @@ function LotFields({ lot }: { lot: Lot }) {
   const symbol = useAuctionCurrencySymbol();
   const setSaveState = useSetAtom(lotEditorSaveState);
   const openBidding = useActivateAndOpenBidding();
+  const selectOnFocus = useSelectOnFocus();
   const [start, setStart] = useState(() => formOf(lot));
   const [form, setForm] = useState(start);
   const values = useRef(form);
@@ -152,7 +154,7 @@ function LotFields({ lot }: { lot: Lot }) {
           onSubmitEditing={onEnter}
           editable={priceEditable}
           autoFocus={needsPrice}
-          selectTextOnFocus
+          {...selectOnFocus}
           inputMode="decimal"
           style={[styles.field, needsPrice && styles.needsPrice, !priceEditable && styles.fixedField]}
         />

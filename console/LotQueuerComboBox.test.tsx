@@ -75,6 +75,23 @@ describe('LotQueuerComboBox', () => {
     }
   });
 
+  it('Enter keeps the focus in the field: the query stays and the rows recompute for the next lot', async () => {
+    jest.useFakeTimers();
+    try {
+      renderConsole(() => <LotQueuerComboBox />, { lots });
+      act(() => field().focus());
+      fireEvent.change(field(), { target: { value: '14' } });
+      await act(async () => fireEvent.keyDown(field(), { key: 'Enter' }));
+      expect(createLot).toHaveBeenCalledWith('mart', 'a1', '14');
+      act(() => jest.advanceTimersByTime(blurCloseDelayMs + 100));
+      expect(document.activeElement).toBe(field());
+      expect(field().value).toBe('14');
+      expect(rows()).toEqual(['LOT14Create *']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('Escape takes the focus away', () => {
     renderConsole(() => <LotQueuerComboBox />, { lots });
     act(() => field().focus());
@@ -99,8 +116,15 @@ describe('LotQueuerComboBox', () => {
     ), { lots });
     act(() => focus());
     expect(document.activeElement).not.toBe(field());
+    // Keys typed at once, before the field has the focus, land in it in order.
+    for (const k of ['6', '8', 'b']) fireEvent.keyDown(document.body, { key: k });
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(document.activeElement).toBe(field());
+    expect(field().value).toBe('68B');
+    expect(rows()[0]).toBe('LOT68BCreate *');
+    // Once the field has the focus, the page's keys are its own again.
+    const later = fireEvent.keyDown(document.body, { key: '7' });
+    expect(later).toBe(true);
   });
 
   it.each<[Parameters<typeof chipColours>[0], boolean, string]>([

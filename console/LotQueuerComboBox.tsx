@@ -14,7 +14,8 @@ import { initialQueuerState, lotOfRow, queuerReducer, type QueuerAction, type Qu
 
 /** What can take the focus: the queuer's text field while it is on screen. */
 export interface Focusable {
-  focus(): void;
+  /** Focuses the field; `typed` is what was typed on the page since the focus was asked for. */
+  focus(typed?: string): void;
 }
 
 export const comboFocusAtom = atom<Focusable | null>(null);
@@ -22,11 +23,31 @@ comboFocusAtom.debugLabel = 'comboFocusAtom';
 
 export const blurCloseDelayMs = 500;
 
-/** Gives the focus to the queuer's field on the next turn of the event loop. */
+/** A key that types a character (no Ctrl, Alt or Meta held). */
+const typesCharacter = (e: KeyboardEvent) => e.key.length === 1 && !e.ctrlKey && !e.altKey && !e.metaKey;
+
+/**
+ * Gives the focus to the queuer's field on the next turn of the event loop. Characters typed on
+ * the page before the field has the focus are held and land in the field, in order: an auctioneer
+ * who presses Q and types at once loses no key.
+ */
 export function useFocusLotQueuerCombobox(): () => void {
   const field = useAtomValue(comboFocusAtom);
   return useCallback(() => {
-    setTimeout(() => field?.focus(), 0);
+    if (!field) return;
+    const held: string[] = [];
+    const hold = (e: KeyboardEvent) => {
+      if (!typesCharacter(e)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      held.push(e.key);
+    };
+    const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+    page?.addEventListener('keydown', hold, true);
+    setTimeout(() => {
+      page?.removeEventListener('keydown', hold, true);
+      field.focus(held.join(''));
+    }, 0);
   }, [field]);
 }
 
@@ -61,7 +82,12 @@ export function LotQueuerComboBox() {
   }, [lastInQueue]);
 
   useEffect(() => {
-    setFocusHandle({ focus: () => field.current?.focus() });
+    setFocusHandle({
+      focus: (typed) => {
+        field.current?.focus();
+        if (typed) dispatch({ type: 'OnQuery', text: typed.toUpperCase() });
+      },
+    });
     return () => {
       setFocusHandle(null);
       if (blurTimer.current) clearTimeout(blurTimer.current);
@@ -118,6 +144,10 @@ export function LotQueuerComboBox() {
           onFocus={onFocus}
           onBlur={onBlur}
           onKeyPress={onKeyPress}
+          // Enter carries out the highlighted row and the field keeps the focus, so the rows
+          // recompute for the query that stays and the next lot is a key away.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           autoCorrect={false}
           autoComplete="off"
           style={[styles.field, open && styles.openField]}

@@ -57,6 +57,17 @@ describe('LotSelector', () => {
     expect(store.get(selectedLotIdAtom)).toBeNull();
   });
 
+  it('a queued lot with a winning bid has no remove button; one without has', () => {
+    const lots = [queued('l5', 1000, { successfulBid: 12000, successfulBidder: 'ann' }), queued('l6', 2000), queued('l7', 3000)];
+    renderConsole(() => <LotSelector />, { auction: { hasCatalogue: true, currentLot: 'l6' }, lots, selectedLotId: 'l6' });
+    const rows = screen.getAllByTestId('lot-row');
+    expect(rows.map((row) => [row.querySelector('[data-testid="lot-row-number"]')?.textContent, row.querySelector('[data-testid="lot-row-dequeue"]') !== null])).toEqual([
+      ['7', true],
+      ['6', false],
+      ['5', false],
+    ]);
+  });
+
   it('a row selects its lot as soon as it is pressed down; the selected row takes no presses', () => {
     const { store } = renderConsole(() => <LotSelector />, { lots: [consoleLot('l1'), consoleLot('l2')] });
     const down = (row: Element) => {

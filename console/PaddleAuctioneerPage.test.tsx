@@ -95,6 +95,11 @@ describe('paddles-up list', () => {
     expect(screen.getAllByTestId('paddle-up-row').every((row) => (row as HTMLElement).style.backgroundColor !== 'rgb(238, 238, 238)')).toBe(true);
   });
 
+  it('with bidding open on another lot than the selected one: rows from 54', () => {
+    draw({ auction: { isBiddingPaused: false }, selectedLotId: 'l2' }, paddles);
+    expect(rowStyle(0).top).toBe('54px');
+  });
+
   it('one paddle while paused reads "1 Paddle This Lot"', () => {
     draw({}, [paddle('ann')]);
     expect(screen.getByTestId('paddles-title').textContent).toBe('1 Paddle This Lot');
@@ -250,6 +255,32 @@ describe('paddle console buttons, editor and Add Lot', () => {
     expect(closeLot).toHaveBeenCalledWith('mart', 'a1', 'l1');
   });
 
+  it('opening a waiting lot leaves the lot in hand without an end when it has no bid', async () => {
+    draw({ selectedLotId: 'l2' });
+    await press('paddle-state-open');
+    const { closeLot } = jest.requireMock('../live/actions');
+    expect(closeLot).not.toHaveBeenCalled();
+    expect(openBiddingOnLot).toHaveBeenCalledWith('mart', 'a1', 'l2');
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['"Mark as Sold" stores sold true', undefined, true],
+    ['"Mark as Unsold" stores sold false', true, false],
+  ])('%s', async (_name, sold, stored) => {
+    draw({ lots: [consoleLot('l2', { ordinal: '2' }), consoleLot('l1', { startedAt: at(0), ordinal: '1', sold })], bids: [consoleBid(5000, 'ann')] });
+    const button = screen.getByTestId(`paddle-state-${stored ? 'sold' : 'unsold'}`);
+    expect(button.textContent).toBe(stored ? 'Mark as Sold' : 'Mark as Unsold');
+    await act(async () => fireEvent.click(button));
+    expect(updateLot).toHaveBeenCalledWith('a1', 'l1', { sold: stored });
+  });
+
+  it('without a selected lot the editor shows neither its Delete and Save bar nor its field', () => {
+    draw({ selectedLotId: null });
+    const editor = screen.getByTestId('paddle-lot-editor');
+    expect(editor.textContent).toBe('');
+    expect(screen.queryByTestId('lot-delete')).toBeNull();
+  });
+
   it('an unsaved number turns the button into "Save & Open Bidding", which saves it as typed', async () => {
     draw({ selectedLotId: 'l2' });
     type('paddle-lot-number', '2b');
@@ -271,6 +302,8 @@ describe('paddle console buttons, editor and Add Lot', () => {
     draw({ lots: [consoleLot('l1', { number: '12', ordinal: '2' }), consoleLot('l0', { number: '11', ordinal: '1' })] });
     await press('add-lot');
     expect((screen.getByTestId('add-lot-number') as HTMLInputElement).value).toBe('13');
+    // "Create" keeps the height of its label: it does not take an action button's 100-point basis.
+    expect(getComputedStyle(screen.getByTestId('add-lot-create')).flexBasis).toBe('auto');
     type('add-lot-number', '12a');
     expect((screen.getByTestId('add-lot-number') as HTMLInputElement).value).toBe('12A');
     type('add-lot-number', '');

@@ -236,8 +236,12 @@ export function LotEditorListPaddle() {
   const lot = useSelectedLot();
   return (
     <View testID="paddle-lot-editor" style={lotEditorLook.column}>
-      <LotEditorTopBar />
-      {lot ? <LotNumberForm key={lot.id} lot={lot} /> : null}
+      {lot ? (
+        <>
+          <LotEditorTopBar />
+          <LotNumberForm key={lot.id} lot={lot} />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -321,7 +325,8 @@ const styles = StyleSheet.create({
   addLotPointer: { color: '#FFFFFF', fontSize: 14, lineHeight: 14, marginBottom: -2 },
   addLotInner: { width: 128, backgroundColor: '#FFFFFF', borderRadius: 6, padding: 8 },
   addLotField: { fontFamily: Fonts.Montserrat_700Bold, fontSize: 20, textAlign: 'center', borderWidth: 1, borderColor: consoleColours.fieldBorder, borderRadius: 4, marginBottom: 8 },
-  addLotCreate: { height: 32 },
+  // In the pop-over's column an action button would take its usual 100-point basis as its height.
+  addLotCreate: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   separator: { width: 1, height: 32, backgroundColor: defaultTheme.borderColour, marginRight: 12 },
   scroller: { flexGrow: 1 },
   column: { flex: 1, minWidth: consoleMinWidth, borderLeftWidth: 1, borderRightWidth: 1, borderColor: defaultTheme.borderColour },

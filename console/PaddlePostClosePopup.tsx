@@ -29,6 +29,7 @@ import { GavelIcon } from '../ui/icons';
 import { defaultTheme, Fonts } from '../ui/theme';
 import { UserAvatar } from '../ui/UserAvatar';
 import { paddleSort, winningAmount, winningPriceAlert } from './paddleRules';
+import { useSelectOnFocus } from './selectOnFocus';
 
 export const paddlePostClosePopupVisibleAtom = atom(false);
 paddlePostClosePopupVisibleAtom.debugLabel = 'PaddlePostClosePopupVisible';
@@ -149,6 +150,7 @@ function OpenPopup() {
   const paddles = useCurrentPaddles();
   const noSale = useNoSaleAction();
   const [price, setPrice] = useState('');
+  const selectOnFocus = useSelectOnFocus();
   const [winner, setWinner] = useState<string | null>(null);
   const hide = useCallback(() => setVisible(false), [setVisible]);
 
@@ -198,7 +200,7 @@ function OpenPopup() {
           onChangeText={setPrice}
           onSubmitEditing={() => void save()}
           autoFocus
-          selectTextOnFocus
+          {...selectOnFocus}
           autoCorrect={false}
           autoComplete="off"
           inputMode="decimal"

@@ -59,6 +59,31 @@ describe('room bids', () => {
     expect(calls()[2]).toEqual(['mart', 11500, first, true]);
     (placeBid as jest.Mock).mockReset();
   });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('permission-denied'))],
+  ])('a %s room bid leaves the pending list: the next press builds on the top bid again', async (_name, outcome) => {
+    (placeBid as jest.Mock).mockReset();
+    (placeBid as jest.Mock).mockImplementationOnce(outcome).mockImplementation(async () => true);
+    let place: (increment: number) => Promise<void> = async () => {};
+    function Presser() {
+      place = usePlacePhoneBid();
+      return null;
+    }
+    renderConsole(() => <Presser />, { auction: { isBiddingPaused: false }, bids: [consoleBid(10000, 'ann')] });
+    await act(async () => {
+      await place(500).catch(() => undefined);
+    });
+    await act(async () => {
+      await place(500);
+    });
+    expect((placeBid as jest.Mock).mock.calls.map((c) => [c[3], c[5]])).toEqual([
+      [10500, first],
+      [10500, first],
+    ]);
+    (placeBid as jest.Mock).mockReset();
+  });
 });
 
 describe('increment bar', () => {

@@ -47,6 +47,9 @@ describe('lot state buttons', () => {
     ['bidding open on lot 7, lot 8 selected', { auction: { ...paused, isBiddingPaused: false }, selectedLot: { id: 'l8' } }, ['Close bidding on lot 7 first (disabled)']],
     ['ended 59 s ago while paused', { selectedLot: { id: 'l6', endedAt: ago(59000) } }, ['Reopen Bidding']],
     ['ended 59 s ago, bidding open on another lot', { auction: { ...paused, isBiddingPaused: false }, selectedLot: { id: 'l6', endedAt: ago(59000) } }, ['Lot Finished (disabled)']],
+    // The window counts milliseconds: 59.5 s after an end late in its second is still inside it.
+    ['ended 59.5 s ago while paused', { selectedLot: { id: 'l6', endedAt: ago(59500) } }, ['Reopen Bidding']],
+    ['ended 60.2 s ago while paused', { selectedLot: { id: 'l6', endedAt: ago(60200) } }, ['Lot Finished (disabled)']],
     ['ended a minute ago', { selectedLot: { id: 'l6', endedAt: ago(61000) } }, ['Lot Finished (disabled)']],
     ['finished with a winner', { selectedLot: { id: 'l6', endedAt: ago(61000), successfulBidder: 'ann', sold: true } }, ['Lot Finished (disabled)', 'Sold']],
     ['paused lot in hand without bids', {}, ['Resume Bidding', 'Next Lot']],

@@ -14,7 +14,7 @@ import {
   updateLot,
   useToggleSoldState,
 } from '../live/actions';
-import { secondsOf, type Auction, type Lot, type SoldState } from '../live/records';
+import type { Auction, Lot, SoldState } from '../live/records';
 import { usNextLotInSequence, useNextLotAction } from '../live/sequencing';
 import {
   currentAuctionAtom,
@@ -32,6 +32,7 @@ import { defaultTheme, Fonts } from '../ui/theme';
 import { consoleColours } from './consoleColours';
 import { askToConfirm } from './dialogs';
 import { lotEditorSaveState, useLotEditorSaveState } from './saveState';
+import { millisOf } from './timestamps';
 
 export const reopenWindowMs = 60000;
 
@@ -64,8 +65,6 @@ export function soldToggle(sold: SoldState): LotStateButton {
   const look = soldLooks[sold === true ? 'true' : sold === false ? 'false' : 'null'];
   return { action: 'sold', shortcut: 'S', ...look };
 }
-
-const millisOf = (t: Lot['endedAt']) => secondsOf(t) * 1000;
 
 /** The buttons of the row, in order; the first rule that applies decides the whole row. */
 export function lotStateButtons(input: LotStateInput): LotStateButton[] {
@@ -165,7 +164,7 @@ export function LotStateButtons() {
 
   // Redraw when the reopen window of the selected lot closes.
   const [, redraw] = useState(0);
-  const endedMs = selectedLot?.endedAt ? secondsOf(selectedLot.endedAt) * 1000 : null;
+  const endedMs = selectedLot?.endedAt ? millisOf(selectedLot.endedAt) : null;
   useEffect(() => {
     if (endedMs === null) return;
     const left = endedMs + reopenWindowMs - deviceClock.now();

@@ -14,7 +14,9 @@ jest.mock('../live/actions', () => ({
   setAuctionPausedState: jest.fn(async () => {}),
   updateAuction: jest.fn(async () => {}),
   updateLot: jest.fn(async () => {}),
+  useToggleSoldState: (lot: { id: string; sold?: unknown } | null) => async () => mockSoldToggled(lot?.id ?? null, lot?.sold),
 }));
+const mockSoldToggled = jest.fn();
 jest.mock('../live/bids', () => ({ ...jest.requireActual('../live/bids'), placeBid: jest.fn(async () => true), deleteBid: jest.fn(async () => {}) }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -77,6 +79,31 @@ describe('keys of the console', () => {
     expect(deleteBid).not.toHaveBeenCalled();
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(document.activeElement).toBe(note);
+  });
+
+  it('S toggles the sold state of the lot in the ring, whichever lot is selected, once bidding is paused', async () => {
+    const lots = [consoleLot('l1', { startedAt: Timestamp.fromMillis(Date.now() - 10000), sold: true }), consoleLot('l2')];
+    renderConsole(() => <Page />, { ...open, lots, selectedLotId: 'l2', auction: { ...open.auction, isBiddingPaused: true } });
+    await press(document.body, 'KeyS', 's');
+    expect(mockSoldToggled.mock.calls).toEqual([['l1', true]]);
+  });
+
+  it('S does nothing while bidding is open', async () => {
+    renderConsole(() => <Page />, open);
+    await press(document.body, 'KeyS', 's');
+    expect(mockSoldToggled).not.toHaveBeenCalled();
+  });
+
+  it('Q and the lot number typed at once: every key lands in the queuer', async () => {
+    renderConsole(() => <Page />, open);
+    await act(async () => {
+      fireEvent.keyDown(document.body, { code: 'KeyQ', key: 'q' });
+      for (const [code, key] of [['Digit6', '6'], ['Digit8', '8'], ['Digit2', '2']]) fireEvent.keyDown(document.body, { code, key });
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    const queuer = screen.getByTestId('lot-queuer-input') as HTMLInputElement;
+    expect(document.activeElement).toBe(queuer);
+    expect(queuer.value).toBe('682');
   });
 
   it('Q puts the focus in the queuer from anywhere', async () => {

@@ -36,6 +36,9 @@ describe('each key\'s guard', () => {
     ['DELETE_BID', 'no active lot', records(open, null), false],
     ['PAUSE_BIDDING', 'one second after opening', records(open, lotStarted(1000)), false],
     ['PAUSE_BIDDING', 'two seconds after opening', records(open, lotStarted(closeGuardMs)), true],
+    // Opened late in one second and pressed early in the second after next: 1.1 s, not 2 s.
+    ['PAUSE_BIDDING', '1100 ms after opening, across two clock seconds', records(open, lotStarted(1100)), false],
+    ['PAUSE_BIDDING', '1999 ms after opening', records(open, lotStarted(1999)), false],
     ['PAUSE_BIDDING', 'already paused', records(paused, running), false],
     ['OPEN_OR_RESUME_BIDDING', 'a paused lot in hand', records(paused, running), true],
     ['OPEN_OR_RESUME_BIDDING', 'a lot never opened', records(paused, fresh), false],

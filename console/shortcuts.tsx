@@ -6,11 +6,12 @@ import { useHotkeys, type Options } from 'react-hotkeys-hook';
 import { setAuctionPausedState, updateAuction, updateLot, useToggleSoldState } from '../live/actions';
 import { deleteBid } from '../live/bids';
 import { isWeb } from '../live/platform';
-import { secondsOf, type Auction, type Bid, type Lot } from '../live/records';
+import type { Auction, Bid, Lot } from '../live/records';
 import { usNextLotInSequence, useNextLotAction } from '../live/sequencing';
 import { useActiveLot, useCurrentAuction, useHighestBid } from '../live/store';
 import { usePlacePhoneBid, useToggleIncrementAutopilot } from './increments';
 import { useFocusLotQueuerCombobox } from './LotQueuerComboBox';
+import { millisOf } from './timestamps';
 
 export type ShortcutAction =
   | 'STEP_DOWN'
@@ -82,7 +83,7 @@ export function shortcutAllowed(action: ShortcutAction, r: ShortcutRecords): boo
     case 'DELETE_BID':
       return !!activeLot && !paused && !!r.topBid;
     case 'PAUSE_BIDDING':
-      return !paused && (!activeLot?.startedAt || r.now - secondsOf(activeLot.startedAt) * 1000 >= closeGuardMs);
+      return !paused && (!activeLot?.startedAt || r.now - millisOf(activeLot.startedAt) >= closeGuardMs);
     case 'OPEN_OR_RESUME_BIDDING':
       return paused && started(activeLot) && !ended(activeLot);
     case 'TOGGLE_SOLD':

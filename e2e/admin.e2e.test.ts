@@ -4,6 +4,7 @@
 // client), completes the sale and downloads the results file, which the test reads; the auction
 // then heads "/archive", and a recording that the bridge stand-in keeps plays on its replays page.
 // The browser runs in Europe/London in summer time, so the typed start is stored an hour earlier.
+// Every field is typed as a person types: the keys start as soon as the field has the focus.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,12 @@ const text = (page: Page, testId: string) =>
     .textContent()
     .catch(() => null);
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+/** Types into a field the moment it has the focus, a key every 40 ms. */
+async function typeInto(page: Page, testId: string, keys: string) {
+  await page.getByTestId(testId).focus();
+  await page.keyboard.type(keys, { delay: 40 });
+}
 
 beforeAll(async () => {
   browser = await chromium.launch({
@@ -73,11 +80,16 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
   await page.goto(appUrl('/create', { subdomain: demo.subdomain }));
   await signInPage(page, await phoneSession(demo.martPhone, demoSmsCode()));
 
-  // Create: the button waits for a name, a date and a time.
+  // Create: the button waits for a name, a date and a time, each typed into its labelled field
+  // (the date's year goes through 0002, 0020 and 0203 on its way to 2031); the picture is chosen.
   const name = `Admin Road Sale ${started}`;
-  await page.getByTestId('create-name').fill(name);
-  await page.getByTestId('create-date').fill('2031-07-15');
-  await page.getByTestId('create-time').fill('10:00:00');
+  await typeInto(page, 'create-name', name);
+  // Headless Chromium's date and time fields are American whatever the page's language: month,
+  // day and year; hours on the 12-hour clock and AM or PM.
+  await typeInto(page, 'create-date', '07152031');
+  await typeInto(page, 'create-time', '100000AM');
+  expect([await page.getByLabel('Start Date').inputValue(), await page.getByLabel('Start Time').inputValue()]).toEqual(['2031-07-15', '10:00:00']);
+  await page.getByLabel('Auction Picture').setInputFiles(join(__dirname, '..', 'cloud', 'demo-media', 'cover.jpg'));
   await page.getByTestId('create-auction').click();
   await page.waitForURL(/\/auctions\/[^/]+$/, { timeout: 20000 });
   const auctionId = new URL(page.url()).pathname.split('/')[2];
@@ -89,12 +101,19 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
   expect(listed.docs.map((d) => d.id)).toEqual([auctionId]);
   expect(await record()).toMatchObject({ id: auctionId, owner: demo.martUid, startAt: '2031-07-15T09:00:00.000Z', isBiddingPaused: true, isClosed: false });
   expect((await record()).type).toBeUndefined();
+  // The picture is served at its image-delivery address.
+  await eventually(async () => typeof (await record()).image === 'string', true, 10000, 'auction picture');
+  const image = (await record()).image as string;
+  expect(image).toBe(`${cloudUrl}/images/i/${auctionPath}/image.jpg`);
+  const picture = await fetch(image);
+  expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
   // Settings: a later start, the board camera on the display board and the ring camera streamed.
   await page.getByTestId('console-settings').click();
   await page.getByTestId('auction-settings').waitFor({ timeout: 20000 });
   expect(await page.getByTestId('setting-startAt-time').inputValue()).toBe('10:00:00');
-  await page.getByTestId('setting-startAt-time').fill('11:30:00');
+  await typeInto(page, 'setting-startAt-time', '113000AM');
+  expect(await page.getByTestId('setting-startAt-time').inputValue()).toBe('11:30:00');
   await page.getByTestId('board-cam-board').click({ timeout: 20000 });
   await page.getByTestId('stream-cam-ring').click();
   expect(await text(page, 'camera-link-cam-ring')).toBe('cam-ring');
@@ -103,20 +122,24 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
   await page.getByTestId('auctioneer-console').waitFor({ timeout: 20000 });
   expect(await record()).toMatchObject({ startAt: '2031-07-15T10:30:00Z', infoboard: 'cam-board', streamKeys: ['cam-ring'], currency: '€', possibleIncrements: [] });
 
-  // One lot: queued with the queuer, a start price of 25 and Enter opens it; the bidder bids €30; C closes
-  // bidding and N moves on to a next lot, which ends this one.
+  // One lot: Q and its number typed at once queue it, a start price of 25 typed the moment the field
+  // takes the focus and Enter open it; the bidder bids €30; C closes bidding and N moves on to a next
+  // lot, which ends this one.
   await page.locator('body').click({ position: { x: 700, y: 880 } });
-  await page.keyboard.press('q');
-  await eventually(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'lot-queuer-input', 5000, 'focus after Q');
-  await page.keyboard.type('1');
+  await page.keyboard.type('q1', { delay: 40 });
+  await eventually(() => focused(page), 'lot-queuer-input', 5000, 'focus after Q');
+  await eventually(() => page.getByTestId('lot-queuer-input').inputValue(), '1', 5000, 'lot number typed after Q');
   await eventually(() => texts(page, 'lot-queuer-row').then((t) => t.join('|')), 'LOT1Create', 5000, 'queuer rows');
   await page.keyboard.press('Enter');
-  await eventually(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'lot-editor-price', 10000, 'price focus');
-  await page.keyboard.type('25');
+  // The price field takes the focus as it appears; the keys follow within a frame.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'lot-editor-price', null, { timeout: 10000, polling: 'raf' });
+  await page.keyboard.type('25', { delay: 40 });
+  expect(await page.getByTestId('lot-editor-price').inputValue()).toBe('25');
   await page.keyboard.press('Enter');
   await eventually(() => text(page, 'lot-state-close'), 'Close BiddingC', 10000, 'state buttons once open');
   const opened = Date.now();
   const lotId = (await record()).currentLot as string;
+  expect((await mart.db.getDoc(mart.db.doc(`${auctionPath}/lots/${lotId}`))).data()).toMatchObject({ number: '1', startingPrice: 2500 });
   await bidder.db.setDoc(bidder.db.doc(`${auctionPath}/lots/${lotId}/bids/3000`), {
     amount: 3000,
     owner: demo.approvedBidderUid,
@@ -167,7 +190,9 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
     const recording = `http://127.0.0.1:${e2ePorts.bridgeThumbnails}/recordings/${sampleRecordingName}`;
     await eventually(async () => (await fetch(recording)).status, 200, 20000, 'sample recording');
     await mart.db.updateDoc(mart.db.doc(auctionPath), { recordings: [`http://127.0.0.1:${e2ePorts.bridgeThumbnails}/hls/x/index.m3u8`, recording] });
-    await page.goto(appUrl(`/auctions/${auctionId}/replays`, { subdomain: demo.subdomain }));
+    // From the console's replays button; the browser's Back comes to the console as it was.
+    await page.goto(appUrl(`/auctions/${auctionId}`, { subdomain: demo.subdomain }));
+    await page.getByTestId('console-replays').click({ timeout: 20000 });
     await page.getByTestId('replay').first().waitFor({ timeout: 20000 });
     expect(await page.getByTestId('replay').count()).toBe(1);
     expect(await text(page, 'replay-date')).toBe('1st Jun 2024');
@@ -177,6 +202,10 @@ test('the mart creates, sets up, runs, completes, exports, archives and replays 
     expect(await position()).toBe(0);
     await page.getByTestId('replay-play').click();
     await eventually(async () => (await position()) > 1, true, 15000, 'replay playing');
+    await page.goBack();
+    await page.getByTestId('auctioneer-console').waitFor({ timeout: 20000 });
+    await eventually(() => page.getByTestId('auction-name').inputValue().catch(() => null), name, 10000, 'console after Back');
+    await eventually(() => page.getByTestId('lot-row-number').count(), 2, 10000, 'lot queue after Back');
   }
   console.log(`admin road: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }, 180000);

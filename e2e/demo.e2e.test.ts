@@ -12,11 +12,12 @@ import { phoneSession, signInPage } from './sessions';
 /** The cloud-served pictures of the page that have loaded, by address. */
 const loadedPictures = (page: Page) =>
   page.evaluate(
-    (prefix) =>
+    (prefixes) =>
       [...document.querySelectorAll('img')]
-        .filter((img) => img.src.startsWith(prefix) && img.complete && img.naturalWidth > 0)
+        .filter((img) => prefixes.some((prefix) => img.src.startsWith(prefix)) && img.complete && img.naturalWidth > 0)
         .map((img) => img.src),
-    `${cloudUrl}/files/o/`,
+    // The cloud's download addresses, and the image-delivery address of the auction's own picture.
+    [`${cloudUrl}/files/o/`, `${cloudUrl}/images/i/`],
   );
 
 /** Every answer of the web app's own server that was not found, by page (the browser's own icon request aside). */
@@ -54,7 +55,8 @@ test('the two demo bidders see the lot with its pictures and bid against each ot
   expect(await aoife.getByTestId('catalogue-tab-0').textContent()).toBe('Catalogue (6)');
   await eventually(() => aoife.getByTestId('lot-number').count().then((n) => n >= 2), true, 20000, 'catalogue cards');
   expect((await aoife.getByTestId('lot-number').allTextContents()).slice(0, 2)).toEqual(['101', '102']);
-  await eventually(async () => (await loadedPictures(aoife)).some((src) => src.includes('cover.jpg')), true, 20000, 'cover picture');
+  const cover = `${cloudUrl}/images/i/profiles/`;
+  await eventually(async () => (await loadedPictures(aoife)).some((src) => src.startsWith(cover) && src.endsWith('/image.jpg')), true, 20000, 'cover picture');
   await aoife.getByTestId('live-tab').click();
 
   // Both are approved and hold no bid: each bar offers the next bid over the room's £800.

@@ -61,7 +61,7 @@ beforeAll(async () => {
     possibleIncrements: [1000],
     currency: 'GBP',
     deposit: 0,
-    streamKeys: ['cam-ring'],
+    streamKeys: ['cam-board'],
   });
   await db.setDoc(db.doc(`${auctionPath}/lots/cast1`), {
     number: '401',
@@ -72,7 +72,7 @@ beforeAll(async () => {
     createdAt: db.serverTimestamp(),
   });
   // The console's stream button names the auction a camera streams for.
-  await db.setDoc(db.doc(`profiles/${ownerUid}/streams/cam-ring`), { auction: auctionId }, { merge: true });
+  await db.setDoc(db.doc(`profiles/${ownerUid}/streams/cam-board`), { auction: auctionId }, { merge: true });
   if (!hasFfmpeg) return;
   bridge = await startBridge({
     port: bridgePort,
@@ -104,7 +104,7 @@ afterAll(async () => {
 
 testWithFfmpeg("the broadcast page plays the bridge's camera stream under the annotations", async () => {
   await socket.timeout(5000).emitWithAck('stream:session', auctionId);
-  socket.emit('stream:start', 'cam-ring');
+  socket.emit('stream:start', 'cam-board');
   const video = async () => (await mart.db.getDoc(mart.db.doc(auctionPath))).data()?.video;
   await eventually(async () => typeof (await video()) === 'string', true, 30000, 'auction video');
 

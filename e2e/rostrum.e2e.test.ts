@@ -165,6 +165,19 @@ test('in the console, the gavel bids, pre-closes and closes', async () => {
   await eventually(pausedState, 'open', 10000, 'reopened');
   bridge.gavel('RIGHTON');
   await eventually(async () => ((await auction()).increments as number[] | undefined)?.[0], 2000, 10000, 'step up');
+
+  // Unplugged on the bridge's control page, the gavel leaves the console; plugged in, it comes back.
+  const gavelStatus = () => rostrum.evaluate(() => (globalThis as { quorvel?: { gavel?: { status?: string } } }).quorvel?.gavel?.status);
+  const control = await rostrum.context().newPage();
+  await control.goto(`http://127.0.0.1:${e2ePorts.bridgeThumbnails}/control`);
+  await control.getByRole('button', { name: 'Unplug gavel' }).click();
+  await eventually(gavelStatus, 'disconnected', 10000, 'gavel unplugged');
+  const queriesBefore = bridge.gavelWrites.filter((c) => c === '?').length;
+  await control.getByRole('button', { name: 'Plug in gavel' }).click();
+  await eventually(gavelStatus, 'connected', 10000, 'gavel plugged in');
+  // The controller attaches again and asks the toggle's position.
+  await eventually(() => bridge.gavelWrites.filter((c) => c === '?').length > queriesBefore, true, 10000, 'controller again');
+  await control.close();
 }, 60000);
 
 testWithFfmpeg('a camera stream starts and a bidder plays it; an infoboard capture reaches the bidder', async () => {

@@ -12,6 +12,7 @@ import { initTokenSecret, signToken } from '../cloud/tokens';
 import { createLocalFirestore } from '../services/firestore/local';
 import { CloudConnection } from '../services/local/connection';
 import { webSocketTransport, webSocketUrl, type WebSocketConstructor } from '../services/local/transport';
+import { isBidOnValidIncrement } from '../sales/incrementLadder';
 import type { SaleLotSummary } from '../sales/records';
 import { signedInClient } from './cloudClient';
 import { cloudUrl, eventually, launchBrowser, openPage } from './harness';
@@ -27,6 +28,7 @@ const saleBar = (page: Page) => textOf(page, 'sale-bid-bar');
 const timing = (page: Page) => textOf(page, 'lot-timing-value');
 const shows = (page: Page, text: string) => page.getByText(text, { exact: false }).count().then((n) => n > 0);
 const lotPath = (lotId: string) => `/sales/${demo.saleId}/${lotId}`;
+const lotTitles = ['Massey Ferguson 135', 'Livestock trailer', 'Kverneland plough', 'Quad bike', 'Round baler'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,9 +38,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('a new bidder pays the sale deposit and is then asked to request approval', async () => {
+/** Clicks into a field and types as a person does: one key after another, no select-all. */
+async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text: string) {
+  await field.click();
+  await page.keyboard.type(text, { delay: 60 });
+}
+
+test('a new bidder pays the sale deposit by clicking and typing, is approved, and bids on every running lot', async () => {
   const bidder = await googleSession('sale.newcomer@example.com', 'Orla Quinn');
-  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain });
+  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain, width: 1400, height: 900 });
   await eventually(() => saleBar(page), 'Sign In', 20000, 'signed-out bar');
   await signInPage(page, bidder);
   await eventually(() => saleBar(page), 'Register To Bid', 20000, 'deposit gate');
@@ -51,11 +59,17 @@ test('a new bidder pays the sale deposit and is then asked to request approval',
   await page.getByTestId('sale-register-deposit').click();
   await page.getByText('A deposit is required to participate in this sale.').waitFor();
   expect(await page.getByTestId('deposit-amount').textContent()).toBe('£50');
-  // The card goes into the provider's own field.
-  await page.getByTestId('deposit-name').fill('Orla Quinn');
-  await page.getByLabel('Card number').fill('4242424242424242');
-  await page.getByLabel('Expiry date').fill('12/34');
-  await page.getByLabel('Security code').fill('123');
+  // The name field selects its text on focus: what is typed replaces it, every key in order. The
+  // card goes into the provider's own field, one part after another.
+  const name = page.getByTestId('deposit-name');
+  await typeInto(page, name, 'Ronan Quinlan');
+  expect(await name.inputValue()).toBe('Ronan Quinlan');
+  await typeInto(page, page.getByLabel('Card number'), '4242424242424242');
+  await typeInto(page, page.getByLabel('Expiry date'), '1234');
+  await typeInto(page, page.getByLabel('Security code'), '123');
+  expect(await page.getByLabel('Expiry date').inputValue()).toBe('12/34');
+  expect(await name.inputValue()).toBe('Ronan Quinlan');
+  expect(await page.getByTestId('deposit-notice').textContent()).toBe('');
   await page.getByText('Place Deposit', { exact: true }).click();
   await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000, 'deposit alert').catch((e: Error) => {
     throw new Error(`${e.message}; alerts seen: ${JSON.stringify(alerts)}`);
@@ -64,6 +78,79 @@ test('a new bidder pays the sale deposit and is then asked to request approval',
   await eventually(() => page.getByTestId('sale-request-approval').count(), 1, 20000, 'approval request');
   await page.getByTestId('sale-request-approval').click();
   await eventually(() => saleBar(page), 'Application StatusWaiting on Market to Approve', 20000, 'waiting bar');
+
+  // The mart approves; every lot that is open takes the newcomer's quick bid.
+  await approveAsMart(bidder.user.uid);
+  const now = Date.now() / 1000;
+  const running = (await lotSummaries()).filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 30);
+  expect(running.length).toBeGreaterThanOrEqual(2);
+  const price = () => page.getByTestId('lot-price-amount').textContent();
+  for (const lot of running) {
+    await page.locator('[data-testid="lot-tile"]').filter({ has: page.getByText(lotTitles[Number(lot.numbers[0]) - 1], { exact: true }) }).click();
+    await eventually(() => new URL(page.url()).pathname, lotPath(lot.id), 5000, 'lot address');
+    await eventually(async () => /Tap to Unlock Bids|Bid £|Highest bidder/.test((await saleBar(page)) ?? ''), true, 20000, `${lot.id}: bidding controls`);
+    if ((await saleBar(page))?.includes('Tap to Unlock Bids')) await unlock(page);
+    const before = await price();
+    const offered = await page.getByTestId('sale-quick-bid').textContent();
+    await quickBid(page);
+    // Taken: the price moves, to the newcomer's bid or to a maximum that answers it.
+    await eventually(async () => (await price()) !== before, true, 20000, `${lot.id}: the quick bid (${offered}) moved the price`);
+    expect(await shows(page, 'Another bid came in first')).toBe(false);
+    const leading = await shows(page, 'Your Winning Bid');
+    if (!leading) await eventually(() => shows(page, "You have been outbid by another bidder's maximum bid."), true, 5000, `${lot.id}: outbid toast`);
+    // The leader is offered no bid against himself unless the lot's reserve is still to meet.
+    const belowReserve = (await lotSummary(lot.id))?.isReserveMet === false;
+    if (leading && !belowReserve) await eventually(() => page.getByTestId('sale-quick-bid').count(), 0, 5000, `${lot.id}: no quick bid for the leader`);
+    if (leading && belowReserve) await eventually(() => shows(page, 'You are already Highest Bidder'), true, 5000, `${lot.id}: the green quick bid`);
+  }
+
+  // The max-bid side sheet: everything in it lies within its 320 width; a maximum typed into it
+  // is taken and closes it.
+  await page.getByTestId('sale-max-bid').click();
+  await page.getByTestId('auto-bid-sheet').waitFor();
+  await page.waitForTimeout(400);
+  const overhang = await page.getByTestId('side-sheet').evaluate((sheet) => {
+    const box = sheet.getBoundingClientRect();
+    const out = [...sheet.querySelectorAll('*')]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5));
+    return { width: Math.round(box.width), out: out.length };
+  });
+  expect(overhang).toEqual({ width: 320, out: 0 });
+  // £1,000 above the price, up to the next amount on the sale's ladder.
+  let maximum = Math.round(Number(((await price()) ?? '').replace(/[^0-9.]/g, '')) * 100) + 100_000;
+  while (!isBidOnValidIncrement(maximum)) maximum += 100;
+  await typeInto(page, page.getByTestId('auto-bid-amount'), String(maximum / 100));
+  await eventually(() => page.getByTestId('auto-bid-notice').textContent(), '', 5000, 'the maximum passes the form');
+  await page.getByTestId('auto-bid-submit').click();
+  await eventually(() => page.getByTestId('auto-bid-sheet').count(), 0, 20000, 'max-bid sheet closed after "OK"');
+  await page.context().close();
+}, 180000);
+
+test('on a phone the deposit sheet rises from the bottom and takes the card typed into it', async () => {
+  const bidder = await googleSession('sale.phone@example.com', 'Cathal Rooney');
+  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain, width: 390, height: 844 });
+  await eventually(() => saleBar(page), 'Sign In', 20000, 'signed-out bar');
+  await signInPage(page, bidder);
+  await eventually(() => saleBar(page), 'Register To Bid', 20000, 'deposit gate');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByTestId('sale-register-deposit').click();
+  await page.getByTestId('bottom-sheet').waitFor();
+  await page.getByText('A deposit is required to participate in this sale.').waitFor();
+  await page.waitForTimeout(400);
+  const name = page.getByTestId('deposit-name');
+  await typeInto(page, name, 'Cathal Rooney');
+  await typeInto(page, page.getByLabel('Card number'), '4242424242424242');
+  await typeInto(page, page.getByLabel('Expiry date'), '1234');
+  await typeInto(page, page.getByLabel('Security code'), '123');
+  expect(await name.inputValue()).toBe('Cathal Rooney');
+  await page.getByText('Place Deposit', { exact: true }).click();
+  await eventually(() => alerts.includes('Deposit taken. You are all set to bid.'), true, 20000, 'deposit alert');
+  await eventually(() => page.getByTestId('sale-request-approval').count(), 1, 20000, 'approval request');
   await page.context().close();
 });
 
@@ -81,15 +168,16 @@ async function lotSummaries(): Promise<SaleLotSummary[]> {
 const lotSummary = async (id: string) => (await lotSummaries()).find((l) => l.id === id) ?? null;
 
 /**
- * A lot that is open and closes late enough for the whole road, chosen from the live summary: not
- * the open lot that closes first where another is open, which the sale screen's road bids on.
+ * A lot that is open, closes late enough for the whole road and early enough for its wait on
+ * hammer time, chosen from the live summary: not the open lot that closes first where another is
+ * open, which the sale screen's road bids on.
  */
 async function runningLot(): Promise<SaleLotSummary | null> {
   const now = Date.now() / 1000;
   const open = (await lotSummaries())
     .filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 5)
     .sort((a, b) => (a.endsAt?.seconds ?? 0) - (b.endsAt?.seconds ?? 0));
-  const late = open.filter((l) => (l.endsAt?.seconds ?? 0) > now + 45);
+  const late = open.filter((l) => (l.endsAt?.seconds ?? 0) > now + 45 && (l.endsAt?.seconds ?? 0) < now + 400);
   return (open.length > 1 ? late.find((l) => l.id !== open[0].id) : late[0]) ?? null;
 }
 

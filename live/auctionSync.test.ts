@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { currentUidAtom } from '../services/session';
-import { startAuctionSync } from './auctionSync';
+import { joinAuctionSync, startAuctionSync } from './auctionSync';
 import {
   activeLotAtom,
   auctionCurrencySymbolAtom,
@@ -241,5 +241,41 @@ describe('selection, currency and deposit', () => {
       expect(s.store.get(a as never)).toBeNull();
     }
     expect(s.found[s.found.length - 1]).toBeNull();
+  });
+});
+
+describe('screens sharing one auction', () => {
+  it('a second screen on the same auction shares the sync; the first to leave leaves the auction as it was', () => {
+    const store = createStore();
+    store.set(currentUidAtom, 'mart');
+    const fake = fakeDb();
+    const console_: (boolean | null)[] = [];
+    const replays: (boolean | null)[] = [];
+    const leaveConsole = joinAuctionSync({ store, db: fake.db, auctionId: 'a1', onFound: (f) => console_.push(f) });
+    fake.on('auctions').next(querySnapshot([{ id: 'a1', data: { id: 'a1', owner: 'mart' } }]));
+    fake.on(A).next(docSnapshot('a1', { id: 'a1', owner: 'mart', name: 'Spring' }));
+    const listening = fake.active().length;
+    const leaveReplays = joinAuctionSync({ store, db: fake.db, auctionId: 'a1', onFound: (f) => replays.push(f) });
+    expect(replays).toEqual([true]);
+    expect(fake.active()).toHaveLength(listening);
+    leaveReplays();
+    expect(store.get(currentAuctionAtom)).toEqual({ id: 'a1', owner: 'mart', name: 'Spring' });
+    expect(store.get(currentAuctionIdentsAtom)).toEqual({ auctionId: 'a1', ownerId: 'mart' });
+    expect(fake.active()).toHaveLength(listening);
+    leaveConsole();
+    expect(store.get(currentAuctionAtom)).toBeNull();
+    expect(fake.active()).toEqual([]);
+    expect(console_).toEqual([true]);
+  });
+
+  it('another auction starts a sync of its own', () => {
+    const store = createStore();
+    const fake = fakeDb();
+    const leaveA = joinAuctionSync({ store, db: fake.db, auctionId: 'a1' });
+    const leaveB = joinAuctionSync({ store, db: fake.db, auctionId: 'b2' });
+    expect(fake.listeners.filter((l) => l.path === 'auctions')).toHaveLength(2);
+    leaveB();
+    leaveA();
+    expect(fake.active()).toEqual([]);
   });
 });

@@ -368,16 +368,59 @@ export function startAuctionSync({ store, db, auctionId, onFound }: AuctionSyncO
   };
 }
 
+interface SharedSync {
+  auctionId: string;
+  users: Set<(found: boolean | null) => void>;
+  found: boolean | null;
+  stop: () => void;
+}
+
+/** The sync each store runs, shared by every screen that follows the same auction. */
+const runningSyncs = new WeakMap<Store, SharedSync>();
+
+/**
+ * Joins the store's sync of this auction, starting it when none runs for it; answers the leave.
+ * The sync stops, and clears the store, only when its last screen leaves: a screen opened over
+ * the console (the replays page) and closed again leaves the console's auction as it was.
+ */
+export function joinAuctionSync({ store, db, auctionId, onFound }: AuctionSyncOptions): () => void {
+  let shared = runningSyncs.get(store);
+  if (!shared || shared.auctionId !== auctionId) {
+    const started: SharedSync = { auctionId, users: new Set(), found: null, stop: () => {} };
+    runningSyncs.set(store, started);
+    started.stop = startAuctionSync({
+      store,
+      db,
+      auctionId,
+      onFound: (found) => {
+        started.found = found;
+        for (const user of started.users) user(found);
+      },
+    });
+    shared = started;
+  }
+  const sync = shared;
+  const user = (found: boolean | null) => onFound?.(found);
+  sync.users.add(user);
+  if (sync.found !== null) user(sync.found);
+  return () => {
+    if (!sync.users.delete(user) || sync.users.size > 0) return;
+    if (runningSyncs.get(store) === sync) runningSyncs.delete(store);
+    sync.stop();
+  };
+}
+
 /**
  * Follows the auction with this id into the shared store while the caller is mounted; answers
- * null while looking, then whether an auction has that id. Mount it once per screen.
+ * null while looking, then whether an auction has that id. Screens that follow the same auction
+ * share one sync.
  */
 export function useAuctionSync(auctionId: string): boolean | null {
   const store = useStore();
   const [found, setFound] = useState<{ auctionId: string; value: boolean | null }>({ auctionId, value: null });
   useEffect(
     () =>
-      startAuctionSync({
+      joinAuctionSync({
         store,
         db: firebaseServices.firestore,
         auctionId,

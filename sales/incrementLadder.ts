@@ -51,3 +51,29 @@ export function isBidOnValidIncrement(amount: number, ladder?: IncrementLadder |
   const band = bandAt(amount, ladder);
   return (amount - band.from) % band.increment === 0;
 }
+
+const publishedSteps = (published: readonly unknown[] | null | undefined): number[] =>
+  Array.isArray(published) ? published.filter((n): n is number => isCount(n) && n > 0) : [];
+
+/**
+ * The step the next bid on a lot adds: the first increment the lot publishes (its quick bid),
+ * else the ladder's step at the standing price.
+ */
+export function nextBidStep(standing: number, published: readonly unknown[] | null | undefined, ladder?: IncrementLadder | null): number {
+  return publishedSteps(published)[0] ?? calcIncrement(standing, ladder);
+}
+
+/**
+ * Whether a lot standing at `standing` takes a bid or maximum of `amount`: an amount on the
+ * ladder, or the standing price plus one of the increments the lot publishes. The sale bid
+ * function accepts exactly these amounts and the max-bid form checks the same rule.
+ */
+export function isAcceptedBidAmount(
+  amount: number,
+  standing: number,
+  published: readonly unknown[] | null | undefined,
+  ladder?: IncrementLadder | null,
+): boolean {
+  if (!isCount(amount) || amount <= 0) return false;
+  return isBidOnValidIncrement(amount, ladder) || publishedSteps(published).some((step) => standing + step === amount);
+}

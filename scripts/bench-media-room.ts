@@ -59,7 +59,7 @@ async function main() {
   await new Promise<void>((r) => page.listen(0, '127.0.0.1', () => r()));
   const pagePort = (page.address() as AddressInfo).port;
 
-  const cloud = await startFakeCloud(await freePort(), 'bench-token', 'bench-mart');
+  const cloud = await startFakeCloud(await freePort(), { 'bench-token': { uid: 'bench-mart', subdomains: ['bench'] } });
   const roomPort = await freePort();
   const stand = spawn(process.execPath, ['--import', 'tsx', 'cloud/media-room/main.ts'], {
     cwd: root,

@@ -1,4 +1,4 @@
-// Draws the demo data's pictures (lots, the auction cover, the infoboards) and the web app's own
+// Draws the demo data's pictures (lots, the auction and sale covers, the mart's cover and photo, the infoboards) and the web app's own
 // pictures (the paddle notice, the camera hint) as SVG and renders them to JPEG/PNG with the Chromium of the browser tests. The results are
 // committed (cloud/demo-media/, public/assets/); run `node scripts/demo-pictures.mjs` to redraw.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -143,6 +143,129 @@ const multicamHint = picture(
   <text x="320" y="284" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="24" fill="#ffffff">Swipe or use the arrows to change view</text>`,
 );
 
+// The timed sale's machinery, each in the yard: a concrete apron under a grey sky.
+const yard = (w, h) => `
+  <defs>
+    <linearGradient id="overcast" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#c9d3db"/><stop offset="1" stop-color="#eef1f3"/>
+    </linearGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#overcast)"/>
+  <rect x="${w * 0.05}" y="${h * 0.3}" width="${w * 0.5}" height="${h * 0.34}" fill="#7d8a94"/>
+  <path d="M${w * 0.03} ${h * 0.32} L${w * 0.3} ${h * 0.18} L${w * 0.57} ${h * 0.32} Z" fill="#5e6a73"/>
+  ${[0.1, 0.2, 0.3, 0.4, 0.5].map((x) => `<rect x="${w * x}" y="${h * 0.3}" width="3" height="${h * 0.34}" fill="#6b7780"/>`).join('')}
+  <rect y="${h * 0.64}" width="${w}" height="${h * 0.36}" fill="#a7a9a4"/>
+  <rect y="${h * 0.64}" width="${w}" height="4" fill="#8d8f8a"/>`;
+
+const wheel = (cx, cy, r, hub = '#d8b531') => `
+  <circle cx="${cx}" cy="${cy}" r="${r}" fill="#1d1d1d"/>
+  <circle cx="${cx}" cy="${cy}" r="${r * 0.8}" fill="none" stroke="#333" stroke-width="${r * 0.14}" stroke-dasharray="${r * 0.18} ${r * 0.12}"/>
+  <circle cx="${cx}" cy="${cy}" r="${r * 0.5}" fill="${hub}"/>
+  <circle cx="${cx}" cy="${cy}" r="${r * 0.14}" fill="#555"/>`;
+
+/** A small classic tractor side on, facing right: bonnet, seat, exhaust, big rear and small front wheel. */
+function tractor({ paint = '#c8202a' }) {
+  return `
+  <ellipse cx="330" cy="352" rx="200" ry="12" fill="#6f716c" opacity="0.6"/>
+  <rect x="250" y="200" width="230" height="70" rx="10" fill="${paint}"/>
+  <rect x="250" y="265" width="230" height="14" fill="#8e8e8e"/>
+  <rect x="440" y="150" width="12" height="60" fill="#2b2b2b"/>
+  <path d="M190 180 L260 180 L270 270 L180 270 Z" fill="${paint}"/>
+  <rect x="196" y="150" width="44" height="12" rx="4" fill="#2b2b2b"/>
+  <rect x="214" y="158" width="8" height="26" fill="#2b2b2b"/>
+  <path d="M262 186 L320 186" stroke="#2b2b2b" stroke-width="6"/>
+  <circle cx="318" cy="182" r="14" fill="none" stroke="#2b2b2b" stroke-width="5"/>
+  ${[280, 310, 340, 370, 400].map((x) => `<rect x="${x}" y="212" width="4" height="44" fill="#9a1620"/>`).join('')}
+  <rect x="470" y="212" width="18" height="50" rx="4" fill="#bdbdbd"/>
+  ${wheel(215, 280, 78)}${wheel(450, 312, 42)}`;
+}
+
+/** A two-axle galvanised livestock trailer with slatted sides and a drawbar. */
+const trailer = `
+  <ellipse cx="320" cy="352" rx="230" ry="12" fill="#6f716c" opacity="0.6"/>
+  <rect x="120" y="130" width="400" height="170" rx="8" fill="#c7ccd1" stroke="#8f969d" stroke-width="4"/>
+  ${[150, 190, 230, 270, 310, 350, 390, 430, 470].map((x) => `<rect x="${x}" y="150" width="14" height="80" rx="3" fill="#eef1f4"/>`).join('')}
+  <rect x="120" y="236" width="400" height="8" fill="#8f969d"/>
+  <path d="M520 280 L600 300" stroke="#6b6f73" stroke-width="10"/>
+  <circle cx="604" cy="302" r="9" fill="#3a3a3a"/>
+  ${wheel(280, 312, 36, '#c7ccd1')}${wheel(370, 312, 36, '#c7ccd1')}`;
+
+/** A four-furrow reversible plough: a long beam, four curved mouldboards and a depth wheel. */
+const plough = `
+  <ellipse cx="330" cy="352" rx="230" ry="12" fill="#6f716c" opacity="0.6"/>
+  <path d="M110 200 L560 150" stroke="#1f5faa" stroke-width="18" stroke-linecap="round"/>
+  <rect x="520" y="120" width="60" height="70" rx="6" fill="#1f5faa"/>
+  ${[170, 270, 370, 470]
+    .map(
+      (x, i) => `<path d="M${x} ${190 - i * 11} L${x + 10} ${270 - i * 6} Q${x + 60} ${300 - i * 6} ${x + 95} ${250 - i * 6} Q${x + 60} ${250 - i * 8} ${x + 30} ${186 - i * 11} Z" fill="#c4c8cc" stroke="#7f868c" stroke-width="3"/>
+    <path d="M${x + 8} ${265 - i * 6} L${x - 10} ${300 - i * 6}" stroke="#7f868c" stroke-width="6"/>`,
+    )
+    .join('')}
+  ${wheel(130, 300, 34, '#1f5faa')}`;
+
+/** A farm quad bike: red body, seat, handlebars and four chunky wheels. */
+const quad = `
+  <ellipse cx="330" cy="352" rx="200" ry="12" fill="#6f716c" opacity="0.6"/>
+  <path d="M200 230 Q210 190 260 188 L420 188 Q470 190 480 230 L470 262 L210 262 Z" fill="#c2161c"/>
+  <rect x="280" y="168" width="120" height="26" rx="10" fill="#1c1c1c"/>
+  <rect x="180" y="200" width="90" height="12" rx="4" fill="#2b2b2b"/>
+  <rect x="420" y="200" width="90" height="12" rx="4" fill="#2b2b2b"/>
+  <path d="M420 180 L440 140 L480 132" stroke="#2b2b2b" stroke-width="8" fill="none" stroke-linecap="round"/>
+  <rect x="472" y="124" width="16" height="16" rx="3" fill="#2b2b2b"/>
+  <rect x="300" y="236" width="80" height="30" rx="4" fill="#3a3a3a"/>
+  ${wheel(235, 296, 48, '#bfbfbf')}${wheel(445, 296, 48, '#bfbfbf')}`;
+
+/** A round baler: the green chamber, its tailgate, the pick-up, and a finished bale beside it. */
+const baler = `
+  <ellipse cx="300" cy="352" rx="240" ry="12" fill="#6f716c" opacity="0.6"/>
+  <rect x="150" y="140" width="270" height="170" rx="30" fill="#9cbf2a"/>
+  <path d="M300 140 L420 140 Q450 140 450 175 L450 280 Q450 310 420 310 L300 310 Z" fill="#c9d42f"/>
+  <circle cx="330" cy="225" r="60" fill="none" stroke="#7f9a1e" stroke-width="6"/>
+  <rect x="120" y="290" width="110" height="24" rx="6" fill="#555"/>
+  ${[130, 150, 170, 190, 210].map((x) => `<rect x="${x}" y="306" width="4" height="18" fill="#333"/>`).join('')}
+  <path d="M150 200 L80 240" stroke="#555" stroke-width="10"/>
+  ${wheel(290, 312, 36, '#9cbf2a')}
+  <circle cx="535" cy="300" r="50" fill="#e3c56a"/>
+  <circle cx="535" cy="300" r="36" fill="none" stroke="#c9a94c" stroke-width="4"/>
+  <circle cx="535" cy="300" r="20" fill="none" stroke="#c9a94c" stroke-width="4"/>`;
+
+const machinePicture = (machine, text, mirror = false) =>
+  picture(640, 400, `${yard(640, 400)}<g ${mirror ? 'transform="translate(640 0) scale(-1 1)"' : ''}>${machine}</g>${caption(640, 400, text)}`);
+
+/** The timed sale's cover: the yard with a tractor and a trailer lined up. */
+const saleCover = picture(
+  800,
+  400,
+  `${yard(800, 400)}
+  <g transform="translate(-40 40) scale(0.85)">${tractor({})}</g>
+  <g transform="translate(380 70) scale(0.7)">${trailer}</g>
+  <text x="30" y="60" font-family="DejaVu Sans, sans-serif" font-size="40" font-weight="bold" fill="#20262b">Spring Machinery</text>`,
+);
+
+/** The mart's own cover: the sale ring's pens in the field, with cattle and sheep. */
+const martCover = picture(
+  960,
+  400,
+  `${field(960, 400)}
+  <rect x="560" y="120" width="360" height="140" fill="#e9e1cf"/>
+  <path d="M540 126 L740 50 L940 126 Z" fill="#1b3a2b"/>
+  <rect x="700" y="180" width="60" height="80" fill="#6e5233"/>
+  <g transform="translate(-60 60) scale(0.7)">${cow({ coat: '#1a1a1a' })}</g>
+  <g transform="translate(260 110) scale(0.55)">${sheep({ face: '#1b1b1b' })}</g>
+  <text x="30" y="60" font-family="DejaVu Sans, sans-serif" font-size="44" font-weight="bold" fill="#1b3a2b">Ballymena Mart</text>`,
+);
+
+/** The mart's round profile photo: its emblem on its own green. */
+const martPhoto = picture(
+  240,
+  240,
+  `<rect width="240" height="240" fill="#1b3a2b"/>
+  <circle cx="120" cy="104" r="62" fill="#e4f2fb"/>
+  <path d="M58 122 q62 -80 124 0 z" fill="#6da544"/>
+  <rect x="58" y="120" width="124" height="12" rx="4" fill="#3f7a2a"/>
+  <text x="120" y="200" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="26" font-weight="bold" fill="#ffffff">BALLYMENA</text>`,
+);
+
 const media = path.join(root, 'cloud', 'demo-media');
 const pictures = [
   [path.join(media, 'lot-100.jpg'), lotPicture(cow({ coat: '#6b6b6b', face: '#dcdcdc' }), 'Lot 100 · Simmental')],
@@ -179,6 +302,16 @@ const pictures = [
     ]),
   ],
   [path.join(media, 'cover.jpg'), cover],
+  [path.join(media, 'sale-cover.jpg'), saleCover],
+  [path.join(media, 'sale-tractor.jpg'), machinePicture(tractor({}), 'Lot 1 · Massey Ferguson 135')],
+  [path.join(media, 'sale-tractor-b.jpg'), machinePicture(tractor({}), 'Lot 1 · Massey Ferguson 135, near side', true)],
+  [path.join(media, 'sale-tractor-c.jpg'), machinePicture(`<g transform="translate(-160 -170) scale(1.5)">${tractor({})}</g>`, 'Lot 1 · Restored bonnet and grille')],
+  [path.join(media, 'sale-trailer.jpg'), machinePicture(trailer, 'Lot 2 · Livestock trailer')],
+  [path.join(media, 'sale-plough.jpg'), machinePicture(plough, 'Lot 3 · Kverneland plough')],
+  [path.join(media, 'sale-quad.jpg'), machinePicture(quad, 'Lot 4 · Honda TRX420')],
+  [path.join(media, 'sale-baler.jpg'), machinePicture(baler, 'Lot 5 · Claas Rollant 340')],
+  [path.join(media, 'mart-cover.jpg'), martCover],
+  [path.join(media, 'mart-photo.jpg'), martPhoto],
   [path.join(media, 'logo.png'), martLogo],
   [path.join(root, 'public', 'assets', 'paddle-notice.png'), paddleNotice],
   [path.join(root, 'public', 'assets', 'multicam-hint.png'), multicamHint],

@@ -2,7 +2,8 @@
 // `npm start` and the stream of the live-video browser test. The encoder writes a rolling
 // playlist into a folder; a small server hands the folder's files to any origin, never cached.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,25 +38,53 @@ export function startEncoder(dir, { size = '320x180', ffmpeg = 'ffmpeg' } = {}) 
 
 /**
  * Serves the stream folder: a request's last path segment names the file, so the playlist and its
- * segments may sit below any path. Only plain file names of the folder are served.
+ * segments may sit below any path. Only plain file names of the folder are served. The encoder
+ * deletes old segments as it goes, so a file may vanish at any moment: a request for one that is
+ * gone (or is not a file) is answered 404, and no request can end the process it runs in (that
+ * of `npm start`'s web server).
  */
 export function serveStream(dir, { port = 0, host = '127.0.0.1' } = {}) {
+  const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
   const server = http.createServer((req, res) => {
-    const name = path.basename(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.join(dir, name);
-    const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
-    if (!/^[\w.-]+\.(m3u8|ts)$/.test(name) || !existsSync(file)) {
-      res.writeHead(404, headers).end();
-      return;
-    }
-    const type = name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
-    res.writeHead(200, { ...headers, 'content-type': type });
-    createReadStream(file).pipe(res);
+    sendStreamFile(dir, req, res, headers).catch(() => {
+      if (!res.headersSent) res.writeHead(500, headers).end();
+      else res.destroy();
+    });
   });
+  server.on('clientError', (_error, socket) => socket.destroy());
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      server.removeListener('error', reject);
+      server.on('error', (error) => console.error('[demo video]', error.message));
+      resolve(server);
+    });
   });
+}
+
+async function sendStreamFile(dir, req, res, headers) {
+  let name = '';
+  try {
+    name = path.basename(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    // an address that does not parse names no file
+  }
+  if (!/^[\w.-]+\.(m3u8|ts)$/.test(name)) return void res.writeHead(404, headers).end();
+  // Opened first: once open, a segment the encoder deletes meanwhile is still read whole.
+  let file = null;
+  try {
+    file = await open(path.join(dir, name), 'r');
+    if (!(await file.stat()).isFile()) throw new Error('not a file');
+  } catch {
+    await file?.close().catch(() => {});
+    return void res.writeHead(404, headers).end();
+  }
+  const type = name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
+  res.writeHead(200, { ...headers, 'content-type': type });
+  const stream = file.createReadStream();
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
 }
 
 /** Resolves once the encoder has written its first playlist (false after `timeoutMs`). */

@@ -1,9 +1,12 @@
 // The demo video of `npm start`: a live HLS stream where ffmpeg is installed, and a plain reason
 // why not where it cannot run.
+import { mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
-import { hasFfmpeg, startDemoVideo } from './test-stream.mjs';
+import { hasFfmpeg, serveStream, startDemoVideo } from './test-stream.mjs';
 
 const whenFfmpeg = hasFfmpeg() ? it : it.skip;
 
@@ -54,5 +57,65 @@ describe('the demo video', () => {
     } finally {
       await new Promise((r) => taken.close(r));
     }
+  });
+
+  describe('its file server', () => {
+    let dir: string;
+    let server: http.Server;
+    let base: string;
+    beforeEach(async () => {
+      dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-stream-files-'));
+      writeFileSync(path.join(dir, 'live.m3u8'), '#EXTM3U\n');
+      server = await serveStream(dir);
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/demo-video`;
+    });
+    afterEach(async () => {
+      await new Promise((r) => server.close(r));
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const raw = (line: string) =>
+      new Promise<string>((ok) => {
+        const socket = connect((server.address() as AddressInfo).port, '127.0.0.1');
+        let answer = '';
+        socket.on('data', (d) => (answer += d.toString('latin1')));
+        socket.on('close', () => ok(answer.split('\r\n')[0]));
+        socket.on('error', () => {});
+        socket.end(`${line}\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      });
+
+    it('answers 404 for a folder named like a segment, a segment that is gone and an address that does not parse, and goes on serving', async () => {
+      mkdirSync(path.join(dir, 'folder.ts'));
+      expect((await fetch(`${base}/folder.ts`)).status).toBe(404);
+      expect((await fetch(`${base}/gone.ts`)).status).toBe(404);
+      expect(await raw('GET http://[ HTTP/1.1')).toMatch(/^HTTP\/1\.1 (400|404)/);
+      expect((await fetch(`${base}/live.m3u8`)).status).toBe(200);
+    });
+
+    it('serves segments that the encoder deletes and writes again while they are asked for', async () => {
+      const segment = path.join(dir, 'seg.ts');
+      let churning = true;
+      const churn = (async () => {
+        while (churning) {
+          // Written whole under another name, as a reader never sees half a segment.
+          writeFileSync(`${segment}.tmp`, Buffer.alloc(64 * 1024, 1));
+          renameSync(`${segment}.tmp`, segment);
+          await new Promise((r) => setImmediate(r));
+          unlinkSync(segment);
+          await new Promise((r) => setImmediate(r));
+        }
+      })();
+      const statuses = new Set<number>();
+      for (let round = 0; round < 50; round++) {
+        const answers = await Promise.all(Array.from({ length: 20 }, () => fetch(`${base}/seg.ts`).then(async (r) => [r.status, (await r.arrayBuffer()).byteLength])));
+        for (const [status, bytes] of answers) {
+          statuses.add(status);
+          if (status === 200) expect(bytes).toBe(64 * 1024);
+        }
+      }
+      churning = false;
+      await churn;
+      expect([...statuses].every((s) => s === 200 || s === 404)).toBe(true);
+      expect((await fetch(`${base}/live.m3u8`)).status).toBe(200);
+    }, 30000);
   });
 });

@@ -1,6 +1,12 @@
-// A stand-in for the local cloud's "streamingSide" endpoint in tests of the stand-ins: one
-// accepted token, for one uid, and every call it got.
+// A stand-in for the local cloud's "streamingSide" endpoint in tests of the stand-ins: accepted
+// tokens, each for one uid (a mart's owner unless said otherwise), and every call it got.
 import { createServer, type Server } from 'node:http';
+
+export interface FakeAccount {
+  uid: string;
+  /** The mart subdomains the uid owns. */
+  subdomains: string[];
+}
 
 export interface FakeCloud {
   url: string;
@@ -8,20 +14,27 @@ export interface FakeCloud {
   close(): Promise<void>;
 }
 
-export function startFakeCloud(port: number, token = 'good-token', uid = 'mart1'): Promise<FakeCloud> {
+const defaultAccounts: Record<string, FakeAccount> = { 'good-token': { uid: 'mart1', subdomains: ['ballymena'] } };
+
+/** Listens on `port` (0: a free one). */
+export function startFakeCloud(port = 0, accounts: Record<string, FakeAccount> = defaultAccounts): Promise<FakeCloud> {
   const calls: FakeCloud['calls'] = [];
   const server: Server = createServer((req, res) => {
     let text = '';
     req.on('data', (c) => (text += c));
     req.on('end', () => {
-      if (req.headers.authorization !== `Bearer ${token}`) return void res.writeHead(401).end('{}');
+      const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+      const account = Object.prototype.hasOwnProperty.call(accounts, token) ? accounts[token] : null;
+      if (!account) return void res.writeHead(401).end('{}');
       calls.push({ path: (req.url ?? '').replace('/functions/streamingSide', ''), body: JSON.parse(text || '{}') });
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ uid }));
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(account));
     });
   });
   return new Promise((ok) =>
-    server.listen(port, '127.0.0.1', () =>
-      ok({ url: `http://127.0.0.1:${port}`, calls, close: () => new Promise((r) => server.close(() => r())) }),
-    ),
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const at = typeof address === 'object' && address ? address.port : port;
+      ok({ url: `http://127.0.0.1:${at}`, calls, close: () => new Promise((r) => server.close(() => r())) });
+    }),
   );
 }

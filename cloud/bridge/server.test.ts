@@ -3,16 +3,16 @@ import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { startFakeCloud, type FakeCloud } from './fakeCloud';
-import { findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from './server';
+import { MAX_GAVEL_LOG, MAX_MESSAGE_BYTES, findFfmpeg, startBridge, webAppOrigins, type RunningBridge } from './server';
 
 // Pictures and streams are made with ffmpeg; without it those cases say so and are skipped.
 const withFfmpeg = findFfmpeg() ? it : it.skip;
 
-const base = 21760;
 const origin = 'http://ballymena.localhost:8788';
+let socketPort = 0;
 
 function page(token: string, from = origin): Socket {
-  return connect(`http://127.0.0.1:${base + 1}`, {
+  return connect(`http://127.0.0.1:${socketPort}`, {
     query: { token },
     extraHeaders: { origin: from },
     transports: ['websocket'],
@@ -42,17 +42,23 @@ describe('companion bridge stand-in', () => {
     return s;
   };
 
+  let http = '';
   beforeAll(async () => {
-    cloud = await startFakeCloud(base);
+    cloud = await startFakeCloud(0, {
+      'good-token': { uid: 'mart1', subdomains: ['ballymena'] },
+      'bidder-token': { uid: 'bidder1', subdomains: [] },
+    });
     bridge = await startBridge({
-      port: base + 1,
-      thumbnailPort: base + 2,
+      port: 0,
+      thumbnailPort: 0,
       cloudUrl: cloud.url,
       allowOrigin: webAppOrigins('localhost:8788'),
       hlsDir: join(tmpdir(), `bridge-test-${process.pid}`),
       gavelDelayMs: 10,
       log: () => {},
     });
+    socketPort = bridge.port;
+    http = `http://127.0.0.1:${bridge.thumbnailPort}`;
   });
   afterEach(() => sockets.splice(0).forEach((s) => s.close()));
   afterAll(async () => {
@@ -60,10 +66,11 @@ describe('companion bridge stand-in', () => {
     await cloud.close();
   });
 
-  it('refuses other origins and tokens the cloud does not accept', async () => {
+  it('refuses other origins, tokens the cloud does not accept, and users who own no mart', async () => {
     expect(webAppOrigins('localhost:8788')('http://evil.example')).toBe(false);
     await expect(refused(open('good-token', 'http://evil.example:8788'))).resolves.toBeTruthy();
     await expect(refused(open('stolen'))).resolves.toMatch(/refused/);
+    await expect(refused(open('bidder-token'))).resolves.toMatch(/owner of a mart/);
   });
 
   it('reports the inventory and the gavel, and answers the gavel queries', async () => {
@@ -87,8 +94,85 @@ describe('companion bridge stand-in', () => {
     expect(actions).toEqual(expect.arrayContaining(['S2', '1', 'ON']));
   });
 
+  it.each([
+    ['a folder', '/hls/recordings', 404],
+    ['a folder below the recordings', '/recordings/', 404],
+    ['a stream address that does not decode', '/hls/%E0%A4%A', 400],
+    ['a recording address that does not decode', '/recordings/%E0%A4%A.mp4', 400],
+    ['a thumbnail address that does not decode', '/screenshot/%E0%A4%A', 400],
+    ['a missing segment', '/hls/mart1_cam-ring/index99.ts', 404],
+  ])('answers a GET of %s with an error and goes on serving', async (_case, path, status) => {
+    expect((await fetch(`${http}${path}`)).status).toBe(status);
+    expect((await fetch(`${http}/control/state`)).status).toBe(200);
+    const socket = open('good-token');
+    await connected(socket);
+  });
+
+  it('answers bad messages with an error acknowledgement and stays up', async () => {
+    const socket = open('good-token');
+    await connected(socket);
+    const ack = (event: string, ...args: unknown[]) =>
+      new Promise<unknown>((ok) => socket.emit(event, ...args, ok));
+    // An object whose text form throws, an object, an overlong code.
+    await expect(ack('gavel:write', { toString: null })).resolves.toMatchObject({ message: expect.stringMatching(/text/) });
+    await expect(ack('gavel:write', { code: 'O' })).resolves.toMatchObject({ message: expect.any(String) });
+    await expect(ack('gavel:write', 'O'.repeat(65))).resolves.toMatchObject({ message: expect.any(String) });
+    socket.emit('stream:stop', { toString: null });
+    socket.emit('stream:start', { toString: null });
+    await expect(ack('gavel:write', 'O')).resolves.toBeNull();
+    expect(bridge.connections()).toBeGreaterThan(0);
+  });
+
+  it('keeps a bounded gavel log and drops a page that sends an oversized message', async () => {
+    const socket = open('good-token');
+    await connected(socket);
+    for (let i = 0; i < MAX_GAVEL_LOG + 50; i++) socket.emit('gavel:write', i % 2 ? 'O' : 'F');
+    await new Promise<void>((ok) => socket.emit('gavel:write', '?', () => ok()));
+    expect(bridge.gavelWrites).toHaveLength(MAX_GAVEL_LOG);
+    expect(bridge.gavelWrites[MAX_GAVEL_LOG - 1]).toBe('?');
+    const dropped = new Promise((ok) => socket.on('disconnect', ok));
+    socket.emit('gavel:write', 'x'.repeat(MAX_MESSAGE_BYTES + 1));
+    await dropped;
+    const next = open('good-token');
+    await connected(next);
+  });
+
+  it('reports an unplugged gavel as an error and a disconnection, refuses writes and presses, and reconnects it when plugged in', async () => {
+    const socket = open('good-token');
+    const events: string[] = [];
+    for (const event of ['gavel:connected', 'gavel:error', 'gavel:disconnected']) {
+      socket.on(event, (value: unknown) => events.push(`${event} ${typeof value === 'string' ? value : JSON.stringify(value)}`));
+    }
+    await connected(socket);
+    const until = async (check: () => boolean) => {
+      while (!check()) await new Promise((r) => setTimeout(r, 10));
+    };
+    await until(() => events.length === 1);
+    const link = (state: string) =>
+      fetch(`${http}/control/gavel/link`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ state }) });
+    expect((await link('unplugged')).status).toBe(204);
+    await until(() => events.length === 3);
+    expect(events.slice(1)).toEqual(['gavel:error {"message":"The gavel port was lost"}', 'gavel:disconnected Gavel unplugged']);
+    const write = await new Promise<{ message: string }>((ok) => socket.emit('gavel:write', 'O', ok));
+    expect(write.message).toMatch(/No gavel/);
+    const press = await fetch(`${http}/control/gavel`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"code":"ON"}' });
+    expect(press.status).toBe(409);
+    // A page that connects meanwhile hears of no gavel.
+    const later = open('good-token');
+    const laterEvents: string[] = [];
+    later.on('gavel:connected', () => laterEvents.push('connected'));
+    await connected(later);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(laterEvents).toEqual([]);
+
+    expect((await link('error')).status).toBe(204);
+    expect((await link('plugged')).status).toBe(204);
+    await until(() => events.length === 5 && laterEvents.length === 1);
+    expect(events.slice(3)).toEqual(['gavel:error {"message":"The gavel port reported an error"}', 'gavel:connected {"port":"simulated"}']);
+    expect((await link('sideways')).status).toBe(400);
+  });
+
   withFfmpeg('serves camera thumbnails, keeps the stream folder closed, and takes gavel presses only as JSON', async () => {
-    const http = `http://127.0.0.1:${base + 2}`;
     const thumbnail = await fetch(`${http}/screenshot/cam-ring`);
     expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
     expect((await fetch(`${http}/screenshot/mic-rostrum`)).status).toBe(404);

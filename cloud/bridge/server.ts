@@ -4,9 +4,12 @@
 // control page (and HTTP calls) that press the gavel's buttons.
 //
 // Each connection must come from one of the web app's origins and carry an ID token that the
-// local cloud accepts; the streaming side's writes go to the cloud with that same token.
+// local cloud accepts, of a user who owns a mart subdomain (the console's user); the streaming
+// side's writes go to the cloud with that same token. No request or message ends the process: a
+// bad request gets 400 or 404, a bad message an error in its acknowledgement.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { Server, type Socket } from 'socket.io';
@@ -41,9 +44,14 @@ export interface BridgeOptions {
 }
 
 export interface RunningBridge {
+  /** The ports it listens on (the socket's, the thumbnails' and control's). */
+  port: number;
+  thumbnailPort: number;
   /** Sends a gavel input code to every connected page. */
   gavel(code: string): void;
-  /** What the pages wrote to the gavel, oldest first. */
+  /** Plugs the simulated gavel in or out, or reports an error of its port. */
+  gavelLink(state: GavelLinkState): void;
+  /** What the pages wrote to the gavel, oldest first: the last `MAX_GAVEL_LOG` writes. */
   gavelWrites: string[];
   status(): { session: string | null; active: string[]; stopping: string[] };
   connections(): number;
@@ -63,8 +71,25 @@ export function findFfmpeg(): string | null {
   return probe.status === 0 ? 'ffmpeg' : null;
 }
 
+export type GavelLinkState = 'plugged' | 'unplugged' | 'error';
+
+/** How many gavel writes the bridge keeps to show (older ones are dropped). */
+export const MAX_GAVEL_LOG = 200;
+/** The longest gavel code taken; the device's codes are a few characters. */
+export const MAX_GAVEL_CODE = 64;
+/** The largest message a page may send: every message of the bridge is a few ids and codes. */
+export const MAX_MESSAGE_BYTES = 16 * 1024;
+
 /** The uid of an ID token that the local cloud accepts, or null. */
 export async function verifyToken(cloudUrl: string, token: string): Promise<string | null> {
+  return (await verifyAccount(cloudUrl, token))?.uid ?? null;
+}
+
+/**
+ * Who an ID token that the local cloud accepts belongs to: its uid and the mart subdomains that
+ * uid owns; null when the cloud refuses the token or cannot be reached.
+ */
+export async function verifyAccount(cloudUrl: string, token: string): Promise<{ uid: string; subdomains: string[] } | null> {
   try {
     const res = await fetch(`${cloudUrl}/functions/streamingSide/verify`, {
       method: 'POST',
@@ -72,8 +97,34 @@ export async function verifyToken(cloudUrl: string, token: string): Promise<stri
       body: '{}',
     });
     if (!res.ok) return null;
-    const body = (await res.json()) as { uid?: unknown };
-    return typeof body.uid === 'string' ? body.uid : null;
+    const body = (await res.json()) as { uid?: unknown; subdomains?: unknown };
+    if (typeof body.uid !== 'string') return null;
+    const subdomains = Array.isArray(body.subdomains) ? body.subdomains.filter((s): s is string => typeof s === 'string') : [];
+    return { uid: body.uid, subdomains };
+  } catch {
+    return null;
+  }
+}
+
+class BadRequest extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+function decodedPath(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    throw new BadRequest(400, 'Bad address');
+  }
+}
+
+/** The bytes of a regular file, or null when there is none (a folder, a file removed meanwhile). */
+async function fileBytes(file: string): Promise<Buffer | null> {
+  try {
+    if (!(await stat(file)).isFile()) return null;
+    return await readFile(file);
   } catch {
     return null;
   }
@@ -89,7 +140,9 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   const recordingsDir = join(hlsDir, 'recordings');
   mkdirSync(recordingsDir, { recursive: true });
   if (ffmpeg) makeSampleRecording(ffmpeg, join(recordingsDir, sampleRecordingName));
-  const recordingUrl = (name: string) => `http://127.0.0.1:${options.thumbnailPort}/recordings/${name}`;
+  // The thumbnails' port as it listens (the one asked for, or a free one when that is 0).
+  let servedPort = options.thumbnailPort;
+  const recordingUrl = (name: string) => `http://127.0.0.1:${servedPort}/recordings/${name}`;
 
   let session: string | null = null;
   const active = new Map<string, { process: ChildProcess | null; uid: string; token: string; folder: string; startedAt: number }>();
@@ -97,6 +150,7 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   const gavelWrites: string[] = [];
   let toggle = '1';
   let sensitivity = '4';
+  let gavelPlugged = true;
 
   const device = (id: unknown) => bridgeDevices.find((d) => d.id === id && d.type === 'video') ?? null;
   const statusPayload = () => ({
@@ -106,43 +160,60 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   });
 
   // ---- HTTP: thumbnails, HLS, control ----------------------------------------------------
-  const thumbnails = createServer((req, res) => void serveHttp(req, res));
+  const thumbnails = createServer((req, res) => {
+    serveHttp(req, res).catch((error: unknown) => {
+      const status = error instanceof BadRequest ? error.status : 500;
+      if (status === 500) log('request failed:', error);
+      if (!res.headersSent) res.writeHead(status).end(error instanceof BadRequest ? error.message : 'Failed');
+      else res.destroy();
+    });
+  });
+  const notFound = (res: ServerResponse) => void res.writeHead(404).end('Not found');
   async function serveHttp(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'GET' && url.pathname.startsWith('/screenshot/')) {
-      const jpeg = await picture(url.pathname.slice('/screenshot/'.length));
+      const jpeg = await picture(decodedPath(url.pathname.slice('/screenshot/'.length)));
       if (!jpeg) return void res.writeHead(404).end('No picture');
       return void res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(jpeg);
     }
     if (req.method === 'GET' && url.pathname.startsWith('/hls/')) {
-      const file = resolve(hlsDir, decodeURIComponent(url.pathname.slice('/hls/'.length)));
-      if (!file.startsWith(hlsDir + sep) || !existsSync(file)) return void res.writeHead(404).end('Not found');
+      const file = resolve(hlsDir, decodedPath(url.pathname.slice('/hls/'.length)));
+      const bytes = file.startsWith(hlsDir + sep) ? await fileBytes(file) : null;
+      if (!bytes) return notFound(res);
       const type = file.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
       // The live streams are what every bidder watches: any page may load them.
       return void res
         .writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' })
-        .end(readFileSync(file));
+        .end(bytes);
     }
     if (req.method === 'GET' && url.pathname.startsWith('/recordings/')) {
-      const name = decodeURIComponent(url.pathname.slice('/recordings/'.length));
+      const name = decodedPath(url.pathname.slice('/recordings/'.length));
       const file = resolve(recordingsDir, name);
-      if (!RECORDING_NAME.test(name) || !file.startsWith(recordingsDir + sep) || !existsSync(file)) return void res.writeHead(404).end('Not found');
+      const bytes = RECORDING_NAME.test(name) && file.startsWith(recordingsDir + sep) ? await fileBytes(file) : null;
+      if (!bytes) return notFound(res);
       // Recordings are replayed by the mart's own pages: any page may load them.
       return void res
         .writeHead(200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' })
-        .end(readFileSync(file));
+        .end(bytes);
     }
     if (req.method === 'GET' && url.pathname === '/control') {
       return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(controlPage);
     }
     // Presses come as JSON posts, which a page of another site cannot send without asking.
-    if (req.method === 'POST' && url.pathname === '/control/gavel') {
+    if (req.method === 'POST' && (url.pathname === '/control/gavel' || url.pathname === '/control/gavel/link')) {
       if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return void res.writeHead(415).end();
       const body = await readBody(req);
+      if (url.pathname === '/control/gavel/link') {
+        const state = body?.state;
+        if (state !== 'plugged' && state !== 'unplugged' && state !== 'error') return void res.writeHead(400).end('Unknown gavel state');
+        setGavelLink(state);
+        return void res.writeHead(204).end();
+      }
       const code = typeof body?.code === 'string' ? body.code : '';
       if (!/^(ON|OFF|HIT|[0-2]|-1|LEFTON|LEFTOFF|RIGHTON|RIGHTOFF|CLOSEON|CLOSEOFF|S[1-5])$/.test(code)) {
         return void res.writeHead(400).end('Unknown gavel code');
       }
+      if (!gavelPlugged) return void res.writeHead(409).end('The gavel is unplugged');
       if (/^[0-2]$/.test(code)) toggle = code;
       io.emit('gavel:action', code);
       return void res.writeHead(204).end();
@@ -150,10 +221,30 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
     if (req.method === 'GET' && url.pathname === '/control/state') {
       return void res
         .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify({ ...runningStatus(), gavelWrites, connections: io.engine.clientsCount }));
+        .end(JSON.stringify({ ...runningStatus(), gavel: gavelPlugged ? 'plugged' : 'unplugged', gavelWrites, connections: io.engine.clientsCount }));
     }
-    res.writeHead(404).end('Not found');
+    notFound(res);
   }
+
+  /** What a real bridge reports when the gavel's port fails or goes away, and when it comes back. */
+  function setGavelLink(state: GavelLinkState) {
+    if (state === 'error') return void io.emit('gavel:error', { message: 'The gavel port reported an error' });
+    if (state === 'unplugged') {
+      if (!gavelPlugged) return;
+      gavelPlugged = false;
+      io.emit('gavel:error', { message: 'The gavel port was lost' });
+      io.emit('gavel:disconnected', 'Gavel unplugged');
+      return;
+    }
+    if (gavelPlugged) return;
+    gavelPlugged = true;
+    io.emit('gavel:connected', { port: 'simulated' });
+  }
+
+  const logGavelWrite = (code: string) => {
+    gavelWrites.push(code);
+    if (gavelWrites.length > MAX_GAVEL_LOG) gavelWrites.splice(0, gavelWrites.length - MAX_GAVEL_LOG);
+  };
 
   async function picture(id: string): Promise<Buffer | null> {
     const camera = device(id);
@@ -167,6 +258,7 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
         { stdio: ['ignore', 'pipe', 'ignore'] },
       );
       const chunks: Buffer[] = [];
+      child.on('error', () => done(null));
       child.stdout.on('data', (c: Buffer) => chunks.push(c));
       child.on('close', () => {
         const out = Buffer.concat(chunks);
@@ -214,13 +306,14 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
         join(folder, 'index.m3u8')],
       { stdio: 'ignore' },
     );
+    entry.process.on('error', (error) => log('ffmpeg failed for', camera.id, error.message));
     const playlist = join(folder, 'index.m3u8');
     const started = Date.now();
     const wait = setInterval(() => {
       if (active.get(camera.id) !== entry) return clearInterval(wait);
       if (existsSync(playlist) && readFileSync(playlist, 'utf8').includes('.ts')) {
         clearInterval(wait);
-        const videoUrl = `http://127.0.0.1:${options.thumbnailPort}/hls/${name}/index.m3u8`;
+        const videoUrl = `http://127.0.0.1:${servedPort}/hls/${name}/index.m3u8`;
         void streamingSide(token, 'live', { deviceId: camera.id, videoUrl });
       } else if (Date.now() - started > 20000) clearInterval(wait);
     }, 200);
@@ -245,6 +338,7 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   // ---- the socket ----------------------------------------------------------------------
   const http: HttpServer = createServer();
   const io = new Server(http, {
+    maxHttpBufferSize: MAX_MESSAGE_BYTES,
     cors: { origin: (origin, cb) => cb(null, !!origin && options.allowOrigin(origin)) },
     allowRequest: (req, cb) => {
       const origin = req.headers.origin;
@@ -259,9 +353,11 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
     if (typeof origin !== 'string' || !options.allowOrigin(origin)) return next(new Error('origin not allowed'));
     const token = socket.handshake.query.token;
     if (typeof token !== 'string' || token === '') return next(new Error('an ID token is required'));
-    verifyToken(options.cloudUrl, token).then((uid) => {
-      if (!uid) return next(new Error('the ID token was refused'));
-      socket.data.uid = uid;
+    verifyAccount(options.cloudUrl, token).then((who) => {
+      if (!who) return next(new Error('the ID token was refused'));
+      // The bridge serves the console of a mart: only the owner of a mart subdomain.
+      if (who.subdomains.length === 0) return next(new Error('only the owner of a mart may use the bridge'));
+      socket.data.uid = who.uid;
       socket.data.token = token;
       next();
     }, next);
@@ -272,48 +368,75 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
     const token = socket.data.token as string;
     log('page connected for', uid);
     socket.emit('stream:status', statusPayload());
-    const gavelTimer = setTimeout(() => socket.emit('gavel:connected', { port: 'simulated' }), options.gavelDelayMs ?? 300);
+    const gavelTimer = setTimeout(() => {
+      if (gavelPlugged) socket.emit('gavel:connected', { port: 'simulated' });
+    }, options.gavelDelayMs ?? 300);
 
-    socket.on('devices:refresh', (ack?: unknown) => {
+    // Every message is handled so that nothing a page sends can end the bridge: a message that
+    // fails is answered with an error in its acknowledgement, when it has one.
+    const on = (event: string, handler: (...args: unknown[]) => unknown) =>
+      socket.on(event, (...args: unknown[]) => {
+        const ack = typeof args[args.length - 1] === 'function' ? (args[args.length - 1] as (...a: unknown[]) => void) : null;
+        const fail = (error: unknown) => {
+          log(`message "${event}" failed:`, error instanceof Error ? error.message : error);
+          ack?.({ message: error instanceof Error ? error.message : 'The message failed' });
+        };
+        try {
+          const result = handler(...args);
+          if (result instanceof Promise) result.catch(fail);
+        } catch (error) {
+          fail(error);
+        }
+      });
+
+    on('devices:refresh', (ack?: unknown) => {
       socket.emit('devices:inventory', bridgeDevices);
       if (typeof ack === 'function') ack();
     });
-    socket.on('stream:session', async (auctionId: unknown, ack?: unknown) => {
+    on('stream:session', async (auctionId: unknown, ack?: unknown) => {
       session = typeof auctionId === 'string' && SAFE_ID.test(auctionId) ? auctionId : null;
       if (session === null) await Promise.all([...active.keys()].map((id) => stopStream(id)));
       broadcastStatus();
       if (typeof ack === 'function') ack();
     });
-    socket.on('stream:start', (cameraId: unknown) => {
+    on('stream:start', (cameraId: unknown) => {
       const camera = device(cameraId);
       if (camera) startStream(camera, uid, token);
     });
-    socket.on('stream:stop', (cameraId: unknown) => {
-      if (typeof cameraId === 'string') void stopStream(cameraId);
+    on('stream:stop', (cameraId: unknown) => {
+      if (typeof cameraId === 'string') return stopStream(cameraId);
     });
-    socket.on('video:screenshot', async (cameraId: unknown, ack?: unknown) => {
+    on('video:screenshot', async (cameraId: unknown, ack?: unknown) => {
       const jpeg = typeof cameraId === 'string' ? await picture(cameraId) : null;
       if (typeof ack === 'function') ack(jpeg ? jpeg.toString('base64') : '');
     });
-    socket.on('gavel:write', (code: unknown, ack?: unknown) => {
-      const text = String(code);
-      gavelWrites.push(text);
+    on('gavel:write', (code: unknown, ack?: unknown) => {
+      const reply = (error?: { message: string }) => typeof ack === 'function' && ack(error);
+      if (typeof code !== 'string' || code.length === 0 || code.length > MAX_GAVEL_CODE) {
+        return reply({ message: `A gavel code is text of 1 to ${MAX_GAVEL_CODE} characters` });
+      }
+      if (!gavelPlugged) return reply({ message: 'No gavel is connected' });
+      logGavelWrite(code);
       let error: { message: string } | undefined;
-      if (text === '?') setTimeout(() => socket.emit('gavel:action', toggle), 20);
-      else if (text === 'S') setTimeout(() => socket.emit('gavel:action', `S${sensitivity}`), 20);
-      else if (/^[1-5]$/.test(text)) sensitivity = text;
-      else if (text !== 'O' && text !== 'F') error = { message: `Unknown gavel code ${text}` };
-      if (typeof ack === 'function') ack(error);
+      if (code === '?') setTimeout(() => socket.emit('gavel:action', toggle), 20);
+      else if (code === 'S') setTimeout(() => socket.emit('gavel:action', `S${sensitivity}`), 20);
+      else if (/^[1-5]$/.test(code)) sensitivity = code;
+      else if (code !== 'O' && code !== 'F') error = { message: `Unknown gavel code ${code}` };
+      reply(error);
     });
     socket.on('disconnect', () => clearTimeout(gavelTimer));
   });
 
-  await listen(http, options.port);
-  await listen(thumbnails, options.thumbnailPort);
-  log(`listening on 127.0.0.1:${options.port} (thumbnails and control on :${options.thumbnailPort})`);
+  const port = await listen(http, options.port);
+  const thumbnailPort = await listen(thumbnails, options.thumbnailPort);
+  servedPort = thumbnailPort;
+  log(`listening on 127.0.0.1:${port} (thumbnails and control on :${thumbnailPort})`);
 
   return {
+    port,
+    thumbnailPort,
     gavel: (code) => void io.emit('gavel:action', code),
+    gavelLink: setGavelLink,
     gavelWrites,
     status: runningStatus,
     connections: () => io.engine.clientsCount,
@@ -332,12 +455,13 @@ const RECORDING_NAME = /^[A-Za-z0-9_-]{1,200}\.mp4$/;
 
 function makeSampleRecording(ffmpeg: string, file: string): void {
   if (existsSync(file)) return;
-  spawn(
+  const child = spawn(
     ffmpeg,
     ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25', '-t', '8', '-c:v', 'libx264', '-preset', 'ultrafast',
       '-pix_fmt', 'yuv420p', '-movflags', '+faststart', file],
     { stdio: 'ignore' },
   );
+  child.on('error', () => {});
 }
 
 function recordPlaylist(ffmpeg: string, playlist: string, file: string): Promise<boolean> {
@@ -356,10 +480,14 @@ function recordPlaylist(ffmpeg: string, playlist: string, file: string): Promise
   });
 }
 
-function listen(server: HttpServer, port: number): Promise<void> {
+/** Listens on loopback; resolves to the port (a free one when `port` is 0). */
+function listen(server: HttpServer, port: number): Promise<number> {
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok());
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      ok(typeof address === 'object' && address ? address.port : port);
+    });
   });
 }
 
@@ -370,6 +498,8 @@ function readBody(req: IncomingMessage): Promise<Record<string, unknown> | null>
       text += c.toString('utf8');
       if (text.length > 10000) req.destroy();
     });
+    req.on('error', () => done(null));
+    req.on('close', () => done(null));
     req.on('end', () => {
       try {
         done(JSON.parse(text) as Record<string, unknown>);
@@ -386,10 +516,14 @@ const controlPage = `<!doctype html><meta charset="utf-8"><title>Bridge stand-in
 <p><button data-hold>Main button (hold)</button> <button data-code="HIT">Strike</button>
 <button data-code="CLOSEOFF">Close</button> <button data-code="LEFTON">Left</button> <button data-code="RIGHTON">Right</button></p>
 <p>Toggle: <button data-code="0">0</button><button data-code="1">1</button><button data-code="2">2</button></p>
+<p>Link: <button data-link="unplugged">Unplug gavel</button> <button data-link="plugged">Plug in gavel</button>
+<button data-link="error">Report a port error</button></p>
 <pre id="state"></pre>
 <script>
 const send = (code) => fetch('/control/gavel', {method: 'POST', headers: {'Content-Type': 'application/json'}, body: JSON.stringify({code})});
 document.querySelectorAll('[data-code]').forEach((b) => b.onclick = () => send(b.dataset.code));
+const link = (state) => fetch('/control/gavel/link', {method: 'POST', headers: {'Content-Type': 'application/json'}, body: JSON.stringify({state})});
+document.querySelectorAll('[data-link]').forEach((b) => b.onclick = () => link(b.dataset.link));
 const hold = document.querySelector('[data-hold]');
 hold.onmousedown = () => send('ON'); hold.onmouseup = () => send('OFF');
 setInterval(async () => { document.getElementById('state').textContent = JSON.stringify(await (await fetch('/control/state')).json(), null, 2); }, 1000);

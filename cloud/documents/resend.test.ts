@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { LocalDocumentDatabase } from '../../services/firestore/local';
+import { encodeWrite } from '../../services/firestore/model';
 import { CloudConnection } from '../../services/local/connection';
 import { webSocketTransport, webSocketUrl, type Transport, type WebSocketConstructor } from '../../services/local/transport';
 import { startCloud, type RunningCloud } from '../server';
@@ -91,4 +92,32 @@ it('answers writes resent after a restart from the commits that applied them', a
   await expect(profile).resolves.toBeUndefined();
   expect(documents().get(`profiles/${BIDDER}`)).toEqual({ displayName: 'later' });
   expect(documents().query({ kind: 'collection', path: `${LOT}/bids`, filters: [], orders: [], limit: null })).toHaveLength(1);
+});
+
+describe('write ids', () => {
+  const documents = () => cloud.core.api<DocumentsApi>('documents');
+  const commit = (connection: CloudConnection, writeId: string, path: string, data: Record<string, unknown>, version?: number) =>
+    connection.request<{ v: number }>('firestore', 'commit', {
+      writes: [encodeWrite({ op: 'set', path, data, merge: false })],
+      writeId,
+      ...(version === undefined ? {} : { preconditions: [{ path, version }] }),
+    });
+
+  it('are the writer’s own: two users’ writes with one id are two writes', async () => {
+    const [a, b] = [appClient('writerA'), appClient('writerB')];
+    await commit(a.connection, 'same-id', 'profiles/writerA', { displayName: 'A' });
+    await commit(b.connection, 'same-id', 'profiles/writerB', { displayName: 'B' });
+    expect([documents().get('profiles/writerA'), documents().get('profiles/writerB')]).toEqual([{ displayName: 'A' }, { displayName: 'B' }]);
+  });
+
+  it('of a commit refused for a conflict are not kept: its retry with a fresh precondition is applied', async () => {
+    const { connection } = appClient('writerC');
+    const path = 'profiles/writerC';
+    const first = await commit(connection, 'base', path, { displayName: 'one' });
+    await commit(connection, 'other', path, { displayName: 'two' });
+    await expect(commit(connection, 'retried', path, { displayName: 'three' }, first.v)).rejects.toMatchObject({ code: 'aborted' });
+    const current = cloud.core.api<DocumentsApi>('documents').store.get(path)!.version;
+    await expect(commit(connection, 'retried', path, { displayName: 'three' }, current)).resolves.toMatchObject({ v: expect.any(Number) });
+    expect(documents().get(path)).toEqual({ displayName: 'three' });
+  });
 });

@@ -21,6 +21,7 @@ import {
 } from '../../services/firestore/model';
 import { CloudError, Timestamp } from '../../services/firestore/values';
 import { canWrite } from '../rules';
+import { messageOf, refuseDataFile } from '../dataFile';
 
 export interface StoredDoc {
   readonly path: string;
@@ -166,7 +167,13 @@ export class DocumentStore {
         this.unloadedBytes += size;
         continue;
       }
-      const doc = { path: row.path, data: decodeData(JSON.parse(row.data)), version: row.version, createTime: row.create_ms, updateTime: row.update_ms };
+      let data: DocumentData;
+      try {
+        data = decodeData(JSON.parse(row.data));
+      } catch (error) {
+        refuseDataFile(sqlite.name, `holds the document "${row.path}", which cannot be read (${messageOf(error)})`);
+      }
+      const doc = { path: row.path, data, version: row.version, createTime: row.create_ms, updateTime: row.update_ms };
       this.index(doc);
       this.account(row.path, null, doc.data, size);
     }

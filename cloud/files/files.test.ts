@@ -91,6 +91,35 @@ describe('uploads and downloads', () => {
   });
 });
 
+describe('image-delivery addresses', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x01]);
+  const put = async (uid: string, path: string, contentType: string) => {
+    const storage = storageAs(uid);
+    await storage.uploadBytes(storage.ref(path), jpeg, { contentType });
+  };
+
+  it('serve a new auction\'s picture at "/images/i/" and its path, to anyone', async () => {
+    await put('u1', 'profiles/u1/auctions/x/image.jpg', 'image/jpeg');
+    const res = await fetch(`${base}/images/i/profiles/u1/auctions/x/image.jpg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg);
+  });
+
+  it.each<[string, string | null, string, number]>([
+    ['a private file', 'profiles/u1/documents/id.jpg', 'profiles/u1/documents/id.jpg', 404],
+    ['a public file that is no picture', 'profiles/u1/auctions/x/page.html', 'profiles/u1/auctions/x/page.html', 404],
+    ['a path climbing out through encoded slashes', 'profiles/u1/documents/id.jpg', 'profiles/u1/auctions/x%2F..%2F..%2Fdocuments/id.jpg', 400],
+    ['a picture that was never stored', null, 'profiles/u1/auctions/y/image.jpg', 404],
+  ])('answer nothing for %s', async (_name, stored, asked, status) => {
+    if (stored) await put('u1', stored, stored.endsWith('.html') ? 'text/html' : 'image/jpeg');
+    const res = await fetch(`${base}/images/i/${asked}`);
+    expect(res.status).toBe(status);
+    await res.arrayBuffer();
+  });
+});
+
 describe('refusals', () => {
   it.each([
     ['signed out', null, 'profiles/u1/a.jpg'],

@@ -1,5 +1,6 @@
 // File storage of the local cloud (service "storage"): uploads over the socket, downloads over
-// HTTP at /files/o/<path>?token=<download token>. Paths are checked, sizes bounded, and a user
+// HTTP at /files/o/<path>?token=<download token>, and public pictures at their image-delivery
+// address /images/i/<path>. Paths are checked, sizes bounded, and a user
 // writes only where they own the path: their own profile folder, the folder of a mart subdomain
 // they own, and the infoboard folder of an auction they own.
 import { createHash, randomBytes } from 'node:crypto';
@@ -165,31 +166,50 @@ export function installFiles(ctx: ModuleContext, owners: FileOwners = noOwners, 
     return { path: found };
   });
 
-  ctx.route('GET', '/files/o/', (req) => {
-    let path: string;
+  /** A stored path from the rest of a request's address, or null when it is no valid path. */
+  function requestedPath(rest: string): string | null {
     try {
-      path = checkFilePath(decodeURIComponent(req.path.slice('/files/o/'.length)));
+      return checkFilePath(decodeURIComponent(rest));
     } catch {
-      return { status: 400, body: 'Bad path' };
+      return null;
     }
-    const row = ctx.db.prepare('SELECT content_type, data, token FROM storage_files WHERE path = ?').get(path) as
-      | FileRow
-      | undefined;
+  }
+
+  const fileRow = (path: string) =>
+    ctx.db.prepare('SELECT content_type, data, token FROM storage_files WHERE path = ?').get(path) as FileRow | undefined;
+
+  const served = (row: FileRow, cacheControl: string) => ({
+    status: 200,
+    headers: {
+      'Content-Type': row.content_type,
+      'Content-Length': String(row.data.length),
+      'Cache-Control': cacheControl,
+      'X-Content-Type-Options': 'nosniff',
+      // Files are shown as data, never run as pages of the cloud's origin.
+      'Content-Security-Policy': "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+      'Access-Control-Allow-Origin': '*',
+    },
+    body: row.data,
+  });
+
+  ctx.route('GET', '/files/o/', (req) => {
+    const path = requestedPath(req.path.slice('/files/o/'.length));
+    if (path === null) return { status: 400, body: 'Bad path' };
+    const row = fileRow(path);
     const token = req.query.get('token') ?? '';
     if (!row || row.token !== token) return { status: 404, body: 'Not found' };
-    return {
-      status: 200,
-      headers: {
-        'Content-Type': row.content_type,
-        'Content-Length': String(row.data.length),
-        'Cache-Control': 'private, max-age=300',
-        'X-Content-Type-Options': 'nosniff',
-        // Files are shown as data, never run as pages of the cloud's origin.
-        'Content-Security-Policy': "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
-        'Access-Control-Allow-Origin': '*',
-      },
-      body: row.data,
-    };
+    return served(row, 'private, max-age=300');
+  });
+
+  // The image-delivery address of a stored picture, "/images/i/" followed by its path, as the
+  // content-delivery host in front of the files serves it: only pictures that anyone may see
+  // (auction pictures, infoboards, mart logos), without a token; anything else is not found.
+  ctx.route('GET', '/images/i/', (req) => {
+    const path = requestedPath(req.path.slice('/images/i/'.length));
+    if (path === null) return { status: 400, body: 'Bad path' };
+    const row = mayRead(null, path) ? fileRow(path) : undefined;
+    if (!row || !row.content_type.toLowerCase().startsWith('image/')) return { status: 404, body: 'Not found' };
+    return served(row, 'public, max-age=300');
   });
 
   return {

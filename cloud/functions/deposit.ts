@@ -8,7 +8,8 @@
 //     confirms the intent of that secret, made for the same caller and method: the payment stand-in
 //     (cloud/functions/payments.ts) takes the payment with that caller's card, and only when it
 //     went through is the intent marked paid and the bidder's deposit record
-//     "profiles/{owner}/auctions/{auctionId}/deposits/{uid}" written. A timed sale's deposit
+//     "profiles/{owner}/auctions/{auctionId}/deposits/{uid}" written. A deposit is charged once:
+//     confirming a second intent after one was paid answers 409 and charges nothing. A timed sale's deposit
 //     intent (saleDeposit.ts) is confirmed here the same way.
 //
 // Client secrets are never written to the log.
@@ -46,6 +47,9 @@ interface IntentRow {
 }
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const ALREADY_PAID_MESSAGE = 'Your deposit for this auction has already been paid.';
+const depositDoc = (row: { owner_id: string; auction_id: string }, uid: string) =>
+  `profiles/${row.owner_id}/auctions/${row.auction_id}/deposits/${uid}`;
 
 function failure(status: number, message: string): HttpsResponse {
   return { status, body: { error: message } };
@@ -70,9 +74,7 @@ function createIntent(body: Record<string, unknown>, uid: string, ctx: Parameter
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
     return failure(400, 'This auction asks no deposit.');
   }
-  if (documents.get(`profiles/${ownerId}/auctions/${auctionId}/deposits/${uid}`)) {
-    return failure(409, 'Your deposit for this auction has already been paid.');
-  }
+  if (documents.get(depositDoc({ owner_id: ownerId, auction_id: auctionId }, uid))) return failure(409, ALREADY_PAID_MESSAGE);
 
   const { id, clientSecret } = newPaymentIntent();
   const currency = typeof auction.currency === 'string' && auction.currency !== '' ? auction.currency : 'EUR';
@@ -100,21 +102,31 @@ function confirmIntent(body: Record<string, unknown>, uid: string, ctx: Paramete
     const sale = confirmSaleDepositIntent(secret, methodId, uid, ctx);
     if (sale) return sale;
   }
-  // Paid only when the payment stand-in took the payment with the caller's own card.
-  const charge = chargeIntent(ctx.db, row, uid, methodId);
-  if (charge !== 'charged') return charge;
-  const paid = row as IntentRow;
-
+  if (!row) return failure(404, 'No such payment.');
   const documents = ctx.use<DocumentsApi>('documents');
-  documents.commit([
-    {
-      op: 'set',
-      path: `profiles/${paid.owner_id}/auctions/${paid.auction_id}/deposits/${uid}`,
-      data: depositRecordOf(uid, paid),
-    },
-  ]);
-  ctx.db.prepare(`UPDATE fn_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), paid.id);
-  return { status: 200, body: { id: paid.id, status: 'succeeded' } };
+  // The charge, the deposit record and the intent's state are kept together, or none of them.
+  return ctx.db.transaction((): HttpsResponse => {
+    // A deposit is taken once: another intent of the same bidder and auction that was paid
+    // first leaves this one refused, with nothing charged.
+    const paidBefore =
+      !!documents.get(depositDoc(row, uid)) ||
+      !!ctx.db
+        .prepare(
+          `SELECT 1 FROM fn_deposit_intents
+             WHERE uid = ? AND owner_id = ? AND auction_id = ? AND status = 'succeeded' AND id <> ?`,
+        )
+        .get(uid, row.owner_id, row.auction_id, row.id);
+    // Paid only when the payment stand-in took the payment with the caller's own card.
+    const charge = chargeIntent(ctx.db, row, uid, methodId, {
+      table: 'fn_deposit_intents',
+      already: paidBefore,
+      message: ALREADY_PAID_MESSAGE,
+    });
+    if (!('chargeId' in charge)) return charge;
+    documents.commit([{ op: 'set', path: depositDoc(row, uid), data: depositRecordOf(uid, row, charge.chargeId) }]);
+    ctx.db.prepare(`UPDATE fn_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), row.id);
+    return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  })();
 }
 
 export const auctionDepositIntentCreator: HttpsHandler = (req, ctx) => {

@@ -85,6 +85,21 @@ describe('callable functions', () => {
     expect(runs).toBe(2);
   });
 
+  it('answers a call sent again after a restart with its first answer, a refusal too, and scopes call ids by caller', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { connection } = clientAs('u1');
+    const send = (name: string, callId: string, c = connection) => c.request<{ result: unknown }>('functions', 'call', { name, data: null, callId });
+    await expect(send('counted', 'c1')).resolves.toEqual({ result: 1 });
+    await expect(send('refuse', 'c2')).rejects.toMatchObject({ code: 'permission-denied', message: 'Not yours' });
+    // The functions start again on the same database: nothing of the first run is in memory.
+    installFunctions(cloud, { ...registry, callables: { ...registry.callables, refuse: () => 'now allowed' } }, functionSetups);
+    await expect(send('counted', 'c1')).resolves.toEqual({ result: 1 });
+    await expect(send('refuse', 'c2')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(runs).toBe(1);
+    // Another caller's call with the same id is a call of its own.
+    await expect(send('counted', 'c1', clientAs('u2').connection)).resolves.toEqual({ result: 2 });
+  });
+
   it('answers the callable protocol over HTTP', async () => {
     const { token } = clientAs('u1');
     const post = (name: string, body: unknown, auth?: string) =>

@@ -32,6 +32,17 @@ export const setupPayments: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXI
     created_at INTEGER NOT NULL
   )`);
 
+/** The stand-in's ledger: every payment it took, one row each. */
+export const setupCharges: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_charges (
+    id TEXT PRIMARY KEY,
+    payment_intent_id TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL,
+    payment_method_id TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`);
+
 export const setupSetupIntents: FunctionSetup = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_setup_intents (
     id TEXT PRIMARY KEY,
     client_secret TEXT NOT NULL UNIQUE,
@@ -154,31 +165,49 @@ export interface IntentToConfirm {
   uid: string;
   payment_method_id: string;
   status: string;
+  amount: number;
+  currency: string;
 }
 
+export const ALREADY_PAID = 'already paid';
+
 /**
- * Confirms an intent for its caller with its own card: 'charged' once the stand-in took the
- * payment (the caller then records what it bought), else the answer to give.
+ * Confirms an intent for its caller with its own card: the charge's id once the stand-in took
+ * the payment (the caller then records what it bought), else the answer to give. `paidAlready` says
+ * whether what the intent pays for was paid by another intent: then nothing is charged, the
+ * intent is cancelled and the answer is 409 with `paid.message`.
  */
 export function chargeIntent(
   db: BetterSqlite3.Database,
   row: IntentToConfirm | undefined,
   uid: string,
   methodId: string,
-): 'charged' | { status: number; body: unknown } {
+  paid: { table: string; already: boolean; message: string },
+): { chargeId: string } | { status: number; body: unknown } {
   // Someone else's intent is answered as no intent at all.
   if (!row || row.uid !== uid) return { status: 404, body: { error: 'No such payment.' } };
   if (row.payment_method_id !== methodId) return { status: 400, body: { error: 'The payment was made with another card.' } };
   if (row.status === 'succeeded') return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  if (row.status === 'canceled' || paid.already) {
+    db.prepare(`UPDATE ${paid.table} SET status = 'canceled' WHERE id = ?`).run(row.id);
+    return { status: 409, body: { error: paid.message, code: ALREADY_PAID } };
+  }
   const charge = chargePaymentMethod(db, uid, methodId);
   if (!charge.ok) return { status: charge.status, body: { error: charge.message, code: charge.code } };
-  return 'charged';
+  setupCharges(db);
+  const chargeId = `ch_local${randomBytes(12).toString('hex')}`;
+  db.prepare(
+    `INSERT INTO fn_charges (id, payment_intent_id, uid, payment_method_id, amount, currency, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(chargeId, row.id, uid, methodId, row.amount, row.currency, Date.now());
+  return { chargeId };
 }
 
 /** The deposit record of a charged intent, with `extra` fields of its kind of deposit. */
 export function depositRecordOf(
   uid: string,
   row: { id: string; amount: number; currency: string },
+  chargeId: string,
   extra: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return {
@@ -187,7 +216,7 @@ export function depositRecordOf(
     amount: row.amount,
     currency: row.currency,
     paymentIntentId: row.id,
-    chargeId: `ch_local${randomBytes(12).toString('hex')}`,
+    chargeId,
     createdAt: SERVER_TIMESTAMP,
   };
 }

@@ -97,20 +97,52 @@ describe('bidding on one lot', () => {
       20_500,
     ],
     [
-      'a higher maximum just above the standing one leads at its own maximum',
+      'a higher maximum one step above the standing one leads at its own maximum',
       null,
-      [['a', () => max('a', 20_000, 10_500), 'OK'], ['b', () => max('b', 20_200, 11_000), 'OK']],
-      [['a', 10_500], ['a', 20_000], ['b', 20_200]],
+      [['a', () => max('a', 20_000, 10_500), 'OK'], ['b', () => max('b', 20_500, 11_000), 'OK']],
+      [['a', 10_500], ['a', 20_000], ['b', 20_500]],
       'b',
-      20_200,
+      20_500,
     ],
     [
       'equal maximums: the earlier keeps the lead',
       null,
       [['a', () => max('a', 20_000, 10_500), 'OK'], ['b', () => max('b', 20_000, 11_000), 'outbid']],
-      [['a', 10_500], ['b', 20_000], ['a', 20_000]],
+      [['a', 10_500], ['a', 20_000]],
       'a',
       20_000,
+    ],
+    [
+      'a quick bid matching the standing maximum: one entry at that amount, the leader’s',
+      null,
+      [['a', () => max('a', 12_000, 10_500), 'OK'], ['b', () => quick('b', 11_000), 'outbid'], ['b', () => quick('b', 12_000), 'outbid']],
+      [['a', 10_500], ['b', 11_000], ['a', 11_500], ['a', 12_000]],
+      'a',
+      12_000,
+    ],
+    [
+      'the leader’s quick bid without a reserve raises nothing',
+      null,
+      [['a', () => max('a', 12_000, 10_500), 'OK'], ['a', () => quick('a', 11_000), 'leading']],
+      [['a', 10_500]],
+      'a',
+      10_500,
+    ],
+    [
+      'the leader’s quick bid with the reserve met raises nothing',
+      15_000,
+      [['a', () => max('a', 20_000, 10_500), 'OK'], ['a', () => quick('a', 15_500), 'leading']],
+      [['a', 15_000]],
+      'a',
+      15_000,
+    ],
+    [
+      'the leader’s quick bid above his spent maximum raises the maximum, not the price',
+      null,
+      [['a', () => quick('a', 10_500), 'OK'], ['a', () => quick('a', 11_000), 'OK'], ['a', () => quick('a', 11_000), 'leading']],
+      [['a', 10_500]],
+      'a',
+      10_500,
     ],
     [
       'a maximum above the reserve bids straight to the reserve',
@@ -183,6 +215,20 @@ describe('bidding on one lot', () => {
     else expect(entry.isReserveMet).toBeNull();
   });
 
+  it('measures each entry of one call from the entry before it, not from the old price', async () => {
+    seed({}, {}, null);
+    await max('a', 20_000, 10_500);
+    // One call places two entries: the challenger's maximum spends the standing one, then leads above it.
+    await max('b', 30_000, 11_000);
+    const docs = documents.query({ kind: 'collection', path: `sales/${SALE}/bidstream`, filters: [], orders: [], limit: null });
+    const entries = docs.map((d) => [d.data.amount as number, d.data.increment as number]).sort((x, y) => x[0] - y[0]);
+    expect(entries).toEqual([
+      [10_500, expect.any(Number)],
+      [20_000, 20_000 - 10_500],
+      [20_500, 20_500 - 20_000],
+    ]);
+  });
+
   it('keeps every maximum and lets nobody read the reserve but the sale owner', async () => {
     seed({}, {}, 15_000);
     await max('a', 20_000, 10_500);
@@ -203,6 +249,33 @@ describe('bidding on one lot', () => {
       message: 'The lowest bid you can place is £205. You can only raise your max bid.',
     });
     await expect(quick('b', 10_500)).resolves.toEqual({ state: 'outbid', message: 'Another bid came in first. The next bid is £110.' });
+  });
+
+  it('names what happened in each refusal of a quick bid or maximum', async () => {
+    seed();
+    await expect(quick('a', 10_700)).resolves.toEqual({ state: 'invalid', message: 'Bids on this lot go up in steps of £5.' });
+    await expect(max('a', 20_001)).resolves.toEqual({ state: 'invalid', message: 'Bids on this lot go up in steps of £5.' });
+    await expect(bid('a', { amount: 10_300, increment: 300, maximum: 10_300 })).resolves.toEqual({
+      state: 'too-low',
+      message: 'The lowest bid you can place is £105.',
+    });
+    expect(stream()).toEqual([]);
+    await max('a', 12_000, 10_500);
+    await expect(quick('a', 11_000)).resolves.toEqual({ state: 'leading', message: 'You are already the highest bidder at £105.' });
+    await expect(max('a', 20_200)).resolves.toEqual({ state: 'invalid', message: 'Bids on this lot go up in steps of £5.' });
+    expect([stream(), maximum('a')]).toEqual([[['a', 10_500]], 12_000]);
+  });
+
+  it('takes the increments a lot publishes although they are off the ladder', async () => {
+    // A £500 lot publishing £5 steps where the ladder steps by £10.
+    seed({ startingPrice: 50_000, possibleIncrements: [500] });
+    await expect(quick('a', 50_500)).resolves.toMatchObject({ state: 'OK' });
+    await expect(max('b', 60_000, 51_500)).resolves.toMatchObject({ state: 'OK' });
+    await expect(max('c', 70_000, 61_000)).resolves.toMatchObject({ state: 'OK' });
+    expect(stream()).toEqual([['a', 50_500], ['b', 51_500], ['b', 60_000], ['c', 61_000]]);
+    // What it publishes next is what it takes next.
+    expect(summary().possibleIncrements).toEqual([1_000]);
+    await expect(quick('a', 62_000)).resolves.toMatchObject({ state: 'outbid' });
   });
 
   it('gives the lot an activity as bids come in', async () => {
@@ -258,6 +331,9 @@ describe('what the function refuses', () => {
   it.each([
     ['an unknown sale', { sale: 'nope' }, 'not-found'],
     ['an unknown lot', { lot: 'nope', bidderLotId: bidderLotIdOf('nope', 'a') }, 'not-found'],
+    ['a lot id the lot map inherits: constructor', { lot: 'constructor', bidderLotId: bidderLotIdOf('constructor', 'a') }, 'not-found'],
+    ['a lot id the lot map inherits: __proto__', { lot: '__proto__', bidderLotId: bidderLotIdOf('__proto__', 'a') }, 'not-found'],
+    ['a lot id the lot map inherits: toString', { lot: 'toString', bidderLotId: bidderLotIdOf('toString', 'a') }, 'not-found'],
     ['a maximum that is not whole', { maximum: 10_500.5 }, 'invalid'],
     ['a maximum below the bid', { maximum: 10_000 }, 'invalid'],
     ['a path in the sale id', { sale: '../x' }, 'invalid'],

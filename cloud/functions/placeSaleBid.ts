@@ -151,8 +151,10 @@ function decide(call: Call, ctx: FunctionContext): SaleBidAnswer {
   if (!sale) return answer('not-found', 'There is no such sale.');
   if (sale.type !== 'TIMED' || typeof sale.owner !== 'string') return answer('not-open', 'This sale does not take bids.');
   const summaryDoc = documents.get(`sales/${saleId}/summaries/lots`);
-  const lot = (summaryDoc?.donotindex as Record<string, SaleLotSummary> | undefined)?.[lotId];
-  if (!lot) return answer('not-found', 'There is no such lot in this sale.');
+  // Own entries only: an id such as "constructor" names no lot, whatever the map inherits.
+  const lots = summaryDoc?.donotindex as Record<string, SaleLotSummary> | undefined;
+  const lot = lots && typeof lots === 'object' && Object.hasOwn(lots, lotId) ? lots[lotId] : undefined;
+  if (!lot || typeof lot !== 'object') return answer('not-found', 'There is no such lot in this sale.');
   if (!documents.get(`profiles/${sale.owner}/approvedBidders/${uid}`)) {
     return answer('not-approved', "You need the market's approval to bid in this sale.");
   }
@@ -164,6 +166,7 @@ function decide(call: Call, ctx: FunctionContext): SaleBidAnswer {
   const now = ctx.now();
   const times = {
     startingPrice: isCount(lot.startingPrice) ? lot.startingPrice : 0,
+    possibleIncrements: Array.isArray(lot.possibleIncrements) ? lot.possibleIncrements : null,
     startsAtSeconds: secondsOf(lot.startsAt),
     endsAtSeconds: secondsOf(lot.endsAt),
   };
@@ -177,6 +180,7 @@ function decide(call: Call, ctx: FunctionContext): SaleBidAnswer {
       colour: maximums.get(uid)?.colour ?? getUserColour(uid, saleId, lotId),
       maximum: call.maximum,
       amount: call.amount,
+      increment: call.increment,
     },
     ladder: sale.incrementLadder,
     extensionSeconds: extensionSeconds(sale),
@@ -191,6 +195,10 @@ function decide(call: Call, ctx: FunctionContext): SaleBidAnswer {
         return answer('closed', 'Bidding on this lot has closed.');
       case 'stale':
         return answer('outbid', `Another bid came in first. The next bid is ${money(decision.minimum as number)}.`);
+      case 'off-ladder':
+        return answer('invalid', `Bids on this lot go up in steps of ${money(decision.step as number)}.`);
+      case 'leading':
+        return answer('leading', `You are already the highest bidder at ${money(bidding.price ?? times.startingPrice)}.`);
       case 'too-low':
         return answer(
           'too-low',

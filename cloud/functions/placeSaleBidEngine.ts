@@ -2,7 +2,7 @@
 // ladder, each bidder's maximum, proxy bidding up to the maximums, the reserve, and the extension
 // of a lot whose bid lands in hammer time. The function around it reads the lot's records, runs
 // one decision at a time per lot and writes what the decision says.
-import { calcIncrement } from '../../sales/incrementLadder';
+import { calcIncrement, isAcceptedBidAmount, nextBidStep } from '../../sales/incrementLadder';
 import type { IncrementLadder } from '../../sales/records';
 
 export interface StandingMaximum {
@@ -29,6 +29,8 @@ export interface LotBidding {
 
 export interface LotTimes {
   startingPrice: number;
+  /** The increments the lot's summary publishes; the first sets the quick bid. */
+  possibleIncrements?: readonly unknown[] | null;
   startsAtSeconds: number | null;
   endsAtSeconds: number | null;
 }
@@ -40,6 +42,8 @@ export interface IncomingBid {
   maximum: number;
   /** A quick bid's amount, when the call places one. */
   amount?: number;
+  /** The increment the quick bid added to the price the bidder saw. */
+  increment?: number;
 }
 
 export interface PlacedBid {
@@ -52,10 +56,15 @@ export interface PlacedBid {
   sequence: number;
 }
 
-export type Refusal = 'not-open' | 'closed' | 'too-low' | 'stale' | 'invalid';
+/**
+ * Why a bid was not taken: `stale` when a bid came in after the price the bidder saw, `too-low`
+ * below the lowest bid, `off-ladder` an amount the lot does not take, `leading` a bid by the
+ * highest bidder against his own lead.
+ */
+export type Refusal = 'not-open' | 'closed' | 'too-low' | 'stale' | 'off-ladder' | 'leading' | 'invalid';
 
 export type Decision =
-  | { taken: false; refusal: Refusal; minimum?: number }
+  | { taken: false; refusal: Refusal; minimum?: number; step?: number }
   | {
       taken: true;
       outcome: 'leading' | 'outbid' | 'raised';
@@ -75,10 +84,14 @@ export function isMinorAmount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= MAX_AMOUNT;
 }
 
-/** The lowest bid the lot takes now: the price (or the starting price) plus its step. */
-export function nextMinimum(bidding: Pick<LotBidding, 'price'>, times: Pick<LotTimes, 'startingPrice'>, ladder?: IncrementLadder | null): number {
+/** The lowest bid the lot takes now: the price (or the starting price) plus its published step. */
+export function nextMinimum(
+  bidding: Pick<LotBidding, 'price'>,
+  times: Pick<LotTimes, 'startingPrice' | 'possibleIncrements'>,
+  ladder?: IncrementLadder | null,
+): number {
   const standing = bidding.price ?? times.startingPrice;
-  return standing + calcIncrement(standing, ladder);
+  return standing + nextBidStep(standing, times.possibleIncrements, ladder);
 }
 
 /** The price a leader's maximum reaches below a reserve: the reserve, or the whole maximum when that is less. */
@@ -102,8 +115,10 @@ export function decideSaleBid(input: {
   if (!isMinorAmount(bid.maximum) || (bid.amount !== undefined && !isMinorAmount(bid.amount))) {
     return { taken: false, refusal: 'invalid' };
   }
+  const standing = bidding.price ?? times.startingPrice;
   const minimum = nextMinimum(bidding, times, ladder);
-  const own = maximums.get(bid.uid);
+  const offLadder = (amount: number | undefined) => amount !== undefined && !isAcceptedBidAmount(amount, standing, times.possibleIncrements, ladder);
+  const ladderRefusal = (amount: number): Decision => ({ taken: false, refusal: 'off-ladder', step: calcIncrement(amount, ladder) });
   let sequence = bidding.sequence;
   const placed: PlacedBid[] = [];
   const place = (who: Pick<StandingMaximum, 'uid' | 'bidderLotId' | 'colour'>, amount: number, proxy: boolean) =>
@@ -114,27 +129,42 @@ export function decideSaleBid(input: {
   let maximum: StandingMaximum;
   let outcome: 'leading' | 'outbid' | 'raised';
 
-  if (leader === bid.uid && own) {
-    // The highest bidder raises their maximum, or bids on their own lead towards the reserve.
-    if (bid.amount !== undefined) {
+  if (leader === bid.uid) {
+    const own = maximums.get(bid.uid) ?? { uid: bid.uid, bidderLotId: bid.bidderLotId, colour: bid.colour, maximum: price ?? 0, sequence: 0 };
+    const belowReserve = bidding.reserve !== null && (price ?? 0) < bidding.reserve;
+    let top: number;
+    if (bid.amount !== undefined && belowReserve) {
+      // The highest bidder bids on his own lead, towards the reserve.
       if (bid.amount < minimum) return { taken: false, refusal: 'too-low', minimum };
+      if (offLadder(bid.amount)) return ladderRefusal(bid.amount);
+      if (offLadder(bid.maximum)) return ladderRefusal(bid.maximum);
+      top = Math.max(own.maximum, bid.maximum, bid.amount);
+      outcome = 'leading';
     } else {
+      // Otherwise he only raises his maximum: without a reserve, or with it met, his price stays.
       const lowest = own.maximum + calcIncrement(own.maximum, ladder);
-      if (bid.maximum < lowest) return { taken: false, refusal: 'too-low', minimum: lowest };
+      if (bid.maximum < lowest) return bid.amount !== undefined ? { taken: false, refusal: 'leading' } : { taken: false, refusal: 'too-low', minimum: lowest };
+      if (offLadder(bid.maximum)) return ladderRefusal(bid.maximum);
+      top = bid.maximum;
+      outcome = 'raised';
     }
-    const top = Math.max(own.maximum, bid.maximum, bid.amount ?? 0);
     maximum = { ...own, bidderLotId: bid.bidderLotId, colour: bid.colour, maximum: top, sequence: top > own.maximum ? ++sequence : own.sequence };
-    let next = Math.max(price ?? 0, bid.amount ?? 0);
-    next = withReserve(next, top, bidding.reserve);
+    const bidAmount = outcome === 'leading' ? bid.amount : undefined;
+    const next = withReserve(Math.max(price ?? 0, bidAmount ?? 0), top, bidding.reserve);
     if (price === null || next > price) {
-      place(maximum, next, bid.amount === undefined || next !== bid.amount);
+      place(maximum, next, bidAmount === undefined || next !== bidAmount);
       price = next;
     }
-    outcome = bid.amount !== undefined ? 'leading' : 'raised';
   } else {
     const mine = Math.max(bid.maximum, bid.amount ?? 0);
-    if (bid.amount !== undefined && bid.amount < minimum) return { taken: false, refusal: 'stale', minimum };
+    if (bid.amount !== undefined && bid.amount < minimum) {
+      // Stale only when the price moved on since the bidder saw it.
+      const seen = bid.increment !== undefined ? bid.amount - bid.increment : null;
+      return { taken: false, refusal: seen !== null && seen < standing ? 'stale' : 'too-low', minimum };
+    }
     if (mine < minimum) return { taken: false, refusal: 'too-low', minimum };
+    if (offLadder(bid.amount)) return ladderRefusal(bid.amount as number);
+    if (offLadder(bid.maximum)) return ladderRefusal(bid.maximum);
     maximum = { uid: bid.uid, bidderLotId: bid.bidderLotId, colour: bid.colour, maximum: mine, sequence: ++sequence };
     const opening = bid.amount ?? minimum;
     const holder = leader ? maximums.get(leader) : undefined;
@@ -155,10 +185,11 @@ export function decideSaleBid(input: {
       outcome = 'leading';
     } else {
       // The standing maximum is as high or higher: the caller's bid goes in at their maximum and the
-      // leader answers one step above it, up to their own maximum (equal maximums: the earlier leads).
-      place(maximum, mine, mine !== bid.amount);
+      // leader answers one step above it, up to their own maximum. On equal maximums the earlier
+      // leads and the stream takes only his bid at that amount, never a second one beside it.
       let next = Math.min(holder.maximum, mine + calcIncrement(mine, ladder));
       next = withReserve(next, holder.maximum, bidding.reserve);
+      if (next > mine) place(maximum, mine, mine !== bid.amount);
       place(holder, next, true);
       price = next;
       outcome = 'outbid';

@@ -93,3 +93,41 @@ describe('the sale deposit function', () => {
     });
   });
 });
+
+describe('a deposit paid through two intents', () => {
+  const AUCTION_PATH = `profiles/${OWNER}/auctions/auction1`;
+  const kinds = {
+    'a timed sale': {
+      intent: async (card: { id: string }) => (await createIntent('bidder1', { ownerId: OWNER, saleId: SALE, paymentMethod: card })).client_secret,
+      record: () => documents.get(depositPath('bidder1')),
+    },
+    'a live auction': {
+      intent: async (card: { id: string }) => {
+        const answer = await post('bidder1', '/deposit', { ownerId: OWNER, auctionId: 'auction1', paymentMethod: card });
+        return (answer.body as { client_secret: string }).client_secret;
+      },
+      record: () => documents.get(`${AUCTION_PATH}/deposits/bidder1`),
+    },
+  };
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])('of %s is charged once: the second confirmation is refused as paid', async (kind) => {
+    documents.commit([{ op: 'set', path: AUCTION_PATH, data: { id: 'auction1', owner: OWNER, deposit: 5000, currency: 'GBP' } }]);
+    const { intent, record } = kinds[kind];
+    const card = await methodFor('bidder1');
+    const first = await intent(card);
+    const second = await intent(card);
+    const confirm = (secret: string) => post('bidder1', '/confirm', { clientSecret: secret, paymentMethodId: card.id });
+
+    expect(await confirm(first)).toMatchObject({ status: 200, body: { status: 'succeeded' } });
+    const refused = await confirm(second);
+    expect(refused).toMatchObject({ status: 409, body: { error: expect.stringMatching(/already been paid/) } });
+    // Asked again, the refused intent stays refused; the paid one stays paid.
+    expect((await confirm(second)).status).toBe(409);
+    expect(await confirm(first)).toMatchObject({ status: 200, body: { status: 'succeeded' } });
+
+    const charges = db.prepare('SELECT payment_intent_id, amount FROM fn_charges').all() as { payment_intent_id: string; amount: number }[];
+    expect(charges.map((c) => c.amount)).toEqual([5000]);
+    expect(record()).toMatchObject({ amount: 5000, paymentIntentId: charges[0].payment_intent_id });
+    expect(first.startsWith(charges[0].payment_intent_id)).toBe(true);
+  });
+});

@@ -7,7 +7,8 @@
 //
 // The intent is confirmed through the same confirmation endpoint as a live auction's deposit
 // (deposit.ts): only for the same caller and payment method, only when the payment stand-in took
-// the payment, and only then is "sales/{saleId}/deposits/{uid}" written with `paid` true.
+// the payment, and only then is "sales/{saleId}/deposits/{uid}" written with `paid` true. Of two
+// intents made before paying, only the first confirmed is charged.
 //
 // Client secrets are never written to the log.
 import type BetterSqlite3 from 'better-sqlite3';
@@ -33,6 +34,7 @@ const setupSaleDeposits = tablesSetup(`CREATE TABLE IF NOT EXISTS fn_sale_deposi
   )`);
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const ALREADY_PAID_MESSAGE = 'Your deposit for this sale has already been paid.';
 const saleDepositDoc = (saleId: string, uid: string) => `sales/${saleId}/deposits/${uid}`;
 
 function idField(data: Record<string, unknown>, name: string): string | null {
@@ -59,7 +61,7 @@ export const auctionDepositIntentCreatorFuncCall: CallableHandler = (data, ctx) 
     throw new FunctionError('failed-precondition', 'This sale asks no deposit.');
   }
   if (documents.get(saleDepositDoc(saleId, uid))?.paid === true) {
-    throw new FunctionError('already-exists', 'Your deposit for this sale has already been paid.');
+    throw new FunctionError('already-exists', ALREADY_PAID_MESSAGE);
   }
 
   setupSaleDeposits(ctx.db);
@@ -97,7 +99,8 @@ function findSaleIntent(db: BetterSqlite3.Database, secret: string): SaleIntentR
 
 /**
  * Confirms a sale deposit's intent of this secret; null when the secret is not a sale deposit's
- * (the caller then looks elsewhere).
+ * (the caller then looks elsewhere). A deposit is taken once: when another intent of the same
+ * bidder and sale was paid, this one is refused and charges nothing.
  */
 export function confirmSaleDepositIntent(
   secret: string,
@@ -107,16 +110,28 @@ export function confirmSaleDepositIntent(
 ): HttpsResponse | null {
   const row = findSaleIntent(ctx.db, secret);
   if (!row) return null;
-  const charge = chargeIntent(ctx.db, row, uid, methodId);
-  if (charge !== 'charged') return charge;
-
-  ctx.use<DocumentsApi>('documents').commit([
-    {
-      op: 'set',
-      path: saleDepositDoc(row.sale_id, uid),
-      data: depositRecordOf(uid, row, { paid: true }),
-    },
-  ]);
-  ctx.db.prepare(`UPDATE fn_sale_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), row.id);
-  return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  const documents = ctx.use<DocumentsApi>('documents');
+  // The charge, the deposit record and the intent's state are kept together, or none of them.
+  return ctx.db.transaction((): HttpsResponse => {
+    const paidBefore =
+      documents.get(saleDepositDoc(row.sale_id, uid))?.paid === true ||
+      !!ctx.db
+        .prepare(`SELECT 1 FROM fn_sale_deposit_intents WHERE uid = ? AND sale_id = ? AND status = 'succeeded' AND id <> ?`)
+        .get(uid, row.sale_id, row.id);
+    const charge = chargeIntent(ctx.db, row, uid, methodId, {
+      table: 'fn_sale_deposit_intents',
+      already: paidBefore,
+      message: ALREADY_PAID_MESSAGE,
+    });
+    if (!('chargeId' in charge)) return charge;
+    documents.commit([
+      {
+        op: 'set',
+        path: saleDepositDoc(row.sale_id, uid),
+        data: depositRecordOf(uid, row, charge.chargeId, { paid: true }),
+      },
+    ]);
+    ctx.db.prepare(`UPDATE fn_sale_deposit_intents SET status = 'succeeded', paid_at = ? WHERE id = ?`).run(ctx.now(), row.id);
+    return { status: 200, body: { id: row.id, status: 'succeeded' } };
+  })();
 }

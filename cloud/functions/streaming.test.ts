@@ -36,8 +36,13 @@ function call(path: string, body: unknown, uid = OWNER) {
 }
 
 describe('the streaming side', () => {
-  it('tells the bridge whose token it holds', async () => {
-    expect(await call('/verify', {})).toEqual({ status: 200, body: { uid: OWNER } });
+  it('tells the bridge whose token it holds and which mart subdomains that user owns', async () => {
+    documents.commit([
+      { op: 'set', path: 'subdomains/ballymena', data: { uid: OWNER, name: 'Ballymena' } },
+      { op: 'set', path: 'subdomains/other', data: { uid: 'mart2', name: 'Other' } },
+    ]);
+    expect(await call('/verify', {})).toEqual({ status: 200, body: { uid: OWNER, subdomains: ['ballymena'] } });
+    expect(await call('/verify', {}, 'bidder1')).toEqual({ status: 200, body: { uid: 'bidder1', subdomains: [] } });
   });
 
   it('writes the live address of each camera and fills the auction’s video fields, then takes them out again', async () => {

@@ -2,7 +2,8 @@
 // it or ends, kept on this machine. The companion bridge stand-in calls it with the mart owner's
 // ID token (the one the owner's page connected with), so every write stays in that owner's records.
 //
-//   POST .../streamingSide/verify              answers {uid}: the bridge checks its caller's token
+//   POST .../streamingSide/verify              answers {uid, subdomains}: the bridge checks its
+//     caller's token and serves only the owner of a mart subdomain (`subdomains/{subdomain}.uid`)
 //   POST .../streamingSide/live  {deviceId, videoUrl}
 //     sets the camera's `videoUrl` in "profiles/{uid}/streams/{deviceId}" and adds the address to
 //     the auction named by the record's `auction`: `streams` (one address per live camera) and
@@ -35,10 +36,19 @@ function isWebAddress(value: unknown): value is string {
 
 export const streamingSide: HttpsHandler = (req, ctx) => {
   if (req.method !== 'POST') return failure(405, 'POST only');
-  if (req.path === '/verify') return { status: 200, body: { uid: ctx.uid } };
+  const documents = ctx.use<DocumentsApi>('documents');
+  if (req.path === '/verify') {
+    const owned = documents.query({
+      kind: 'collection',
+      path: 'subdomains',
+      filters: [{ field: 'uid', op: '==', value: ctx.uid }],
+      orders: [],
+      limit: null,
+    });
+    return { status: 200, body: { uid: ctx.uid, subdomains: owned.map((d) => d.path.slice('subdomains/'.length)) } };
+  }
   const body = (req.body ?? {}) as { deviceId?: unknown; videoUrl?: unknown; recordingUrl?: unknown };
   if (typeof body.deviceId !== 'string' || !ID_PATTERN.test(body.deviceId)) return failure(400, 'A device id is needed');
-  const documents = ctx.use<DocumentsApi>('documents');
   const streamPath = `profiles/${ctx.uid}/streams/${body.deviceId}`;
   const stream = documents.get(streamPath);
   if (!stream) return failure(404, 'No stream record for that device');

@@ -1,6 +1,5 @@
 // The places of the sale page that the lot page (with its bid bar), the sheets' forms and the
 // sale's introduction fill.
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { AutoBidSheet, AutoBidSideSheet } from '../../sales/bidding/AutoBidSheets';
@@ -8,7 +7,6 @@ import { SaleDepositSheet, SaleDepositSideSheet } from '../../sales/bidding/Depo
 import { MobileSaleHome, SaleIntroduction } from '../../sales/bidding/SaleIntroduction';
 import { TimedSaleLotView } from '../../sales/bidding/TimedSaleLotView';
 import { TimedCatalogue } from './catalogue/TimedCatalogue';
-import { isNoFilter, type SaleRouteParams } from './saleUrl';
 
 /** The lot's page in the sale screen: the selected lot of the route, with its bid bar. */
 export function LotPagePlace(_props: { lotId: string; width: number }) {
@@ -24,12 +22,11 @@ export function SaleIntroductionPlace() {
   return <SaleIntroduction />;
 }
 
-/** The mobile sale home; an address that carries a catalogue filter opens on its lots. */
+/** The mobile sale home, with the catalogue as its "Lots" tab. */
 export function MobileSaleHomePlace() {
-  const { tag } = (useRoute().params ?? {}) as SaleRouteParams;
   return (
     <View testID="mobile-sale-home" style={styles.fill}>
-      <MobileSaleHome lots={<TimedCatalogue />} startOnLots={!isNoFilter(tag)} />
+      <MobileSaleHome lots={<TimedCatalogue />} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TestProviders } from '../../ui/testUtils';
 import { BottomSheet, SHEET_ANIMATION_MS, SideSheet } from './Sheets';
 
-import { Animated } from 'react-native';
+import { Animated, Text, TextInput } from 'react-native';
 
 // Each sheet animation is held until the test lets it end, so what shows while it runs is seen.
 let running: { to: number; duration: number; end: (result: { finished: boolean }) => void }[] = [];
@@ -91,5 +91,31 @@ describe('the bottom sheet', () => {
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
     finish();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+});
+
+describe('a tap inside a sheet', () => {
+  function WithField({ kind }: { kind: 'side' | 'bottom' }) {
+    const Sheet = kind === 'side' ? SideSheet : BottomSheet;
+    return (
+      <TestProviders>
+        <Sheet showing close={() => {}}>
+          <Text testID="sheet-text">Deposit</Text>
+          <TextInput testID="sheet-field" />
+        </Sheet>
+      </TestProviders>
+    );
+  }
+
+  it.each(['side', 'bottom'] as const)('of the %s sheet: a click into a field keeps its focus; a click beside it takes the focus away', (kind) => {
+    render(<WithField kind={kind} />);
+    finish();
+    const input = screen.getByTestId('sheet-field');
+    fireEvent.mouseDown(input);
+    input.focus();
+    fireEvent.click(input);
+    expect(document.activeElement).toBe(input);
+    fireEvent.click(screen.getByTestId('sheet-text'));
+    expect(document.activeElement).not.toBe(input);
   });
 });

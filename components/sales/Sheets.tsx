@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dismissKeyboardOutsideFields } from '../../sales/bidding/dismissKeyboard';
 import { Hoverable } from '../../ui/hover';
 import { CloseIcon } from '../../ui/icons';
 import { useViewLayout } from '../../ui/layout';
@@ -117,7 +117,7 @@ export function BottomSheet({ showing, close, children }: BottomSheetProps) {
             { transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] }) }] },
           ]}
         >
-          <Pressable onLayout={onLayout} onPress={Keyboard.dismiss} style={[styles.sheetContent, defaultPointer]} accessible={false}>
+          <Pressable onLayout={onLayout} onPress={dismissKeyboardOutsideFields} style={[styles.sheetContent, defaultPointer]} accessible={false}>
             <View style={styles.closeRow}>
               <SheetCloseButton onPress={close} />
             </View>
@@ -172,7 +172,7 @@ export function SideSheet({ showing, close, width = 320, children }: SideSheetPr
           { transform: [{ translateX: value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
         ]}
       >
-        <Pressable onPress={Keyboard.dismiss} style={[styles.sideContent, defaultPointer]} accessible={false}>
+        <Pressable onPress={dismissKeyboardOutsideFields} style={[styles.sideContent, defaultPointer]} accessible={false}>
           <View style={styles.closeRow}>
             <SheetCloseButton onPress={animateClose} />
           </View>
@@ -208,5 +208,6 @@ const styles = StyleSheet.create({
   sideLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20 },
   sideBackdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sideSheet: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: SHEET_COLOUR },
-  sideContent: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center', padding: 16 },
+  // The content takes the sheet's width less its padding, never its own wider measure.
+  sideContent: { flex: 1, justifyContent: 'space-evenly', alignItems: 'stretch', padding: 16 },
 });

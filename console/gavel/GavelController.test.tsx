@@ -210,10 +210,16 @@ describe('gavel controller', () => {
 
   it.each<[string, string | null, string[]]>([
     ['a gavel code is written once and cleared', 'O', ['O']],
-    ['a text that is no gavel code is not written but cleared', 'reboot; rm', []],
+    ['any other printable text is written exactly, once, and cleared', 'CAL 3; T=250', ['CAL 3; T=250']],
+    ['a command of 64 characters is written', 'X'.repeat(64), ['X'.repeat(64)]],
+    ['a command of 65 characters is not written but cleared', 'X'.repeat(65), []],
+    ['a command with a line break is not written but cleared', 'O\nF', []],
+    ['a command with another control character is not written but cleared', 'S\u0000', []],
     ['an empty command writes nothing', '', []],
   ])('%s', (_name, command, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { socket } = setup({}, { command });
+    warn.mockRestore();
     const sent = socket.writes().slice(5);
     expect(sent).toEqual(expected);
     expect(written).toEqual(command ? [{ path: `profiles/${MART}/private/gavelSettings`, data: { command: null } }] : []);

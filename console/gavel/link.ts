@@ -6,7 +6,7 @@ import { firebaseServices } from '../../services/firebaseServices';
 import { useCurrentUid } from '../../services/session';
 import { deleteDebugEntry, patchDebugEntry, setDebugEntry } from '../bridge/debug';
 import type { TandrelSocket } from '../bridge/types';
-import { isGavelOutputCode, QUERY_SENSITIVITY, QUERY_TOGGLE, VIBRATE_OFF, VIBRATE_ON, type WriteError } from './codes';
+import { isGavelCommandText, isGavelOutputCode, MAX_GAVEL_COMMAND_LENGTH, QUERY_SENSITIVITY, QUERY_TOGGLE, VIBRATE_OFF, VIBRATE_ON, type WriteError } from './codes';
 import { gavelLog, toggleGavelDebug } from './log';
 import { gavelSettingsPath } from './settings';
 
@@ -105,7 +105,7 @@ export function useSensitivitySync(socket: TandrelSocket | null, sensitivity: un
   }, [socket, sensitivity]);
 }
 
-/** Writes the settings' raw command once and clears it in the record. */
+/** Writes the settings' raw command, exactly as it stands, once, and clears it in the record. */
 export function useCommandPassthrough(socket: TandrelSocket | null, command: unknown): void {
   const uid = useCurrentUid();
   useEffect(() => {
@@ -115,8 +115,8 @@ export function useCommandPassthrough(socket: TandrelSocket | null, command: unk
       db
         .setDoc(db.doc(gavelSettingsPath(uid)), { command: null }, { merge: true })
         .catch((error: unknown) => console.error('Unable to clear the gavel command', error));
-    if (!isGavelOutputCode(command)) {
-      console.warn('Gavel command is not one of the gavel codes; not sent', command);
+    if (!isGavelCommandText(command)) {
+      console.warn(`Gavel command is not printable text of at most ${MAX_GAVEL_COMMAND_LENGTH} characters; not sent`, JSON.stringify(command).slice(0, 100));
       void clear();
       return;
     }

@@ -5,6 +5,7 @@ import type { Auction } from '../../live/records';
 import { currentAuctionAtom } from '../../live/store';
 import { settings } from '../../services/settings';
 import { speakerVolumeAtom } from './intent';
+import { NavBarButton } from '../navBarButtons';
 import { MicButton, REMINDER_GREY, REMINDER_RED } from './MicButton';
 
 const mockRoom = { isMicActive: false, shouldBroadcast: false, setShouldBroadcast: jest.fn() };
@@ -37,6 +38,25 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('microphone button', () => {
+  it('is the console\'s nav bar button: the same box, borders and hover tint', () => {
+    const store = createStore();
+    store.set(currentAuctionAtom, { id: 'a1', owner: 'mart1' } as Auction);
+    render(
+      <Provider store={store}>
+        <MicButton room="ws://room/?roomId=1" />
+        <NavBarButton testID="nav-button" label="Other" />
+      </Provider>,
+    );
+    const mic = screen.getByTestId('mic-button');
+    const nav = screen.getByTestId('nav-button');
+    expect(mic.className).toBe(nav.className);
+    fireEvent.mouseEnter(mic);
+    fireEvent.mouseEnter(nav);
+    expect(mic.className).toBe(nav.className);
+    expect(mic.getAttribute('title')).toBe('Microphone off');
+  });
+
+
   it('blinks grey and red every 400 ms while bidding is open', () => {
     mount({ currentLot: 'l1', isBiddingPaused: false });
     const seen = [iconColour()];

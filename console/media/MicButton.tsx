@@ -1,10 +1,11 @@
 // The console's microphone button for one media room.
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useCurrentAuction } from '../../live/store';
 import { settings } from '../../services/settings';
 import { MicLiveIcon, MicOffIcon } from '../../ui/icons';
+import { NavBarButton } from '../navBarButtons';
 import { useSpeakerVolume } from './intent';
 import { useBroadcastRoom } from './useBroadcastRoom';
 
@@ -41,13 +42,7 @@ function MicButtonView({ room }: { room: string | null | undefined }) {
   const colour = useReminderColour(isMicActive);
   const label = isMicActive ? 'Microphone live' : shouldBroadcast ? 'Microphone starting' : 'Microphone off';
   return (
-    <Pressable
-      testID="mic-button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => setShouldBroadcast(!isMicActive)}
-      style={styles.button}
-    >
+    <NavBarButton testID="mic-button" label={label} onPress={() => setShouldBroadcast(!isMicActive)}>
       {isMicActive ? (
         <MicLiveIcon width={37} colour="#86EBB9" volume={volume} />
       ) : shouldBroadcast ? (
@@ -55,12 +50,8 @@ function MicButtonView({ room }: { room: string | null | undefined }) {
       ) : (
         <MicOffIcon width={40} colour={colour} />
       )}
-    </Pressable>
+    </NavBarButton>
   );
 }
 
 export const MicButton = memo(MicButtonView);
-
-const styles = StyleSheet.create({
-  button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-});

@@ -6,7 +6,7 @@ import { updateAuction } from '../../live/actions';
 import { useCurrentAuction, useCurrentAuctionIdents } from '../../live/store';
 import { CloseIcon } from '../../ui/icons';
 import { defaultTheme, Fonts } from '../../ui/theme';
-import { NavBarButton } from '../NavBarButton';
+import { NavBarButton } from '../navBarButtons';
 import { askToConfirm } from '../dialogs';
 
 export const completeSaleQuestion = 'Set this sale as complete?';
@@ -33,7 +33,7 @@ export function CompleteSaleButton() {
       isBiddingPaused: true,
     }).catch((error: unknown) => console.error('Unable to complete the sale', error));
   };
-  return <NavBarButton testID="complete-sale" onPress={complete} icon={<CloseIcon width={33} colour="#7480A0" />} />;
+  return <NavBarButton testID="complete-sale" label="Complete sale" onPress={complete} icon={<CloseIcon width={33} colour="#7480A0" />} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { firebaseServices } from '../../services/firebaseServices';
 import type { PrivateProfile } from '../../services/profiles';
 import { settings } from '../../services/settings';
 import { ExportCSVIcon } from '../../ui/icons';
-import { NavBarButton } from '../NavBarButton';
+import { NavBarButton } from '../navBarButtons';
 import { downloadCsv } from './download';
 import { buildSaleResults, resultsFileName, SaleResultsError, type BuyerReads } from './saleResults';
 
@@ -50,5 +50,5 @@ export function SaleResultsExportButton() {
       running.current = false;
     });
   };
-  return <NavBarButton testID="export-results" onPress={press} icon={<ExportCSVIcon width={31} colour="#7480A0" />} />;
+  return <NavBarButton testID="export-results" label="Export sale results" onPress={press} icon={<ExportCSVIcon width={31} colour="#7480A0" />} />;
 }

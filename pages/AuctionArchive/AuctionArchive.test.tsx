@@ -49,6 +49,9 @@ describe('auction archive', () => {
 
   it('shows the start in local time, and nothing for a missing or unreadable one', () => {
     expect(archiveStartText('2024-06-01T09:00:00.000Z')).toMatch(/^01 Jun 2024 - \d\d:00$/);
+    // Made from the browser's wall clock: the same text in any time zone, on the 24-hour clock.
+    expect(archiveStartText(new Date(2024, 5, 1, 15, 30).toISOString())).toBe('01 Jun 2024 - 15:30');
+    expect(archiveStartText(new Date(2024, 11, 9, 8, 5).toISOString())).toBe('09 Dec 2024 - 08:05');
     expect(archiveStartText('soon')).toBe('');
     expect(archiveStartText(undefined)).toBe('');
   });

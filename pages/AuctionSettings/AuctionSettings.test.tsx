@@ -90,6 +90,14 @@ describe('auction settings', () => {
     expect(saveDisabled()).toBe(true);
   });
 
+  it('an auction without a start keeps having none when other settings are saved', async () => {
+    await show({ ...base, startAt: undefined });
+    fireEvent.change(screen.getByTestId('setting-name'), { target: { value: 'Autumn Sale' } });
+    await save();
+    expect(saved()).toMatchObject({ name: 'Autumn Sale' });
+    expect(Object.keys(saved())).not.toContain('startAt');
+  });
+
   it('a second press on a chosen increment takes it out again; a record without increments saves an empty list', async () => {
     await show(base);
     await press('increment-500');
@@ -193,5 +201,38 @@ describe('auction settings', () => {
     const stored = saved().startAt as string;
     expect(stored).toMatch(/^2024-06-0[12]T\d\d:00:00Z$/);
     expect((screen.getByTestId('setting-startAt-time') as HTMLInputElement).value).toBe(shown.time);
+  });
+
+  it('the start inputs keep what is typed while they have the focus, and are labelled', async () => {
+    await show(base);
+    const date = screen.getByLabelText('Start Time date') as HTMLInputElement;
+    expect(date.getAttribute('data-testid')).toBe('setting-startAt-date');
+    expect(screen.getByLabelText('Start Time time of day').getAttribute('data-testid')).toBe('setting-startAt-time');
+    const stored = date.value;
+    act(() => date.focus());
+    // A day segment cleared to be typed again, then a year on its way to 2027.
+    fireEvent.change(date, { target: { value: '' } });
+    expect(date.value).toBe('');
+    expect(saveDisabled()).toBe(true);
+    fireEvent.change(date, { target: { value: '0002-06-01' } });
+    expect(date.value).toBe('0002-06-01');
+    fireEvent.change(date, { target: { value: '2027-06-01' } });
+    expect(date.value).toBe('2027-06-01');
+    act(() => date.blur());
+    expect(date.value).toBe('2027-06-01');
+    await save();
+    expect(saved().startAt).toMatch(/^2027-06-0[12]T\d\d:00:00Z$/);
+    expect(stored).toMatch(/^2024-06-0[12]$/);
+  });
+
+  it('a date cleared and left shows the stored date again and changes nothing', async () => {
+    await show(base);
+    const date = screen.getByTestId('setting-startAt-date') as HTMLInputElement;
+    const stored = date.value;
+    act(() => date.focus());
+    fireEvent.change(date, { target: { value: '' } });
+    act(() => date.blur());
+    expect(date.value).toBe(stored);
+    expect(saveDisabled()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useSelectOnFocus } from '../../console/selectOnFocus';
 import { ActionButton } from '../../ui/buttons';
 import { Fonts } from '../../ui/theme';
 import { openInNewTab } from './cameras';
@@ -35,11 +36,20 @@ export function SettingsRow({ label, children }: { label: string; children?: Rea
   );
 }
 
-export function SettingTextField({ label, name, ...input }: { label: string; name: Keys<string> } & TextInputProps) {
+export function SettingTextField({ label, name, selectTextOnFocus, ...input }: { label: string; name: Keys<string> } & TextInputProps) {
   const [value, setValue] = useField(name);
+  const selectOnFocus = useSelectOnFocus(input.onFocus);
   return (
     <SettingsRow label={label}>
-      <TextInput testID={`setting-${name}`} value={value as string} onChangeText={setValue} style={styles.text} {...input} />
+      <TextInput
+        testID={`setting-${name}`}
+        aria-label={label}
+        value={value as string}
+        onChangeText={setValue}
+        style={styles.text}
+        {...input}
+        {...(selectTextOnFocus ? selectOnFocus : {})}
+      />
     </SettingsRow>
   );
 }
@@ -65,9 +75,9 @@ export function SettingDateTime({ label, name }: { label: string; name: Keys<str
   return (
     <SettingsRow label={label}>
       <View style={styles.pickers}>
-        <DatePicker testID={`setting-${name}-date`} value={date} onChange={(day) => day && change(day.toISOString().slice(0, 10), time)} />
+        <DatePicker testID={`setting-${name}-date`} label={`${label} date`} value={date} onChange={(day) => day && change(day.toISOString().slice(0, 10), time)} />
         <View style={styles.gap} />
-        <TimePicker testID={`setting-${name}-time`} value={time} onChange={(text) => change(date, text)} />
+        <TimePicker testID={`setting-${name}-time`} label={`${label} time of day`} value={time} onChange={(text) => change(date, text)} />
       </View>
     </SettingsRow>
   );

@@ -52,12 +52,15 @@ export function toggled<T>(list: readonly T[], value: T): T[] {
   return list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
 }
 
-/** The fields a save writes, all nine of them every time. */
+/**
+ * The fields a save writes, all nine of them every time; a record that has no start and whose
+ * start was not entered keeps having none (no empty text is written for it).
+ */
 export function savedFields(values: SettingsValues) {
   return {
     name: values.name,
     possibleIncrements: [...values.possibleIncrements].sort((a, b) => a - b),
-    startAt: values.startAt,
+    ...(values.startAt === '' ? {} : { startAt: values.startAt }),
     currency: values.currency === '' ? '€' : values.currency,
     recurring: values.recurring,
     streamKeys: values.streamKeys,

@@ -62,7 +62,17 @@ export function localTimeText(instant: Date, zone: string = browserZone()): stri
   return `${pad(t.hours)}:${pad(t.minutes)}:${pad(t.seconds)}`;
 }
 
-const asUtc = (t: WallClock) => Date.UTC(t.year, t.month - 1, t.day, t.hours, t.minutes, t.seconds);
+/**
+ * Milliseconds of a UTC calendar date and time; years 0 to 99 are those years, not 1900 to 1999
+ * (a date input passes through such years while its year is typed).
+ */
+export function utcMs(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): number {
+  const d = new Date(Date.UTC(2000, month - 1, day, hours, minutes, seconds));
+  d.setUTCFullYear(year, month - 1, day);
+  return d.getTime();
+}
+
+const asUtc = (t: WallClock) => utcMs(t.year, t.month, t.day, t.hours, t.minutes, t.seconds);
 /** How far the zone's clock is ahead of UTC at an instant, in ms. */
 const offsetAt = (ms: number, zone: string) => asUtc(wallClockOf(new Date(ms), zone)) - Math.floor(ms / 1000) * 1000;
 
@@ -70,7 +80,7 @@ export function parseDateText(text: string): Pick<WallClock, 'year' | 'month' | 
   const m = DATE.exec(text);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const probe = new Date(Date.UTC(year, month - 1, day));
+  const probe = new Date(utcMs(year, month, day));
   return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day ? { year, month, day } : null;
 }
 
@@ -125,7 +135,7 @@ export function instantOfPickedValues(day: Date, timeOfDay: Date, zone: string =
 /** The date input's value as a date: midnight UTC of that day, or null when cleared or unreadable. */
 export function pickedDay(text: string): Date | null {
   const date = parseDateText(text);
-  return date ? new Date(Date.UTC(date.year, date.month - 1, date.day)) : null;
+  return date ? new Date(utcMs(date.year, date.month, date.day)) : null;
 }
 
 /** The time input's value as a date: that time of 1 January 1970, UTC, or null when cleared. */

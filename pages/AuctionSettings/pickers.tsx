@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 export interface DatePickerProps {
   value: string;
   onChange: (day: Date | undefined) => void;
+  label?: string;
   style?: CSSProperties;
   testID?: string;
 }
@@ -13,6 +14,7 @@ export interface TimePickerProps {
   value: string;
   onChange?: (text: string) => void;
   onChangeDate?: (time: Date | null) => void;
+  label?: string;
   style?: CSSProperties;
   testID?: string;
 }

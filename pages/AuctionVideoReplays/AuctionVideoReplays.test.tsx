@@ -6,7 +6,7 @@ import type { Auction } from '../../live/records';
 import { currentAuctionAtom } from '../../live/store';
 import { renderInNavigation } from '../../ui/PageFrame/testNavigation';
 import { AuctionVideoReplaysScreen, replaysNote } from './index';
-import { isReplay, recordingStartSeconds } from './recordings';
+import { isReplay, recordingStartSeconds, recordingStartTexts } from './recordings';
 
 jest.mock('../../live/auctionSync', () => ({ useAuctionSync: jest.fn(() => true) }));
 jest.mock('../../components/video/LiveVideoPlayer', () => ({
@@ -82,6 +82,15 @@ describe('recording addresses', () => {
     ['ring-99.1.mp4', 99],
   ])('%s starts at %s', (address, seconds) => {
     expect(recordingStartSeconds(address)).toBe(seconds);
+  });
+
+  // Starts made from the browser's own wall clock, so the texts are the same in any time zone.
+  it.each<[string, Date, string, string]>([
+    ['an afternoon start on the 12-hour clock', new Date(2024, 5, 1, 15, 0, 0), '1st Jun 2024', '03:00:00 '],
+    ['a morning start', new Date(2024, 5, 2, 9, 5, 7), '2nd Jun 2024', '09:05:07 '],
+    ['a start just after midnight', new Date(2024, 5, 3, 0, 30, 0), '3rd Jun 2024', '12:30:00 '],
+  ])('%s reads as its local date and time', (_name, start, date, time) => {
+    expect(recordingStartTexts(start.getTime() / 1000)).toEqual({ date, time });
   });
 
   it.each<[unknown, boolean]>([

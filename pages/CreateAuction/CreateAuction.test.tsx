@@ -68,6 +68,34 @@ describe('create auction', () => {
     expect(mockLinkTo).toHaveBeenCalledWith('/auctions/new-auction');
   });
 
+  it('each field is labelled', () => {
+    show();
+    expect(['Auction Name', 'Start Date', 'Start Time', 'Auction Picture'].map((label) => screen.getByLabelText(label).getAttribute('data-testid'))).toEqual([
+      'create-name',
+      'create-date',
+      'create-time',
+      'create-picture',
+    ]);
+  });
+
+  it('a year typed digit by digit stays as typed, and the auction starts in that year', async () => {
+    (createAuction as jest.Mock).mockResolvedValue('new-auction');
+    show();
+    type('create-name', 'Autumn Sale');
+    const date = screen.getByTestId('create-date') as HTMLInputElement;
+    act(() => date.focus());
+    // The browser's date input passes through these values while 2027 is typed into its year.
+    for (const value of ['0002-07-15', '0020-07-15', '0202-07-15', '2027-07-15']) {
+      type('create-date', value);
+      expect(date.value).toBe(value);
+    }
+    act(() => date.blur());
+    expect(date.value).toBe('2027-07-15');
+    type('create-time', '10:00');
+    await press();
+    expect(((createAuction as jest.Mock).mock.calls[0][1] as Date).toISOString()).toBe(new Date(2027, 6, 15, 10, 0, 0).toISOString());
+  });
+
   it('on the bare domain or a phone a press does nothing', async () => {
     show(null);
     fill();

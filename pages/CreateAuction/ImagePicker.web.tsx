@@ -5,6 +5,8 @@ export function ImagePicker({ onChange }: { onChange: (file: File | null) => voi
       type="file"
       accept="image/*"
       data-testid="create-picture"
+      aria-label="Auction Picture"
+      title="Auction Picture"
       onChange={(e) => onChange(e.target.files?.[0] ?? null)}
       style={{ color: '#FFFFFF', fontFamily: 'Montserrat_500Medium, sans-serif', fontSize: 14 }}
     />

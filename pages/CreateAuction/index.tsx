@@ -3,7 +3,7 @@
 // auction's screen opens.
 import { useLinkTo } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createAuction } from '../../live/actions';
 import { useCurrentSubdomainString } from '../../services/session';
@@ -85,22 +85,36 @@ function MainPanel() {
         <TextInput
           testID="create-name"
           placeholder="Auction Name"
+          aria-label="Auction Name"
           value={name.value}
           onChangeText={(text) => setName(changed(text, text !== ''))}
           style={styles.name}
         />
       </View>
       <View style={[styles.row, styles.pickers]}>
-        <DatePicker
-          testID="create-date"
-          value={dateText}
-          onChange={(day) => {
-            setDateText(day ? day.toISOString().slice(0, 10) : '');
-            setDate(changed(day ?? null, !!day && !Number.isNaN(day.getTime())));
-          }}
-        />
+        <View>
+          <Text style={styles.label}>Start Date</Text>
+          <DatePicker
+            testID="create-date"
+            label="Start Date"
+            value={dateText}
+            onChange={(day) => {
+              setDateText(day ? day.toISOString().slice(0, 10) : '');
+              setDate(changed(day ?? null, !!day && !Number.isNaN(day.getTime())));
+            }}
+          />
+        </View>
         <View style={styles.gap} />
-        <TimePicker testID="create-time" value={timeText} onChange={setTimeText} onChangeDate={(value) => setTime(changed(value, true))} />
+        <View>
+          <Text style={styles.label}>Start Time</Text>
+          <TimePicker
+            testID="create-time"
+            label="Start Time"
+            value={timeText}
+            onChange={setTimeText}
+            onChangeDate={(value) => setTime(changed(value, true))}
+          />
+        </View>
       </View>
       <View style={styles.row}>
         <ImagePicker onChange={(file) => setPhoto(changed(file, true))} />
@@ -138,7 +152,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   main: { borderLeftWidth: 1, borderRightWidth: 1 },
   row: { paddingHorizontal: 24, paddingTop: 20 },
-  pickers: { flexDirection: 'row', alignItems: 'center' },
+  pickers: { flexDirection: 'row', alignItems: 'flex-end' },
+  label: { color: '#FFFFFF', fontFamily: Fonts.Montserrat_500Medium, fontSize: 13, marginBottom: 4 },
   gap: { width: 12 },
   name: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, fontFamily: Fonts.Montserrat_500Medium, fontSize: 16 },
   button: { alignSelf: 'flex-start', minWidth: 180 },

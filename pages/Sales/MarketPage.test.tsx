@@ -37,6 +37,17 @@ describe('the market page', () => {
     expect(mockLinkTo).toHaveBeenCalledWith('/sales/demoSpringTimedSale');
   });
 
+  it('stands under the wide sale navigation bar, its cover and sale cell under their gradients', () => {
+    renderAt(1280);
+    fireLayout(screen.getByTestId('market-introduction'), 855, 800);
+    expect(screen.getByTestId('sale-nav-bar')).toBeTruthy();
+    const bottoms = screen.getAllByTestId('cover-gradient').map((g) => [...g.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-opacity')));
+    expect(bottoms.sort()).toEqual([
+      ['0', '0.13'],
+      ['0', '0.16'],
+    ]);
+  });
+
   it('takes its sample from the setting, keeping the defaults of what it leaves out', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(marketSample('{"firmName":"Other Mart","saleId":"abc"}')).toMatchObject({ firmName: 'Other Mart', saleId: 'abc', day: '14' });

@@ -8,7 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProfile } from '../../services/profiles';
 import { useViewLayout } from '../../ui/layout';
 import { Pager } from '../../ui/Pager';
+import { NavBar } from '../../components/sales/NavBars';
 import { CalendarDateIcon } from '../../sales/CalendarDateIcon';
+import { CoverGradient } from '../../sales/bidding/CoverGradient';
 import { InformationPage } from '../../sales/bidding/InformationPage';
 import { marketSample, type MarketSample } from '../../sales/bidding/marketSample';
 
@@ -33,7 +35,7 @@ export function SalesList({ sample }: { sample?: MarketSample }) {
         <Pressable testID="market-sale-cell" accessibilityRole="link" onPress={() => linkTo(`/sales/${item}`)} style={styles.cell}>
           <View style={styles.header}>
             {s.headerPicture ? <Image source={{ uri: s.headerPicture }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.13)' }]} />
+            <CoverGradient bottomOpacity={0.13} />
             <Text style={styles.countdown}>{s.countdown}</Text>
             <View style={styles.badge}>
               <CalendarDateIcon day={s.day} month={s.month} />
@@ -59,7 +61,7 @@ function SampleIntroduction({ sample }: { sample: MarketSample }) {
         <>
           <View style={{ width: layout.width, minHeight: layout.height * 0.7 }}>
             {sample.cover ? <Image source={{ uri: sample.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.16)' }]} />
+            <CoverGradient bottomOpacity={0.16} />
             <View style={styles.stripe}>
               <View style={[styles.fill, { backgroundColor: red, maxHeight: '33%' }]} />
               <View style={[styles.fill, { backgroundColor: red, opacity: 0.4 }]} />
@@ -104,7 +106,7 @@ export default function MarketPage() {
     <SafeAreaView testID="market-page" style={styles.page}>
       {width >= 1000 ? (
         <View style={styles.fill}>
-          <View style={styles.navBar} />
+          <NavBar />
           <View style={styles.panels}>
             <View style={styles.main}>
               <SalesList sample={sample} />
@@ -122,7 +124,6 @@ export default function MarketPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   fill: { flex: 1 },
-  navBar: { height: 52, backgroundColor: '#111' },
   panels: { flex: 1, flexDirection: 'row' },
   main: { maxWidth: 425, flex: 1, padding: 12 },
   dark: { flex: 1, backgroundColor: '#191919' },

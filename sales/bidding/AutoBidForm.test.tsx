@@ -59,8 +59,12 @@ describe('the max-bid form', () => {
 
   it('places a quick bid with the maximum for a bidder who does not lead; "OK" closes the sheet', async () => {
     place.mockResolvedValue({ state: 'OK', message: '' });
-    const { close } = renderForm();
+    // A sale whose ladder steps by 25 cents takes 120.75 as typed.
+    const sale = { id: 's1', owner: 'mart1', type: 'TIMED', defaultCurrency: 'EUR', incrementLadder: [{ from: 0, increment: 25 }] };
+    const { close } = renderForm({ state: { sale } });
     expect(submit().textContent).toBe('Place Your Max Bid');
+    await type('120.80');
+    expect(notice()).toBe('stick to €0.25 increments');
     await type('120.75');
     fireEvent.click(submit());
     await waitFor(() => expect(close).toHaveBeenCalled());

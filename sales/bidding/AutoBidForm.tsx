@@ -3,7 +3,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { notifyUser } from '../../live/bids';
 import { AlertIndicatorIcon } from '../../ui/icons';
@@ -11,6 +11,8 @@ import { placeBidOnSale, type SaleBidAnswer } from '../actions';
 import type { SaleLot } from '../saleState';
 import { useSale, useSaleBidderDeviceInfo } from '../store';
 import { autoBidSchema, maximumOf } from './autoBidRules';
+import { dismissKeyboardOutsideFields } from './dismissKeyboard';
+import { useSelectAllOnFocus } from './selectOnFocus';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
 export const unableToPlaceBid = 'Unable to place bid';
@@ -29,6 +31,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
   const sale = useSale();
   const ladder = sale?.incrementLadder;
   const { networkInfo, deviceInfo } = useSaleBidderDeviceInfo();
+  const selectAll = useSelectAllOnFocus();
   const schema = useMemo(() => autoBidSchema(lot, ladder), [lot, ladder]);
   const {
     control,
@@ -75,7 +78,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
   const alert = invalid ? <AlertIndicatorIcon width={24} /> : <View style={styles.iconSpace} />;
   const suffix = lot.currencySymbolPosition === 'SUFFIX';
   return (
-    <Pressable testID="auto-bid-form" accessible={false} style={styles.form} onPress={() => Keyboard.dismiss()}>
+    <Pressable testID="auto-bid-form" accessible={false} style={styles.form} onPress={dismissKeyboardOutsideFields}>
       <Text testID="auto-bid-notice" style={sheetStyles.notice}>
         {errors.amount?.message ?? ''}
       </Text>
@@ -93,7 +96,7 @@ export function AutoBidForm({ lot, closePanel }: { lot: SaleLot; closePanel: () 
               onChangeText={onChange}
               onBlur={onBlur}
               keyboardType="decimal-pad"
-              selectTextOnFocus
+              {...selectAll}
             />
           )}
         />
@@ -115,5 +118,6 @@ const styles = StyleSheet.create({
   box: { height: 52, backgroundColor: '#FFF', borderRadius: 6, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   symbol: { fontSize: 20, fontWeight: '700', color: '#2A2A2E', width: 24, textAlign: 'center' },
   iconSpace: { width: 24 },
-  input: { flex: 1, fontSize: 20, textAlign: 'center', color: '#2A2A2E', height: 52 },
+  // An input's own measure (its default size) never widens the box past the sheet.
+  input: { flex: 1, minWidth: 0, width: '100%', fontSize: 20, textAlign: 'center', color: '#2A2A2E', height: 52 },
 });

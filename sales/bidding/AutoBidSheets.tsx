@@ -85,8 +85,10 @@ export function AutoBidSideSheet() {
   return (
     shown && lot ? (
         <View testID="auto-bid-sheet" style={styles.fill}>
-          <AutoBidIcon width={59} />
-          <Text style={styles.title}>Max Bid</Text>
+          <View style={styles.centred}>
+            <AutoBidIcon width={59} />
+          </View>
+          <Text style={[styles.title, styles.centredText]}>Max Bid</Text>
           <Text style={styles.text}>{"Enter the maximum amount you'd like to pay for the item."}</Text>
           <Text style={styles.text}>
             {"When the reserve is met we'll bid in the minimum possible increment on your behalf to keep you in the lead up to your maximum bid."}
@@ -114,4 +116,6 @@ const styles = StyleSheet.create({
   ...sheetStyles,
   boxes: { flexDirection: 'row' },
   since: { color: '#9A9A9A', fontSize: 12, marginTop: 4 },
+  centred: { alignSelf: 'center' },
+  centredText: { textAlign: 'center', marginLeft: 0 },
 });

@@ -48,10 +48,15 @@ describe('the sale bid bar', () => {
     expect(bar()).toBe(text);
   });
 
-  it('unlocks to the max-bid and quick-bid buttons; the leader at a met reserve has no bid button', () => {
-    renderBar({ summary: { isReserveMet: true }, bids: [{ amount: 12_000, mine: true }] });
+  it.each<[string, TestLotInput, string]>([
+    ['the leader at a met reserve has no bid button', { summary: { isReserveMet: true }, bids: [{ amount: 12_000, mine: true }] }, 'Max BidHighest bidder'],
+    ['the leader on a lot without reserve has no bid button', { summary: { isReserveMet: null }, bids: [{ amount: 12_000, mine: true }] }, 'Max BidHighest bidder'],
+    ['an outbid bidder on a lot without reserve gets the quick bid', { summary: { isReserveMet: null }, bids: [{ amount: 12_000 }] }, 'Max BidBid €125'],
+    ['a bidder below the reserve who does not lead gets the quick bid', { summary: { isReserveMet: false }, bids: [{ amount: 12_000 }] }, 'Max BidBid €125'],
+  ])('unlocked: %s', (_case, input, text) => {
+    renderBar(input);
     fireEvent.click(screen.getByText('Tap to Unlock Bids'));
-    expect(bar()).toBe('Max BidHighest bidder');
+    expect(bar()).toBe(text);
   });
 
   it('shows the leader below the reserve the green quick bid with its small line', () => {
@@ -63,7 +68,10 @@ describe('the sale bid bar', () => {
   it.each<[string, { state: string; message: string } | null, string | null]>([
     ['taken', { state: 'OK', message: 'You are the highest bidder at €105.' }, null],
     ['outbid', { state: 'outbid', message: 'You have been outbid by another bidder’s maximum bid.' }, 'You have been outbid by another bidder’s maximum bid.'],
-    ['refused for another reason', { state: 'closed', message: 'Bidding on this lot has closed.' }, 'Bidding on this lot has closed.'],
+    ['closed', { state: 'closed', message: 'Bidding on this lot has closed.' }, null],
+    ['not approved', { state: 'not-approved', message: "You need the market's approval to bid in this sale." }, null],
+    ['too low', { state: 'too-low', message: 'The lowest bid you can place is €110.' }, null],
+    ['outbid without a message', { state: 'outbid', message: '' }, null],
     ['a failed call, already told', null, null],
   ])('a quick bid answered %s', async (_case, answer, toast) => {
     let resolve: (value: unknown) => void = () => {};

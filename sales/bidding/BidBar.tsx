@@ -20,10 +20,20 @@ import { useIsSaleDepositRequired } from './useIsSaleDepositRequired';
 
 import { bidRed } from './sheetParts';
 
-/** The message a quick bid's answer puts in the toast: none for a taken bid, else the function's own. */
+/**
+ * The message a quick bid's answer puts in the toast: an "outbid" answer's own message, nothing
+ * for any other (a taken bid reaches the screen through the sale's listeners).
+ */
 export function quickBidNotice(answer: SaleBidAnswer | null): string | null {
-  if (!answer || answer.state === 'OK') return null;
-  return answer.message ? answer.message : null;
+  return answer?.state === 'outbid' && answer.message ? answer.message : null;
+}
+
+/**
+ * Whether the highest bidder has nothing to bid against: a lot without reserve, or with it met.
+ * Below a reserve he is offered the quick bid that raises his own price towards it.
+ */
+export function leadsOutright(lot: Pick<SaleLot, 'isHighestBidder' | 'hasReserve' | 'isReserveMet'>): boolean {
+  return lot.isHighestBidder && (!lot.hasReserve || lot.isReserveMet === true);
 }
 
 function BarButton({ label, onPress, colour, testID }: { label: string; onPress: () => void; colour?: string; testID?: string }) {
@@ -110,7 +120,7 @@ function BiddingControls({ lot }: { lot: SaleLot }) {
               <Text style={[styles.label, styles.grey, { fontSize: mobile ? 16 : 20 }]}>Max Bid</Text>
             </View>
           </Pressable>
-          {lot.isHighestBidder && lot.isReserveMet === true ? (
+          {leadsOutright(lot) ? (
             <View style={[styles.button, styles.inline]}>
               <HighestBidderIcon width={20} />
               <Text style={[styles.label, { fontSize: mobile ? 16 : 20 }]}>Highest bidder</Text>
@@ -125,7 +135,7 @@ function BiddingControls({ lot }: { lot: SaleLot }) {
 }
 
 function Result({ lot }: { lot: SaleLot }) {
-  const won = lot.isHighestBidder && (!lot.hasReserve || lot.isReserveMet === true);
+  const won = leadsOutright(lot);
   return (
     <View style={[styles.row, styles.centreRow]}>
       {won ? <LotWonIcon width={28} /> : null}

@@ -69,6 +69,15 @@ describe('the sale deposit form', () => {
     expect(disabled()).toBe(true);
   });
 
+  it('keeps the cardholder field focused when it is clicked, and lets a click beside it take the focus', () => {
+    renderForm();
+    name().focus();
+    fireEvent.click(name());
+    expect(document.activeElement).toBe(name());
+    fireEvent.click(screen.getByTestId('deposit-notice'));
+    expect(document.activeElement).not.toBe(name());
+  });
+
   it('an incomplete card keeps "Place Deposit" disabled with a blank notice', async () => {
     renderForm();
     await card(false);

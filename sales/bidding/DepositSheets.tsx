@@ -4,7 +4,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { z } from 'zod';
 
 import { useProfile } from '../../services/profiles';
@@ -16,6 +16,8 @@ import { currencyDetails, formatSaleAmount } from '../currency';
 import { useSale } from '../store';
 import { useHideSaleDepositSheet, useIsSaleDepositSheetShown } from './frame';
 import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
+import { dismissKeyboardOutsideFields } from './dismissKeyboard';
+import { useSelectAllOnFocus } from './selectOnFocus';
 import { sheetStyles, SubmitButton } from './sheetParts';
 
 /** What the card field reports to the form: its verdict and its handle, never the card itself. */
@@ -55,6 +57,7 @@ export interface DepositFormProps {
 export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardholderName, close, deps }: DepositFormProps) {
   const uid = useCurrentUid();
   const privateProfile = useCurrentPrivateProfile();
+  const selectAll = useSelectAllOnFocus();
   const {
     control,
     handleSubmit,
@@ -91,7 +94,7 @@ export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardh
   });
 
   return (
-    <Pressable testID="deposit-form" accessible={false} style={styles.form} onPress={() => Keyboard.dismiss()}>
+    <Pressable testID="deposit-form" accessible={false} style={styles.form} onPress={dismissKeyboardOutsideFields}>
       <Controller
         control={control}
         name="name"
@@ -106,7 +109,7 @@ export function DepositForm({ saleId, saleOwnerId, stripePublicKey, defaultCardh
             placeholderTextColor="#8A8A8A"
             autoCapitalize="words"
             autoComplete="cc-name"
-            selectTextOnFocus
+            {...selectAll}
           />
         )}
       />
@@ -132,8 +135,12 @@ function DepositSheetContent({ wide }: { wide: boolean }) {
   const key = typeof owner?.stripeKey === 'string' && owner.stripeKey ? owner.stripeKey : null;
   return (
     <View testID="sale-deposit-sheet" style={styles.fill}>
-      {wide ? <LockIcon width={50} colour="#FFC700" /> : null}
-      <View style={styles.titleRow}>
+      {wide ? (
+        <View style={styles.centred}>
+          <LockIcon width={50} colour="#FFC700" />
+        </View>
+      ) : null}
+      <View style={[styles.titleRow, styles.centred]}>
         {!wide ? <LockIcon width={28} colour="#FFC700" /> : null}
         <Text style={styles.title}>Deposit</Text>
       </View>
@@ -170,5 +177,6 @@ const styles = StyleSheet.create({
   ...sheetStyles,
   form: { marginTop: 4 },
   white: { backgroundColor: '#FFF', borderRadius: 6, minHeight: 52, justifyContent: 'center', paddingHorizontal: 10, marginBottom: 8 },
-  name: { height: 52, fontSize: 16, color: '#2A2A2E' },
+  name: { height: 52, fontSize: 16, color: '#2A2A2E', minWidth: 0 },
+  centred: { alignSelf: 'center' },
 });

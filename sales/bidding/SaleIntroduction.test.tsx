@@ -5,7 +5,7 @@ import { TestProviders } from '../../ui/testUtils';
 import { saleTimingsAtom, type SaleTimings } from '../timings';
 import { SaleIsOnMobileContext, showSaleDepositSheetAtom } from './frame';
 import { InformationPage } from './InformationPage';
-import { InformationPager, PageSelector, SaleRegistrationBlock, SaleTimer } from './SaleIntroduction';
+import { InformationPager, PageSelector, SaleFrontCover, SaleRegistrationBlock, SaleTimer } from './SaleIntroduction';
 import { testSaleState, testStore } from './testLot';
 import type { SaleState } from '../saleState';
 import type { Sale } from '../records';
@@ -15,6 +15,9 @@ const mockGate = { depositRequired: false };
 jest.mock('../../live/user', () => ({ useRequestApprovalToBid: () => mockRequestApproval }));
 jest.mock('../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn(async () => {}) }));
 jest.mock('./useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => mockGate.depositRequired }));
+jest.mock('@react-navigation/native', () => ({ useLinkTo: () => jest.fn() }));
+jest.mock('../../services/profiles', () => ({ useProfile: () => null }));
+jest.mock('../../services/subdomains', () => ({ LOADING: 'LOADING', useSubdomainFromUid: () => 'LOADING' }));
 
 const encode = (text: string) => Buffer.from(encodeURIComponent(text), 'utf8').toString('base64');
 
@@ -59,6 +62,31 @@ describe('the registration block', () => {
   it('offers a signed-out visitor the sale’s own registration link', () => {
     renderWith(<SaleRegistrationBlock />, { isSignedIn: false, sale: { id: 's1', owner: 'mart1', signInOverrideLink: 'https://mart.example/r' } });
     expect(screen.getByTestId('sale-registration').textContent).toBe('Register To Bid');
+  });
+});
+
+describe('the front cover', () => {
+  it.each<[string, Partial<Sale>, string]>([
+    ['a sale without colours takes the sale page’s default primary colour', {}, 'rgb(255, 255, 255)'],
+    ['a sale’s own primary colour', { primaryColour: '#123456' }, 'rgb(18, 52, 86)'],
+  ])('%s for its registration button', (_case, colours, background) => {
+    renderWith(<SaleRegistrationBlock />, { isApprovedToBid: null, sale: { id: 's1', owner: 'mart1', ...colours } });
+    expect(getComputedStyle(screen.getByTestId('sale-registration')).backgroundColor).toBe(background);
+  });
+
+  it.each<[string, boolean | undefined, number]>([
+    ['lies under a gradient to 66 % black', undefined, 1],
+    ['drops the gradient when the sale turns its overlay off', true, 0],
+  ])('%s', (_case, disableOverlay, gradients) => {
+    const sale = { id: 's1', owner: 'mart1', name: 'Spring Sale', cover: 'https://img.example/c.jpg', disableOverlay } as Sale;
+    const { container } = render(
+      <TestProviders store={testStore(testSaleState({ state: { sale } }))}>
+        <SaleFrontCover sale={sale} active={0} onChange={() => {}} width={600} height={800} />
+      </TestProviders>,
+    );
+    expect(screen.queryAllByTestId('cover-gradient')).toHaveLength(gradients);
+    const stops = [...container.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-opacity'));
+    expect(stops).toEqual(gradients ? ['0', '0.66'] : []);
   });
 });
 

@@ -17,7 +17,8 @@ import { CalendarDateIcon } from '../CalendarDateIcon';
 import type { Sale } from '../records';
 import { useSale, useSaleState } from '../store';
 import { useSaleTimings } from '../timings';
-import { useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
+import { CoverGradient } from './CoverGradient';
+import { getSaleColours, useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
 import { saleGate } from './gates';
 import { InformationPage } from './InformationPage';
 import { openRecordLink } from './openRecordLink';
@@ -25,12 +26,10 @@ import { useIsSaleDepositRequired } from './useIsSaleDepositRequired';
 
 const dark = '#191919';
 
+/** The sale's colours over the sale page's defaults, as every sale view takes them. */
 function colours(sale: Sale | null) {
-  return {
-    primary: sale?.primaryColour || '#E60000',
-    secondary: sale?.secondaryColour || '#E60000',
-    foreground: sale?.foregroundColour || '#FFFFFF',
-  };
+  const { primaryColour, secondaryColour, foregroundColour } = getSaleColours(sale);
+  return { primary: primaryColour, secondary: secondaryColour, foreground: foregroundColour };
 }
 
 /** The registration button or status of the open sale, in the gates' order. */
@@ -169,7 +168,7 @@ export function SaleFrontCover({ sale, active, onChange, width, height }: { sale
   return (
     <View style={{ width, minHeight: height * 0.9 }}>
       {sale.cover ? <Image source={{ uri: sale.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-      {!sale.disableOverlay ? <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" /> : null}
+      {!sale.disableOverlay ? <CoverGradient bottomOpacity={0.66} /> : null}
       <Stripe colour={secondary} />
       <View style={styles.coverTop}>
         <CalendarDateIcon />
@@ -214,17 +213,18 @@ interface HomeTab {
 }
 
 /** The phone's sale home: "Home", "Lots" and the further information pages as tabs. */
-export function MobileSaleHome({ lots, startOnLots }: { lots?: ReactNode; startOnLots?: boolean }) {
+export function MobileSaleHome({ lots }: { lots?: ReactNode }) {
   const sale = useSale();
   if (!sale) return <View style={styles.panel} />;
   const { primary, foreground } = colours(sale);
   // A change of the bar's colours builds the tab view anew.
-  return <MobileSaleTabs key={`${primary}-${foreground}`} sale={sale} lots={lots} startOnLots={startOnLots} />;
+  return <MobileSaleTabs key={`${primary}-${foreground}`} sale={sale} lots={lots} />;
 }
 
-function MobileSaleTabs({ sale, lots, startOnLots }: { sale: Sale; lots?: ReactNode; startOnLots?: boolean }) {
+/** The tab view; it always opens on "Home", whatever the address holds. */
+function MobileSaleTabs({ sale, lots }: { sale: Sale; lots?: ReactNode }) {
   const window = useWindowDimensions();
-  const [tab, setTab] = useState(startOnLots ? 1 : 0);
+  const [tab, setTab] = useState(0);
   const owner = useProfile(sale.owner);
   const tabViews = useTabViews();
   const { primary, foreground, secondary } = colours(sale);
@@ -240,7 +240,7 @@ function MobileSaleTabs({ sale, lots, startOnLots }: { sale: Sale; lots?: ReactN
     <ScrollView style={styles.panel}>
       <View style={{ width: window.width, minHeight: Math.max(0.85 * (window.height - 52 - 48), 568) }}>
         {sale.cover ? <Image source={{ uri: sale.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-        <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
+        <CoverGradient bottomOpacity={0.66} />
         <Stripe colour={secondary} />
         <View style={styles.coverTop}>
           {owner?.photo ? <Image source={{ uri: owner.photo }} style={styles.ownerPhotoSmall} /> : null}
@@ -298,7 +298,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   panel: { flex: 1, backgroundColor: dark },
-  shade: { backgroundColor: 'rgba(0,0,0,0.33)' },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 24 },
   coverTop: { flexDirection: 'row', alignItems: 'flex-start', padding: 24, paddingLeft: 40 },
   coverBottom: { alignItems: 'flex-end', padding: 24 },

@@ -61,6 +61,20 @@ describe('the lot page', () => {
     expect(mockLinkTo).toHaveBeenLastCalledWith('/sales/s1/lot1?tag=Vintage&stacker=1');
   });
 
+  it('shades a tag chip under the mouse; its close button shows the close icon, not a glyph', () => {
+    renderPage();
+    fireEvent.mouseMove(document.body);
+    const chip = () => screen.getAllByTestId('lot-tag-chip')[0];
+    const plain = getComputedStyle(chip()).backgroundColor;
+    fireEvent.mouseEnter(chip());
+    expect(getComputedStyle(chip()).backgroundColor).not.toBe(plain);
+    fireEvent.mouseLeave(chip());
+    expect(getComputedStyle(chip()).backgroundColor).toBe(plain);
+    const close = screen.getByLabelText('Close lot');
+    expect(close.textContent).toBe('');
+    expect(close.querySelector('svg')).not.toBeNull();
+  });
+
   it('closes to the sale, keeping the view state', () => {
     renderPage('Tractors');
     fireEvent.click(screen.getByLabelText('Close lot'));

@@ -5,6 +5,8 @@ import { createElement, useEffect, useRef } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LotMediaPager } from '../../components/sales/media/LotMediaPager';
+import { Hoverable } from '../../ui/hover';
+import { CloseIcon } from '../../ui/icons';
 import { useViewLayout } from '../../ui/layout';
 import { lotActivityToIcon } from '../../components/sales/tile/activity';
 import type { SaleLot } from '../saleState';
@@ -145,14 +147,18 @@ function Tags({ lot, route }: { lot: SaleLot; route: LotRoute }) {
         const current = route.tag === tag;
         const options: SaleUrlOptions = { stacker: route.stacker, table: route.table, tag: current ? ' ' : tag };
         return (
-          <Pressable
-            key={tag}
-            accessibilityRole="link"
-            onPress={() => linkTo(generateSaleUrl(lot.sale as string, lot.id, options))}
-            style={[styles.chip, current && styles.chipCurrent]}
-          >
-            <Text style={[styles.chipText, current && { color: '#FFF' }]}>{tag}</Text>
-          </Pressable>
+          <Hoverable key={tag}>
+            {(hovered) => (
+              <Pressable
+                testID="lot-tag-chip"
+                accessibilityRole="link"
+                onPress={() => linkTo(generateSaleUrl(lot.sale as string, lot.id, options))}
+                style={[styles.chip, hovered && (current ? styles.chipCurrentHovered : styles.chipHovered), current && !hovered && styles.chipCurrent]}
+              >
+                <Text style={[styles.chipText, current && { color: '#FFF' }]}>{tag}</Text>
+              </Pressable>
+            )}
+          </Hoverable>
         );
       })}
     </View>
@@ -202,7 +208,7 @@ function Media({ lot, width, route }: { lot: SaleLot; width: number; route: LotR
           style={styles.closeLot}
           onPress={() => linkTo(generateSaleUrl(lot.sale as string, null, route))}
         >
-          <Text style={styles.closeCross}>✕</Text>
+          <CloseIcon width={24} colour="#FFF" />
         </Pressable>
       ) : null}
     </View>
@@ -283,11 +289,12 @@ const styles = StyleSheet.create({
   subtitle: { color: '#CFCFCF', fontStyle: 'italic' },
   chip: { borderRadius: 16, borderWidth: 1, borderColor: '#555', paddingHorizontal: 12, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
   chipCurrent: { backgroundColor: bidRed, borderColor: '#A90018' },
+  chipHovered: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  chipCurrentHovered: { backgroundColor: '#B82A3E', borderColor: '#A90018' },
   chipText: { color: '#CFCFCF' },
   attribute: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#333' },
   attributeKey: { color: '#9A9A9A', marginRight: 12 },
   attributeValue: { color: '#FFF', flex: 1, textAlign: 'right' },
   comments: { color: '#CFCFCF', marginTop: 8, lineHeight: 20 },
   closeLot: { position: 'absolute', top: 12, left: 12, width: 42, height: 42, borderRadius: 21, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  closeCross: { color: '#FFF', fontSize: 18 },
 });

@@ -4,8 +4,10 @@ import { autoBidProblem, maximumOf, type AutoBidLot } from './autoBidRules';
 
 const euro = currencyDetails('EUR');
 const money = (cents: number) => toMoney(euro, cents);
-const lot = (quick: number | null, max: number | null): AutoBidLot => ({
-  quickBid: quick === null ? null : { ...money(quick), increment: 500 },
+const lot = (quick: number | null, max: number | null, increment = 500): AutoBidLot => ({
+  price: money(quick === null ? 0 : quick - increment),
+  possibleIncrements: quick === null ? [] : [increment],
+  quickBid: quick === null ? null : { ...money(quick), increment },
   maxBid: max === null ? null : money(max),
   currencySymbol: '€',
   currencySymbolPosition: 'PREFIX',
@@ -18,13 +20,17 @@ describe('the maximum-bid amount', () => {
     ['one thousand million and one', lot(12_000, null), '1000000001', 'amount too high'],
     ['below the quick bid', lot(12_000, null), '100', 'the lowest bid you can place is €120'],
     ['the quick bid itself', lot(12_000, null), '120', null],
-    ['120.75 is checked as typed and passes', lot(12_000, null), '120.75', null],
+    ['120.75 is checked as typed: off the ladder', lot(12_000, null), '120.75', 'stick to €5 increments'],
+    ['200.01 is checked as typed: off the ladder', lot(12_000, null), '200.01', 'stick to €5 increments'],
     ['119.5 is below the quick bid as typed', lot(12_000, null), '119.5', 'the lowest bid you can place is €120'],
     ['off the ladder above an own maximum, though below the minimum too', lot(12_000, 50_000), '505', 'stick to €10 increments'],
     ['on the ladder at the own maximum', lot(12_000, 50_000), '500', 'The lowest bid you can place is €510. You can only raise your max bid.'],
     ['above the own maximum on the ladder', lot(12_000, 50_000), '510', null],
     ['off the ladder above the quick bid', lot(12_000, null), '123.5', 'stick to €5 increments'],
-    ['decimals are dropped before the ladder is asked', lot(12_000, null), '125.5', null],
+    ['decimals count when the ladder is asked', lot(12_000, null), '125.5', 'stick to €5 increments'],
+    ['the price plus the lot’s own increment, off the ladder', lot(50_500, null), '505', null],
+    ['on the ladder above a lot’s own increment', lot(50_500, null), '600', null],
+    ['neither the lot’s own increment nor the ladder', lot(50_500, null), '507', 'stick to €10 increments'],
     ['nothing to beat: a fraction is off the ladder', lot(null, null), '0.5', 'stick to €1 increments'],
     ['nothing to beat: one unit', lot(null, null), '1', null],
     ['a negative number', lot(12_000, null), '-5', 'amount should be more than 0'],

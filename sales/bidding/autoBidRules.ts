@@ -3,13 +3,13 @@
 import { z } from 'zod';
 
 import { formatSaleAmount, majorTextToMinorUnits, type CurrencyDetails } from '../currency';
-import { calcIncrement, isBidOnValidIncrement } from '../incrementLadder';
+import { calcIncrement, isAcceptedBidAmount } from '../incrementLadder';
 import type { IncrementLadder } from '../records';
 import type { SaleLot } from '../saleState';
 
 export const MAX_AMOUNT_UNITS = 1_000_000_000;
 
-export type AutoBidLot = Pick<SaleLot, 'quickBid' | 'maxBid' | 'currencySymbol' | 'currencySymbolPosition'>;
+export type AutoBidLot = Pick<SaleLot, 'price' | 'possibleIncrements' | 'quickBid' | 'maxBid' | 'currencySymbol' | 'currencySymbolPosition'>;
 
 /**
  * The maximum in minor units that a valid text sends: the amount as typed, to the cent (120.75
@@ -34,8 +34,10 @@ function minimumOf(lot: AutoBidLot, ladder: IncrementLadder | null | undefined, 
 
 /**
  * The message of the first rule the text breaks ('' for an empty field), or null when it passes.
- * An amount off the increment ladder names the ladder's step, whatever else it breaks (up to
- * the highest amount taken).
+ * An amount the lot does not take (off the increment ladder and not the price plus one of the
+ * lot's increments) names the ladder's step, whatever else it breaks (up to the highest amount
+ * taken). The amount checked is the one the form sends, to the cent: the sale bid function
+ * applies the same rule to it.
  */
 export function autoBidProblem(text: string, lot: AutoBidLot, ladder: IncrementLadder | null | undefined): string | null {
   const currency: CurrencyDetails = { symbol: lot.currencySymbol, position: lot.currencySymbolPosition };
@@ -45,15 +47,16 @@ export function autoBidProblem(text: string, lot: AutoBidLot, ladder: IncrementL
   const number = Number(trimmed);
 
   // An amount beyond the highest bid taken is only "too high", whatever its step.
-  if (Number.isFinite(number) && number <= MAX_AMOUNT_UNITS) {
-    const whole = Math.trunc(number) * 100;
+  const typed = majorTextToMinorUnits(trimmed);
+  if (Number.isFinite(number) && number <= MAX_AMOUNT_UNITS && typed !== null) {
     const floor = Math.max(lot.quickBid?.amountInCents ?? 0, lot.maxBid?.amountInCents ?? 0);
-    if (whole >= floor && !isBidOnValidIncrement(whole, ladder)) return `stick to ${format(calcIncrement(whole, ladder))} increments`;
+    if (typed >= floor && !isAcceptedBidAmount(typed, lot.price.amountInCents, lot.possibleIncrements, ladder)) {
+      return `stick to ${format(calcIncrement(typed, ladder))} increments`;
+    }
   }
   if (!Number.isFinite(number)) return 'amount should be a number';
   if (number <= 0) return 'amount should be more than 0';
   if (number > MAX_AMOUNT_UNITS) return 'amount too high';
-  const typed = majorTextToMinorUnits(trimmed);
   if (typed === null) return 'amount should be a number';
   const { minimum, message } = minimumOf(lot, ladder, format);
   if (typed < minimum) return message;

@@ -13,7 +13,7 @@ export {
   useShowAutobidSheet,
   useShowSaleDepositSheet,
 } from '../../components/sales/sheetFlags';
-export { SaleIsOnMobileContext, useSaleIsOnMobile } from '../../components/sales/saleContext';
+export { getSaleColours, SaleIsOnMobileContext, useSaleIsOnMobile } from '../../components/sales/saleContext';
 export { getScrollbarWidth } from '../../components/sales/catalogue/scrollbarWidth';
 export { BidTrain } from '../../components/sales/media/BidTrain';
 

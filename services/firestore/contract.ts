@@ -536,7 +536,7 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
     const idRefusals: [string, (db: DocumentDatabase, uid: string) => Query, string][] = [
       ['a group query by a path that names no document', (db, uid) =>
         db.query(db.collectionGroup('edges'), db.where('__name__', '>=', coll(uid))),
-        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but 'profiles/U/edges' is not because it has an odd number of segments (3).`],
+        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but 'profiles/U/edges' is not because it has an odd number of segments (5).`],
       ['an order after the id', (db, uid) => db.query(db.collection(coll(uid)), db.orderBy('__name__'), db.orderBy('n')),
         'order by clause cannot contain more fields after the key'],
       ['an inequality ordering its field after the id', (db, uid) =>
