@@ -16,10 +16,6 @@ const layerOrder = [['app'], ['pages'], ['console', 'components'], ['sales'], ['
 const rank = new Map(layerOrder.flatMap((folders, i) => folders.map((folder) => [folder, layerOrder.length - i] as const)));
 /** What the local cloud may import besides itself. */
 const cloudMayImport = ['services', 'live', 'sales'];
-/** Folders whose files are views, which the local cloud never imports wherever they sit. */
-const viewFolders = ['sales/bidding/'];
-/** Known exceptions to the layer order, to be moved away: the timed sale's views in sales/bidding. */
-const exceptions: { from: string; to: string }[] = [{ from: 'sales/bidding/', to: 'components/' }];
 
 const sourceFolders = [...rank.keys(), 'cloud'];
 const extensions = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.mts'];
@@ -41,7 +37,7 @@ export function importProblem(from: string, to: string): string | null {
   if (source === target) return null;
   if (isTestCode(from)) return null;
   if (source === 'cloud') {
-    if (!cloudMayImport.includes(target) || viewFolders.some((folder) => to.startsWith(folder))) {
+    if (!cloudMayImport.includes(target)) {
       return 'the local cloud imports only record rules and formats, never the UI kit or views';
     }
     return null;
@@ -51,7 +47,6 @@ export function importProblem(from: string, to: string): string | null {
   if (target === 'cloud') return 'the app reaches the cloud only through services';
   const targetRank = rank.get(target);
   if (targetRank === undefined || targetRank <= sourceRank) return null;
-  if (exceptions.some((e) => from.startsWith(e.from) && to.startsWith(e.to))) return null;
   return `${source} imports only the layers below it`;
 }
 
@@ -153,14 +148,13 @@ describe('the import rules', () => {
     ['services/a.ts', 'ui/theme.tsx', 'services imports only the layers below it'],
     ['pages/A.tsx', 'app/B.tsx', 'pages imports only the layers below it'],
     ['sales/a.ts', 'components/B.tsx', 'sales imports only the layers below it'],
-    ['sales/bidding/A.tsx', 'components/B.tsx', null],
+    ['sales/bidding/a.ts', 'components/B.tsx', 'sales imports only the layers below it'],
     ['live/a.ts', 'cloud/core.ts', 'the app reaches the cloud only through services'],
     ['live/testing/a.ts', 'cloud/core.ts', null],
     ['ui/A.test.tsx', 'live/store.ts', null],
     ['cloud/a.ts', 'sales/records.ts', null],
     ['cloud/a.ts', 'services/firestore/model.ts', null],
     ['cloud/a.ts', 'ui/userColour.ts', 'the local cloud imports only record rules and formats, never the UI kit or views'],
-    ['cloud/a.ts', 'sales/bidding/A.tsx', 'the local cloud imports only record rules and formats, never the UI kit or views'],
     ['cloud/a.ts', 'components/B.tsx', 'the local cloud imports only record rules and formats, never the UI kit or views'],
   ])('%s -> %s: %p', (from, to, problem) => {
     expect(importProblem(from, to)).toBe(problem);

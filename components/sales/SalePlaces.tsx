@@ -2,10 +2,10 @@
 // sale's introduction fill.
 import { StyleSheet, View } from 'react-native';
 
-import { AutoBidSheet, AutoBidSideSheet } from '../../sales/bidding/AutoBidSheets';
-import { SaleDepositSheet, SaleDepositSideSheet } from '../../sales/bidding/DepositSheets';
-import { MobileSaleHome, SaleIntroduction } from '../../sales/bidding/SaleIntroduction';
-import { TimedSaleLotView } from '../../sales/bidding/TimedSaleLotView';
+import { AutoBidSheet, AutoBidSideSheet } from './bidding/AutoBidSheets';
+import { SaleDepositSheet, SaleDepositSideSheet } from './bidding/DepositSheets';
+import { MobileSaleHome, SaleIntroduction } from './bidding/SaleIntroduction';
+import { TimedSaleLotView } from './bidding/TimedSaleLotView';
 import { TimedCatalogue } from './catalogue/TimedCatalogue';
 
 /** The lot's page in the sale screen: the selected lot of the route, with its bid bar. */

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dismissKeyboardOutsideFields } from '../../sales/bidding/dismissKeyboard';
+import { dismissKeyboardOutsideFields } from './bidding/dismissKeyboard';
 import { Hoverable } from '../../ui/hover';
 import { CloseIcon } from '../../ui/icons';
 import { useViewLayout } from '../../ui/layout';

@@ -10,8 +10,8 @@ import { useViewLayout } from '../../ui/layout';
 import { Pager } from '../../ui/Pager';
 import { NavBar } from '../../components/sales/NavBars';
 import { CalendarDateIcon } from '../../sales/CalendarDateIcon';
-import { CoverGradient } from '../../sales/bidding/CoverGradient';
-import { InformationPage } from '../../sales/bidding/InformationPage';
+import { CoverGradient } from '../../components/sales/bidding/CoverGradient';
+import { InformationPage } from '../../components/sales/bidding/InformationPage';
 import { marketSample, type MarketSample } from '../../sales/bidding/marketSample';
 
 const red = '#E60000';

@@ -11,7 +11,7 @@ import { getSaleColours, SaleColoursContext, SaleDispatchContext } from '../../c
 import type { SaleRouteParams } from '../../components/sales/saleUrl';
 import { TimedSalePage } from '../../components/sales/TimedSalePage';
 import { recordBidstackerCount } from '../../sales/actions';
-import { SaleNotFoundPage, useSaleNotFound } from '../../sales/bidding/SaleNotFound';
+import { SaleNotFoundPage, useSaleNotFound } from '../../components/sales/bidding/SaleNotFound';
 import { useSyncSale } from '../../sales/saleSync';
 import { MergedLotSync } from '../../sales/store';
 import { Fonts } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 
-import { initialSaleState, type SaleState } from '../saleState';
+import { initialSaleState, type SaleState } from '../../../sales/saleState';
 import { useSaleNotFound } from './SaleNotFound';
 
 describe('a sale that does not exist', () => {

@@ -1,5 +1,5 @@
 // Opens an address taken from a record on the web: only web addresses, by moving the page to it.
-import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
+import { isOpenableLink } from '../../../ui/PageFrame/SidebarLinks';
 
 export function openRecordLink(url: unknown): void {
   if (!isOpenableLink(url)) {

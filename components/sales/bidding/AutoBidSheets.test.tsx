@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { TestProviders } from '../../ui/testUtils';
-import { saleStateAtom } from '../store';
+import { TestProviders } from '../../../ui/testUtils';
+import { saleStateAtom } from '../../../sales/store';
 import { AutoBidSheet, AutoBidSideSheet } from './AutoBidSheets';
 import { showAutoBidSheetAtom } from './frame';
-import { testSaleState, testStore } from './testLot';
+import { testSaleState, testStore } from '../../../sales/bidding/testLot';
 
-jest.mock('../actions', () => ({ placeBidOnSale: jest.fn() }));
+jest.mock('../../../sales/actions', () => ({ placeBidOnSale: jest.fn() }));
 
 describe.each([
   ['the wide max-bid sheet', AutoBidSideSheet],

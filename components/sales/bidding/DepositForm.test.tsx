@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createStore } from 'jotai';
 import { useEffect } from 'react';
 
-import { setPayments } from '../../components/payments';
-import type { CardFieldProps, Payments } from '../../services/payments';
-import { currentPrivateProfileAtom, currentUidAtom } from '../../services/session';
-import { TestProviders } from '../../ui/testUtils';
+import { setPayments } from '../../payments';
+import type { CardFieldProps, Payments } from '../../../services/payments';
+import { currentPrivateProfileAtom, currentUidAtom } from '../../../services/session';
+import { TestProviders } from '../../../ui/testUtils';
 import { DepositForm } from './DepositSheets';
 import { placeSaleDeposit } from './placeSaleDeposit';
 

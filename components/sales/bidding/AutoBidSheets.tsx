@@ -6,10 +6,10 @@ import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AutoBidIcon } from '../../ui/icons';
-import type { SaleLot } from '../saleState';
-import { useSaleSelectedLot } from '../store';
-import { useLotTimings } from '../timings';
+import { AutoBidIcon } from '../../../ui/icons';
+import type { SaleLot } from '../../../sales/saleState';
+import { useSaleSelectedLot } from '../../../sales/store';
+import { useLotTimings } from '../../../sales/timings';
 import { AutoBidForm } from './AutoBidForm';
 import { BidTrain, useHideAutobidSheet, useIsAutoBidSheetShown } from './frame';
 import { MaxBidStatus, ReserveStatus } from './LotStatus';

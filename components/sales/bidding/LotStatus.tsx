@@ -1,8 +1,8 @@
 // The reserve and own-maximum lines of a timed-sale lot, on the lot page and in the max-bid sheets.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BelowReserveIcon, LockIcon } from '../../ui/icons';
-import type { SaleLot } from '../saleState';
+import { BelowReserveIcon, LockIcon } from '../../../ui/icons';
+import type { SaleLot } from '../../../sales/saleState';
 
 type StatusLot = Pick<SaleLot, 'hasBidOnLot' | 'hasEstimate' | 'hasReserve' | 'maxBid' | 'isCloseToReserve' | 'isReserveMet' | 'isHighestBidder'>;
 

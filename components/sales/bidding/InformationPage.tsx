@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 
-import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
-import { decodeMarkdownBase64 } from './markdown';
+import { isOpenableLink } from '../../../ui/PageFrame/SidebarLinks';
+import { decodeMarkdownBase64 } from '../../../sales/bidding/markdown';
 
 const parser = MarkdownIt({ html: false, linkify: true });
 

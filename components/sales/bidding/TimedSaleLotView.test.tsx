@@ -1,18 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { Timestamp } from '../../services/firestore/values';
-import { TestProviders, fireLayout } from '../../ui/testUtils';
-import type { SaleCatalogueItem } from '../records';
+import { Timestamp } from '../../../services/firestore/values';
+import { TestProviders, fireLayout } from '../../../ui/testUtils';
+import type { SaleCatalogueItem } from '../../../sales/records';
 import { TimedSaleLotView } from './TimedSaleLotView';
 import { SaleIsOnMobileContext } from './frame';
-import { testSaleState, testStore } from './testLot';
+import { testSaleState, testStore } from '../../../sales/bidding/testLot';
 
 const mockLinkTo = jest.fn();
 const mockRoute = { params: { saleId: 's1', lotId: 'lot1', tag: undefined as string | undefined, stacker: '1' } };
 jest.mock('@react-navigation/native', () => ({ useLinkTo: () => mockLinkTo, useRoute: () => mockRoute }));
-jest.mock('../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn() }));
-jest.mock('../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn() }));
-jest.mock('./useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
+jest.mock('../../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn() }));
+jest.mock('../../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn() }));
+jest.mock('../../../sales/bidding/useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
 
 const item = (lotNumber: string, attributes: Record<string, string>, tags: string[] = []): SaleCatalogueItem => ({
   lotNumber,

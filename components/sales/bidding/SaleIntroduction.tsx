@@ -5,24 +5,24 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { TabDescriptor } from 'react-native-tab-view';
 
-import { useProfile } from '../../services/profiles';
-import { useStartLogin } from '../../services/login/useStartLogin';
-import { LOADING, useSubdomainFromUid } from '../../services/subdomains';
-import { useRequestApprovalToBid } from '../../live/user';
-import { useViewLayout } from '../../ui/layout';
-import { Pager } from '../../ui/Pager';
-import { useTabViews } from '../../ui/tabViewsLoader';
-import { ApprovedBidderBadgeIcon, SandTimer } from '../../ui/icons';
-import { CalendarDateIcon } from '../CalendarDateIcon';
-import type { Sale } from '../records';
-import { useSale, useSaleState } from '../store';
-import { useSaleTimings } from '../timings';
+import { useProfile } from '../../../services/profiles';
+import { useStartLogin } from '../../../services/login/useStartLogin';
+import { LOADING, useSubdomainFromUid } from '../../../services/subdomains';
+import { useRequestApprovalToBid } from '../../../live/user';
+import { useViewLayout } from '../../../ui/layout';
+import { Pager } from '../../../ui/Pager';
+import { useTabViews } from '../../../ui/tabViewsLoader';
+import { ApprovedBidderBadgeIcon, SandTimer } from '../../../ui/icons';
+import { CalendarDateIcon } from '../../../sales/CalendarDateIcon';
+import type { Sale } from '../../../sales/records';
+import { useSale, useSaleState } from '../../../sales/store';
+import { useSaleTimings } from '../../../sales/timings';
 import { CoverGradient } from './CoverGradient';
 import { getSaleColours, useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
-import { saleGate } from './gates';
+import { saleGate } from '../../../sales/bidding/gates';
 import { InformationPage } from './InformationPage';
 import { openRecordLink } from './openRecordLink';
-import { useIsSaleDepositRequired } from './useIsSaleDepositRequired';
+import { useIsSaleDepositRequired } from '../../../sales/bidding/useIsSaleDepositRequired';
 
 const dark = '#191919';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 
 import { MaxBidStatus, ReserveStatus } from './LotStatus';
 import { priceFont, priceTitle } from './TimedSaleLotView';
-import { lotOf, testSaleState, type TestLotInput } from './testLot';
+import { lotOf, testSaleState, type TestLotInput } from '../../../sales/bidding/testLot';
 
 const lot = (input: TestLotInput) => lotOf(testSaleState(input));
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;

@@ -5,12 +5,12 @@ import { useMemo } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { notifyUser } from '../../live/bids';
-import { AlertIndicatorIcon } from '../../ui/icons';
-import { placeBidOnSale, type SaleBidAnswer } from '../actions';
-import type { SaleLot } from '../saleState';
-import { useSale, useSaleBidderDeviceInfo } from '../store';
-import { autoBidSchema, maximumOf } from './autoBidRules';
+import { notifyUser } from '../../../live/bids';
+import { AlertIndicatorIcon } from '../../../ui/icons';
+import { placeBidOnSale, type SaleBidAnswer } from '../../../sales/actions';
+import type { SaleLot } from '../../../sales/saleState';
+import { useSale, useSaleBidderDeviceInfo } from '../../../sales/store';
+import { autoBidSchema, maximumOf } from '../../../sales/bidding/autoBidRules';
 import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 import { useSelectAllOnFocus } from './selectOnFocus';
 import { sheetStyles, SubmitButton } from './sheetParts';

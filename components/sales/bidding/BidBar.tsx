@@ -4,19 +4,19 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStartLogin } from '../../services/login/useStartLogin';
-import { notifyUser } from '../../live/bids';
-import { useRequestApprovalToBid } from '../../live/user';
-import { AutoBidIcon, HighestBidderIcon, LotWonIcon } from '../../ui/icons';
-import { useTheme } from '../../ui/theme';
-import { placeBidOnSale, type SaleBidAnswer } from '../actions';
-import type { SaleLot } from '../saleState';
-import { useSale, useSaleBidderDeviceInfo, useSaleState } from '../store';
-import { useLotTimings } from '../timings';
+import { useStartLogin } from '../../../services/login/useStartLogin';
+import { notifyUser } from '../../../live/bids';
+import { useRequestApprovalToBid } from '../../../live/user';
+import { AutoBidIcon, HighestBidderIcon, LotWonIcon } from '../../../ui/icons';
+import { useTheme } from '../../../ui/theme';
+import { placeBidOnSale, type SaleBidAnswer } from '../../../sales/actions';
+import type { SaleLot } from '../../../sales/saleState';
+import { useSale, useSaleBidderDeviceInfo, useSaleState } from '../../../sales/store';
+import { useLotTimings } from '../../../sales/timings';
 import { getScrollbarWidth, useSaleIsOnMobile, useShowAutobidSheet, useShowSaleDepositSheet } from './frame';
-import { bidBarRow } from './gates';
+import { bidBarRow } from '../../../sales/bidding/gates';
 import { openRecordLink } from './openRecordLink';
-import { useIsSaleDepositRequired } from './useIsSaleDepositRequired';
+import { useIsSaleDepositRequired } from '../../../sales/bidding/useIsSaleDepositRequired';
 
 import { bidRed } from './sheetParts';
 

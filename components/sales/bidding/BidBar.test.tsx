@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { Toast } from '../../ui/Toast';
-import { TestProviders } from '../../ui/testUtils';
-import { placeBidOnSale } from '../actions';
+import { Toast } from '../../../ui/Toast';
+import { TestProviders } from '../../../ui/testUtils';
+import { placeBidOnSale } from '../../../sales/actions';
 import { BidBar } from './BidBar';
 import { SaleIsOnMobileContext } from './frame';
-import { lotOf, testSaleState, testStore, type TestLotInput } from './testLot';
+import { lotOf, testSaleState, testStore, type TestLotInput } from '../../../sales/bidding/testLot';
 
-jest.mock('../actions', () => ({ placeBidOnSale: jest.fn() }));
-jest.mock('../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn(async () => {}) }));
-jest.mock('../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn(async () => {}) }));
-jest.mock('./useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
+jest.mock('../../../sales/actions', () => ({ placeBidOnSale: jest.fn() }));
+jest.mock('../../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn(async () => {}) }));
+jest.mock('../../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn(async () => {}) }));
+jest.mock('../../../sales/bidding/useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
 
 const place = placeBidOnSale as jest.Mock;
 

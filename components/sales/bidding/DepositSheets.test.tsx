@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 
-import { useProfile } from '../../services/profiles';
-import { currentUidAtom } from '../../services/session';
-import { TestProviders } from '../../ui/testUtils';
+import { useProfile } from '../../../services/profiles';
+import { currentUidAtom } from '../../../services/session';
+import { TestProviders } from '../../../ui/testUtils';
 import { SaleDepositSideSheet } from './DepositSheets';
 import { showSaleDepositSheetAtom } from './frame';
-import { testSaleState, testStore } from './testLot';
+import { testSaleState, testStore } from '../../../sales/bidding/testLot';
 
-jest.mock('../../services/profiles', () => ({ useProfile: jest.fn() }));
+jest.mock('../../../services/profiles', () => ({ useProfile: jest.fn() }));
 
 function renderSheet(stripeKey: string | undefined, currency?: string) {
   (useProfile as jest.Mock).mockReturnValue(stripeKey ? { uid: 'mart1', stripeKey } : { uid: 'mart1' });

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SaleState } from '../saleState';
+import type { SaleState } from '../../../sales/saleState';
 
 /** Whether the sale's record has been looked for and not found. */
 export function useSaleNotFound(state: SaleState): boolean {

@@ -1,7 +1,7 @@
 // Opens an address taken from a record on a phone: only web addresses, in the in-app browser.
 import { openBrowserAsync } from 'expo-web-browser';
 
-import { isOpenableLink } from '../../ui/PageFrame/SidebarLinks';
+import { isOpenableLink } from '../../../ui/PageFrame/SidebarLinks';
 
 export function openRecordLink(url: unknown): void {
   if (!isOpenableLink(url)) {

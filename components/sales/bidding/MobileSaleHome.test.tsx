@@ -1,19 +1,19 @@
-import '../../ui/testWindow';
+import '../../../ui/testWindow';
 
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { TestProviders } from '../../ui/testUtils';
-import type { SaleDetailPage } from '../records';
+import { TestProviders } from '../../../ui/testUtils';
+import type { SaleDetailPage } from '../../../sales/records';
 import { SaleIsOnMobileContext } from './frame';
 import { MobileSaleHome } from './SaleIntroduction';
-import { testSaleState, testStore } from './testLot';
+import { testSaleState, testStore } from '../../../sales/bidding/testLot';
 
 jest.mock('@react-navigation/native', () => ({ useLinkTo: () => jest.fn() }));
-jest.mock('../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn() }));
-jest.mock('../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn() }));
-jest.mock('../../services/profiles', () => ({ useProfile: () => null }));
-jest.mock('../../services/subdomains', () => ({ LOADING: 'LOADING', useSubdomainFromUid: () => 'LOADING' }));
-jest.mock('./useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
+jest.mock('../../../live/user', () => ({ useRequestApprovalToBid: () => jest.fn() }));
+jest.mock('../../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn() }));
+jest.mock('../../../services/profiles', () => ({ useProfile: () => null }));
+jest.mock('../../../services/subdomains', () => ({ LOADING: 'LOADING', useSubdomainFromUid: () => 'LOADING' }));
+jest.mock('../../../sales/bidding/useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => false }));
 
 const page = (title: string, text: string): SaleDetailPage => ({ title, markdownBase64: Buffer.from(encodeURIComponent(text)).toString('base64') });
 

@@ -1,23 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
-import { TestProviders } from '../../ui/testUtils';
-import { saleTimingsAtom, type SaleTimings } from '../timings';
+import { TestProviders } from '../../../ui/testUtils';
+import { saleTimingsAtom, type SaleTimings } from '../../../sales/timings';
 import { SaleIsOnMobileContext, showSaleDepositSheetAtom } from './frame';
 import { InformationPage } from './InformationPage';
 import { InformationPager, PageSelector, SaleFrontCover, SaleRegistrationBlock, SaleTimer } from './SaleIntroduction';
-import { testSaleState, testStore } from './testLot';
-import type { SaleState } from '../saleState';
-import type { Sale } from '../records';
+import { testSaleState, testStore } from '../../../sales/bidding/testLot';
+import type { SaleState } from '../../../sales/saleState';
+import type { Sale } from '../../../sales/records';
 
 const mockRequestApproval = jest.fn(async () => {});
 const mockGate = { depositRequired: false };
-jest.mock('../../live/user', () => ({ useRequestApprovalToBid: () => mockRequestApproval }));
-jest.mock('../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn(async () => {}) }));
-jest.mock('./useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => mockGate.depositRequired }));
+jest.mock('../../../live/user', () => ({ useRequestApprovalToBid: () => mockRequestApproval }));
+jest.mock('../../../services/login/useStartLogin', () => ({ useStartLogin: () => jest.fn(async () => {}) }));
+jest.mock('../../../sales/bidding/useIsSaleDepositRequired', () => ({ useIsSaleDepositRequired: () => mockGate.depositRequired }));
 jest.mock('@react-navigation/native', () => ({ useLinkTo: () => jest.fn() }));
-jest.mock('../../services/profiles', () => ({ useProfile: () => null }));
-jest.mock('../../services/subdomains', () => ({ LOADING: 'LOADING', useSubdomainFromUid: () => 'LOADING' }));
+jest.mock('../../../services/profiles', () => ({ useProfile: () => null }));
+jest.mock('../../../services/subdomains', () => ({ LOADING: 'LOADING', useSubdomainFromUid: () => 'LOADING' }));
 
 const encode = (text: string) => Buffer.from(encodeURIComponent(text), 'utf8').toString('base64');
 

@@ -1,4 +1,4 @@
-import { PaymentError, type PaymentsClient } from '../../services/payments';
+import { PaymentError, type PaymentsClient } from '../../../services/payments';
 import { placeSaleDeposit, type SaleDepositDeps } from './placeSaleDeposit';
 
 const card = { cardFieldId: 'card-1' };

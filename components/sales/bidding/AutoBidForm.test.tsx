@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { Toast } from '../../ui/Toast';
-import { TestProviders } from '../../ui/testUtils';
-import { placeBidOnSale } from '../actions';
+import { Toast } from '../../../ui/Toast';
+import { TestProviders } from '../../../ui/testUtils';
+import { placeBidOnSale } from '../../../sales/actions';
 import { AutoBidForm } from './AutoBidForm';
-import { lotOf, testSaleState, testStore, type TestLotInput } from './testLot';
+import { lotOf, testSaleState, testStore, type TestLotInput } from '../../../sales/bidding/testLot';
 
-jest.mock('../actions', () => ({ placeBidOnSale: jest.fn() }));
+jest.mock('../../../sales/actions', () => ({ placeBidOnSale: jest.fn() }));
 const place = placeBidOnSale as jest.Mock;
 
 function renderForm(input: TestLotInput = {}) {

@@ -2,8 +2,8 @@
 // mobile flag, the sale's links, the scroll-bar width and the bid train.
 import { useAtomValue } from 'jotai';
 
-import { generateSaleUrl as saleUrl } from '../../components/sales/saleUrl';
-import { showAutoBidSheetAtom, showSaleDepositSheetAtom } from '../../components/sales/sheetFlags';
+import { generateSaleUrl as saleUrl } from '../saleUrl';
+import { showAutoBidSheetAtom, showSaleDepositSheetAtom } from '../sheetFlags';
 
 export {
   showAutoBidSheetAtom,
@@ -12,10 +12,10 @@ export {
   useHideSaleDepositSheet,
   useShowAutobidSheet,
   useShowSaleDepositSheet,
-} from '../../components/sales/sheetFlags';
-export { getSaleColours, SaleIsOnMobileContext, useSaleIsOnMobile } from '../../components/sales/saleContext';
-export { getScrollbarWidth } from '../../components/sales/catalogue/scrollbarWidth';
-export { BidTrain } from '../../components/sales/media/BidTrain';
+} from '../sheetFlags';
+export { getSaleColours, SaleIsOnMobileContext, useSaleIsOnMobile } from '../saleContext';
+export { getScrollbarWidth } from '../catalogue/scrollbarWidth';
+export { BidTrain } from '../media/BidTrain';
 
 export const useIsAutoBidSheetShown = () => useAtomValue(showAutoBidSheetAtom);
 export const useIsSaleDepositSheetShown = () => useAtomValue(showSaleDepositSheetAtom);

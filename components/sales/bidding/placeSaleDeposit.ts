@@ -2,11 +2,11 @@
 // deposit function's payment intent, and its confirmation under the mart's publishable key. Every
 // step that fails is a failure shown to the user, never "paid"; the client secret is never logged
 // or shown.
-import { firebaseServices } from '../../services/firebaseServices';
-import { getPayments } from '../../components/payments';
-import type { BillingDetails, CardHandle, PaymentMethod, PaymentsClient } from '../../services/payments';
-import { holdPaymentKey } from '../../components/deposit/paymentKey';
-import { showAlert } from '../../components/deposit/showAlert';
+import { firebaseServices } from '../../../services/firebaseServices';
+import { getPayments } from '../../payments';
+import type { BillingDetails, CardHandle, PaymentMethod, PaymentsClient } from '../../../services/payments';
+import { holdPaymentKey } from '../../deposit/paymentKey';
+import { showAlert } from '../../deposit/showAlert';
 
 export const SALE_DEPOSIT_CALL = 'auctionDepositIntentCreatorFuncCall';
 export const saleDepositTakenText = 'Deposit taken. You are all set to bid.';
