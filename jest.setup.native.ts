@@ -12,3 +12,39 @@ jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-nat
   removeListeners: jest.fn(),
   enumerateDevices: jest.fn((resolve: (devices: unknown[]) => void) => resolve([])),
 };
+
+// Firebase's native SDK for React Native ships no Jest mocks: its modules are stood in for by
+// fakes of the modular functions the app calls. Sign-in keeps accounts in memory and lets a test
+// report each state of a phone verification (services/auth/nativeFake.ts).
+jest.mock('@react-native-firebase/auth', () => require('./services/auth/nativeFake').createNativeAuthFake());
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({ native: 'analytics' })),
+  logEvent: jest.fn(),
+  logScreenView: jest.fn(async () => {}),
+  setUserProperties: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/perf', () => {
+  const traces: { name: string; calls: unknown[][] }[] = [];
+  return {
+    traces,
+    getPerformance: jest.fn(() => ({ native: 'perf' })),
+    trace: jest.fn((_perf: unknown, name: string) => {
+      const record = { name, calls: [] as unknown[][] };
+      traces.push(record);
+      return {
+        start: () => record.calls.push(['start']),
+        stop: () => record.calls.push(['stop']),
+        putAttribute: (key: string, value: string) => record.calls.push(['putAttribute', key, value]),
+      };
+    }),
+  };
+});
+jest.mock('@react-native-firebase/remote-config', () => {
+  const values: Record<string, string> = {};
+  return {
+    values,
+    getRemoteConfig: jest.fn(() => ({ native: 'remoteConfig' })),
+    fetchAndActivate: jest.fn(async () => true),
+    getAll: jest.fn(() => Object.fromEntries(Object.entries(values).map(([k, v]) => [k, { asString: () => v }]))),
+  };
+});

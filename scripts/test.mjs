@@ -1,5 +1,5 @@
 // `npm test`: every check of the project, in order: type check, lint, the Jest projects, the
-// phone bundle, and the browser tests against the built web app and the local cloud.
+// phone bundles, and the browser tests against the built web app and the local cloud.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { ensureDependencies, requireChromium, root } from './deps.mjs';
@@ -26,15 +26,27 @@ step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('Web font files', 'node', ['scripts/fonts.mjs', '--check']);
 step('Unit and component tests', 'npx', ['jest', '--ci', '--forceExit']);
 
-for (const platform of ['android', 'ios']) {
-  console.log(`\n=== Phone bundle (${platform} export) ===`);
-  buildWeb({ outDir: path.join(root, `dist-${platform}`), platform });
-  console.log('Phone bundle: ok');
+// Both phone builds: the local one, and the Firebase one with Firebase's and Stripe's native SDKs
+// (a stand-in project configuration; nothing is reached while bundling).
+const phoneBuilds = {
+  local: {},
+  firebase: {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'bundle-check', projectId: 'demo-quorvel', appId: '1:1:web:1' }),
+  },
+};
+for (const [backend, env] of Object.entries(phoneBuilds)) {
+  for (const platform of ['android', 'ios']) {
+    console.log(`\n=== Phone bundle (${platform} export, ${backend} build) ===`);
+    const outDir = path.join(root, backend === 'local' ? `dist-${platform}` : `dist-${platform}-${backend}`);
+    buildWeb({ outDir, platform, env });
+    console.log('Phone bundle: ok');
+  }
 }
 
 console.log('\n=== Native projects (prebuild) ===');
 prebuildCheck();
-console.log('Prebuild: every config plugin applied');
+console.log('Prebuild: every config plugin applied, for the local and the Firebase build');
 
 step('Browser tests', 'npx', ['jest', '--ci', '--forceExit', '-c', 'e2e/jest.config.js']);
 console.log('\nAll checks passed.');

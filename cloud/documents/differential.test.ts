@@ -9,6 +9,7 @@ import { setLogLevel } from 'firebase/firestore';
 import type { DocumentDatabase } from '../../services/firestore/types';
 import { DELETE_FIELD } from '../../services/firestore/values';
 import {
+  descendingKeyScan,
   firstDifference,
   generateCase,
   random,
@@ -28,6 +29,15 @@ describe('random cases', () => {
     const first = [generateCase(a), generateCase(a)];
     expect([generateCase(b), generateCase(b)]).toEqual(first);
     expect(generateCase(random(8))).not.toEqual(first[0]);
+  });
+
+  it('hold filters and orders on the document id, never a descending scan of the id alone', () => {
+    const [rnd, idRnd] = [random(1), random(2)];
+    const cases = Array.from({ length: 200 }, () => generateCase(rnd, idRnd));
+    const onId = (list: [string, ...unknown[]][]) => list.some(([field]) => field === '__name__');
+    expect(cases.filter((c) => onId(c.filters)).length).toBeGreaterThan(20);
+    expect(cases.filter((c) => onId(c.orders)).length).toBeGreaterThan(20);
+    expect(cases.filter(descendingKeyScan)).toEqual([]);
   });
 
   it('are cut down to the smallest case that still disagrees, and printed as code', async () => {
@@ -120,8 +130,9 @@ if (!jar) {
 
     it.each(seeds)('agrees on every case of seed %i', async (seed: number) => {
       const rnd = random(seed);
+      const idRnd = random(~seed);
       for (let n = 0; n < casesPerSeed; n++) {
-        const c = generateCase(rnd);
+        const c = generateCase(rnd, idRnd);
         if (process.env.DIFF_LOG) appendFileSync(process.env.DIFF_LOG, `seed ${seed} case ${n}\n${showCase(c)}\n`);
         const outcomes = await both(c);
         const diff = firstDifference(...outcomes);
@@ -133,6 +144,7 @@ if (!jar) {
         // Jest holds test output until the end; DIFF_LOG names a file that follows the run live.
         if (process.env.DIFF_LOG) appendFileSync(process.env.DIFF_LOG, `seed ${seed} case ${n}: ${diff.a} / ${diff.b}\n`);
         const { smallest, runs } = await shrink(c, async (candidate) => {
+          if (descendingKeyScan(candidate)) return false;
           const found = await both(candidate);
           return firstDifference(...found) !== null && !stalled(found);
         });

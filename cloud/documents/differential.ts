@@ -12,7 +12,7 @@ import type {
   QuerySnapshot,
   WhereFilterOp,
 } from '../../services/firestore/types';
-import { compareTexts } from '../../services/firestore/model';
+import { compareTexts, DOCUMENT_ID } from '../../services/firestore/model';
 import { DELETE_FIELD, Sentinel, Timestamp } from '../../services/firestore/values';
 
 // ---------------------------------------------------------------------------------------------
@@ -89,7 +89,23 @@ const FILTER_SCALARS = SCALARS.filter(
   (v) => v !== null && !(typeof v === 'number' && Number.isNaN(v)) && !(v instanceof Timestamp && v.nanoseconds % 1000 !== 0),
 );
 
-export function generateCase(rnd: () => number): Case {
+/** Values compared with the document id: ids of the collection, ids between them, and bad ones. */
+const ID_VALUES = [...IDS, 'A', 'd', 'd1a', 'e', 'zz', '\uFFFD'];
+const BAD_ID_VALUES: unknown[] = ['', 'd1/x', 3, null];
+
+/**
+ * The emulator refuses a scan of the id alone in descending order ("Firestore does not support
+ * descending key scans"), where Firestore itself answers; such cases say nothing of the local cloud.
+ */
+export function descendingKeyScan(c: Case): boolean {
+  return c.orders.length === 1 && c.orders[0][0] === DOCUMENT_ID && c.orders[0][1] === 'desc' && c.filters.every(([f]) => f === DOCUMENT_ID);
+}
+
+/**
+ * A random case. Filters and orders on the document id come from `idRnd`, a stream of their own,
+ * so the rest of a seed's case stays what it was before they were added.
+ */
+export function generateCase(rnd: () => number, idRnd: () => number = rnd): Case {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const chance = (p: number) => rnd() < p;
   const count = (max: number) => Math.floor(rnd() * (max + 1));
@@ -130,6 +146,7 @@ export function generateCase(rnd: () => number): Case {
   const orders: Order[] = [];
   for (let i = count(2); i > 0; i--) orders.push([pick(FILTER_FIELDS), chance(0.5) ? 'asc' : 'desc']);
   const limit = chance(0.4) ? 1 + count(3) : null;
+  addDocumentIdTerms(idRnd, filters, orders);
   const writes: Write[] = [];
   for (let i = 1 + count(3); i > 0; i--) {
     const id = pick(IDS);
@@ -144,6 +161,35 @@ export function generateCase(rnd: () => number): Case {
     } else writes.push({ kind, id, data: data(kind === 'merge') });
   }
   return { docs, filters, orders, limit, writes };
+}
+
+const INEQUALITY_OPS: WhereFilterOp[] = ['<', '<=', '!=', '>=', '>', 'not-in'];
+
+/**
+ * Adds filters and orders on the document id. Most of them make queries the database answers;
+ * now and then one it refuses (an array operator on the id, equality on the id beside another
+ * field's inequality, a field ordered after the id), so those refusals are compared too.
+ */
+function addDocumentIdTerms(rnd: () => number, filters: Filter[], orders: Order[]): void {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+  const chance = (p: number) => rnd() < p;
+  const id = () => (chance(0.04) ? pick(BAD_ID_VALUES) : pick(ID_VALUES));
+  const otherInequality = () => filters.some(([f, op]) => f !== DOCUMENT_ID && INEQUALITY_OPS.includes(op));
+  for (let i = chance(0.45) ? (chance(0.2) ? 2 : 1) : 0; i > 0; i--) {
+    let op = chance(0.06) ? pick(['array-contains', 'array-contains-any'] as const) : pick(OPS.filter((o) => !o.startsWith('array')));
+    if ((op === '==' || op === 'in') && otherInequality() && chance(0.85)) op = pick(INEQUALITY_OPS);
+    const listOp = op === 'in' || op === 'not-in' || op === 'array-contains-any';
+    const value = listOp ? Array.from({ length: 1 + Math.floor(rnd() * 3) }, id) : id();
+    filters.splice(Math.floor(rnd() * (filters.length + 1)), 0, [DOCUMENT_ID, op, value]);
+  }
+  const named = new Set(orders.map(([f]) => f));
+  const impliedAfter = filters.some(([f, op]) => f !== DOCUMENT_ID && INEQUALITY_OPS.includes(op) && !named.has(f));
+  if (chance(0.3) && (!impliedAfter || chance(0.15))) {
+    // Mostly last, where the database allows it; now and then before another field.
+    const at = chance(0.9) ? orders.length : Math.floor(rnd() * (orders.length + 1));
+    orders.splice(at, 0, [DOCUMENT_ID, chance(0.5) ? 'asc' : 'desc']);
+  }
+  if (descendingKeyScan({ docs: [], filters, orders, limit: null, writes: [] })) orders[0] = [DOCUMENT_ID, 'asc'];
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -518,6 +518,50 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       await expectCode(async () => db.getDocs(db.query(db.collection(coll(uid)), ...constraints(db))), 'invalid-argument');
     });
 
+    // Queries on the document id the database refuses, each in its own words.
+    const idRefusals: [string, (db: DocumentDatabase, uid: string) => Query, string][] = [
+      ['a group query by a path that names no document', (db, uid) =>
+        db.query(db.collectionGroup('edges'), db.where('__name__', '>=', coll(uid))),
+        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but 'profiles/U/edges' is not because it has an odd number of segments (3).`],
+      ['an order after the id', (db, uid) => db.query(db.collection(coll(uid)), db.orderBy('__name__'), db.orderBy('n')),
+        'order by clause cannot contain more fields after the key'],
+      ['an inequality ordering its field after the id', (db, uid) =>
+        db.query(db.collection(coll(uid)), db.orderBy('__name__'), db.where('n', '>', 1)),
+        'order by clause cannot contain more fields after the key'],
+      ['"array-contains" on the id', (db, uid) => db.query(db.collection(coll(uid)), db.where('__name__', 'array-contains', 'd')),
+        "Invalid Query. You can't perform 'array-contains' queries on documentId()."],
+      ['"array-contains-any" on the id', (db, uid) =>
+        db.query(db.collection(coll(uid)), db.where('__name__', 'array-contains-any', ['d'])),
+        "Invalid Query. You can't perform 'array-contains-any' queries on documentId()."],
+      ['equality on the id beside an inequality on a field', (db, uid) =>
+        db.query(db.collection(coll(uid)), db.where('__name__', '==', 'd'), db.where('n', '>', 1)),
+        'Equality on key is not allowed if there are other inequality fields and key does not appear in inequalities.'],
+      ['"in" on the id beside "!=" on a field', (db, uid) =>
+        db.query(db.collection(coll(uid)), db.where('__name__', 'in', ['d']), db.where('n', '!=', 1)),
+        'Equality on key is not allowed if there are other inequality fields and key does not appear in inequalities.'],
+      ['a path for the id of a collection query', (db, uid) => db.query(db.collection(coll(uid)), db.where('__name__', '==', 'd/e')),
+        "Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but 'd/e' contains a '/' character."],
+      ['an empty id', (db, uid) => db.query(db.collection(coll(uid)), db.where('__name__', 'in', ['d', ''])),
+        'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.'],
+      ['an id that is no text', (db, uid) => db.query(db.collection(coll(uid)), db.where('__name__', '<', 7)),
+        'Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: 7.'],
+    ];
+    it.each(idRefusals)('refuses a query with %s, in the database\'s words', async (_label, build, message) => {
+      const uid = unique('u');
+      const db = await env.client(uid);
+      let error: DatabaseError | null = null;
+      try {
+        await db.getDocs(build(db, uid));
+      } catch (e) {
+        error = e as DatabaseError;
+      }
+      expect([error?.name, error?.code, error?.message.replace(coll(uid), 'profiles/U/edges')]).toEqual([
+        'FirebaseError',
+        'invalid-argument',
+        message,
+      ]);
+    });
+
     const queries: [string, [string, DocumentData][], (db: DocumentDatabase) => QueryConstraint[], string[]][] = [
       ['texts ordered by their UTF-8 bytes', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.orderBy('s')], ['lo', 'hi']],
       ['a range over texts in UTF-8 order', [['hi', { s: '\u{1D11E}' }], ['lo', { s: '\uFB00' }]], (db) => [db.where('s', '>', '\uFB00')], ['hi']],
@@ -540,6 +584,32 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       ['"==" NaN', [['z', { n: 0 }], ['nan', { n: NaN }]], (db) => [db.where('n', '==', NaN)], ['nan']],
       ['time compared to the microsecond', [['t', { t: new Timestamp(1_700_000_000, 0) }]], (db) =>
         [db.where('t', 'in', [new Timestamp(1_700_000_000, 999)])], ['t']],
+      ['"!=" passing over null and missing fields', [['v', { b: 3 }], ['w', { b: 1 }], ['x', { b: 2 }], ['n', { b: null }], ['m', {}]],
+        (db) => [db.where('b', '!=', 2)], ['w', 'v']],
+      // The field of an inequality orders after the orderBy fields, in the last one's direction,
+      // and the window is taken in that order.
+      ['an inequality ordered in the last orderBy\'s direction', [['p', { g: 1, n: 1 }], ['q', { g: 1, n: 3 }], ['r', { g: 1, n: 2 }], ['s', { g: 0, n: 5 }]],
+        (db) => [db.orderBy('g', 'desc'), db.where('n', '>', 0), db.limit(2)], ['q', 'r']],
+      // An id names the document of that id in the queried collection; ids order as the
+      // database orders document paths (UTF-8 bytes of each segment).
+      ...((): [string, [string, DocumentData][], (db: DocumentDatabase) => QueryConstraint[], string[]][] => {
+        const docs: [string, DocumentData][] = ['d1', 'A_1', 'd10', '\uFB00', '\u{1D11E}', 'z'].map((id, n) => [id, { n, k: n % 2 }]);
+        return [
+          ['ids after an id', docs, (db) => [db.where('__name__', '>', 'A_1')], ['d1', 'd10', 'z', '\uFB00', '\u{1D11E}']],
+          ['ids in a range', docs, (db) => [db.where('__name__', '>=', 'd1'), db.where('__name__', '<', 'z')], ['d1', 'd10']],
+          ['ids in a list beside an equality', docs, (db) => [db.where('__name__', 'in', ['z', 'd1', 'gone']), db.where('k', '==', 0)], ['d1']],
+          ['ids not in a list', docs, (db) => [db.where('__name__', 'not-in', ['z', 'd1', 'gone'])], ['A_1', 'd10', '\uFB00', '\u{1D11E}']],
+          ['all but one id', docs, (db) => [db.where('__name__', '!=', 'd10'), db.where('k', '==', 1)], ['A_1', 'z', '\uFB00']],
+          ['ids ordered descending after a field', docs, (db) => [db.orderBy('k'), db.orderBy('__name__', 'desc'), db.limit(4)],
+            ['\u{1D11E}', 'd10', 'd1', '\uFB00']],
+          ['ids ordered descending under an equality', docs, (db) => [db.where('k', '==', 1), db.orderBy('__name__', 'desc')],
+            ['\uFB00', 'z', 'A_1']],
+          ['an id range ordered by a field', docs, (db) => [db.where('__name__', '>', 'A_1'), db.orderBy('n', 'desc'), db.limit(3)],
+            ['z', '\u{1D11E}', '\uFB00']],
+          ['equality on the id beside an inequality on it and a field', docs, (db) =>
+            [db.where('__name__', '==', 'd10'), db.where('__name__', '>', 'A_1'), db.where('n', '>', 0)], ['d10']],
+        ];
+      })(),
     ];
     it.each(queries)('matches as Firestore with %s', async (_label, rows, constraints, expected) => {
       const uid = unique('u');
@@ -581,6 +651,22 @@ export function describeContract(makeEnv: () => Promise<ContractEnv>, teardown: 
       expect([(data.at as Timestamp).seconds, (data.at as Timestamp).nanoseconds]).toEqual([1_700_000_000, 0]);
       expect((data.fine as Timestamp).nanoseconds).toBe(123_456_000);
       expect(Object.is(data.z, -0)).toBe(true);
+    });
+
+    it("compares a collection group's document ids as whole paths, deeper documents after their parent", async () => {
+      const uid = unique('u');
+      const base = `profiles/${uid}/bidstream`;
+      const paths = [`${base}/z`, `${base}/d10`, `${base}/d1`, `${base}/d1/bidstream/x`, `profiles/${uid}/a/q/bidstream/y`];
+      for (const path of paths) await env.seed(path, { at: path.length });
+      const expected = [`${base}/d1/bidstream/x`, `${base}/d10`, `${base}/z`];
+      const db = await env.client(uid);
+      const range = (d: DocumentDatabase) =>
+        d.query(d.collectionGroup('bidstream'), d.where('__name__', '>', `${base}/d1`), d.where('__name__', '<=', `/${base}/z/`));
+      expect((await db.getDocs(range(db))).docs.map((d) => d.ref.path)).toEqual(expected);
+      const reader = await env.client(uid);
+      const watch = record<QuerySnapshot>(reader, range(reader));
+      expect((await watch.next(() => true)).docs.map((d) => d.ref.path)).toEqual(expected);
+      watch.stop();
     });
 
     it('reports only the document whose data changed, not the ones it moved past', async () => {

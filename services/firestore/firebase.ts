@@ -108,13 +108,15 @@ class FbQuery implements Query {
   constructor(
     readonly raw: SdkQuery,
     readonly constraints: readonly QueryConstraint[],
+    readonly kind: 'collection' | 'group',
+    readonly basePath: string,
   ) {}
 }
 
 class FbCollectionRef extends FbQuery implements CollectionReference {
   override readonly type = 'collection' as const;
   constructor(readonly rawCollection: SdkCollectionReference) {
-    super(rawCollection, []);
+    super(rawCollection, [], 'collection', rawCollection.path);
   }
   get id(): string {
     return this.rawCollection.id;
@@ -261,19 +263,19 @@ export class FirebaseDocumentDatabase extends DocumentValues implements Document
       throw new CloudError('invalid-argument', `Invalid collection id ${JSON.stringify(collectionId)}: it must not contain "/"`);
     }
     splitPath(collectionId);
-    return new FbQuery(sdkCollectionGroup(this.db, collectionId), []);
+    return new FbQuery(sdkCollectionGroup(this.db, collectionId), [], 'group', collectionId);
   }
 
   query(base: Query, ...constraints: QueryConstraint[]): Query {
     const q = rawQuery(base);
     // Same checks as the local cloud, so both refuse the same queries with the same errors.
-    buildQuerySpec('group', 'check', constraints);
+    buildQuerySpec(q.kind, q.basePath, [...q.constraints, ...constraints]);
     const sdk: SdkQueryConstraint[] = constraints.map((c) => {
       if (c.kind === 'where') return sdkWhere(c.field, c.op, toSdk(c.value));
       if (c.kind === 'orderBy') return sdkOrderBy(c.field, c.direction);
       return sdkLimit(c.count);
     });
-    return new FbQuery(sdkQuery(q.raw, ...sdk), [...q.constraints, ...constraints]);
+    return new FbQuery(sdkQuery(q.raw, ...sdk), [...q.constraints, ...constraints], q.kind, q.basePath);
   }
 
   async getDoc(ref: DocumentReference, options: GetOptions = {}): Promise<DocumentSnapshot> {

@@ -146,7 +146,7 @@ export class LazyFirebaseDocumentDatabase extends DocumentValues implements Docu
     if (!(base instanceof PendingQuery)) throw new CloudError('invalid-argument', 'Not a query of this database');
     const all = [...base.constraints, ...constraints];
     // Same checks as the other back ends, at once, so a bad query fails where it is made.
-    buildQuerySpec('group', 'check', all);
+    buildQuerySpec(base.scope, base.basePath, all);
     return new PendingQuery(base.scope, base.basePath, all);
   }
 

@@ -371,10 +371,93 @@ export interface QuerySpec {
 const OPERATORS: WhereFilterOp[] = ['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'array-contains-any', 'in', 'not-in'];
 const INEQUALITIES: WhereFilterOp[] = ['<', '<=', '!=', '>=', '>', 'not-in'];
 
+/**
+ * The field that stands for the document itself (`documentId()` in the SDK). Its values are
+ * document references: a plain id in a collection query, a whole document path in a group query.
+ */
+export const DOCUMENT_ID = '__name__';
+
 export function buildQuerySpec(kind: 'collection' | 'group', path: string, constraints: readonly QueryConstraint[]): QuerySpec {
   const spec: QuerySpec = { kind, path, filters: [], orders: [], limit: null };
   for (const c of constraints) addConstraint(spec, c);
+  checkDocumentIdRules(spec);
   return spec;
+}
+
+/** How the SDK names a value in its messages. */
+function describeValue(value: unknown): string {
+  if (value === undefined || value === null) return String(value);
+  if (typeof value === 'string') return JSON.stringify(value.length > 20 ? `${value.slice(0, 20)}...` : value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'function') return 'a function';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') {
+    const name = (value as { constructor?: { name?: string } }).constructor?.name;
+    return name ? `a custom ${name} object` : 'an object';
+  }
+  return `a ${typeof value}`;
+}
+
+/** Checks one value compared with the document id; it stays as given (an id, or a path in a group). */
+function checkDocumentIdValue(spec: QuerySpec, value: unknown): string {
+  if (typeof value !== 'string') {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: ${describeValue(value)}.`,
+    );
+  }
+  if (value === '') {
+    throw new CloudError(
+      'invalid-argument',
+      'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.',
+    );
+  }
+  if (spec.kind === 'collection' && value.includes('/')) {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but '${value}' contains a '/' character.`,
+    );
+  }
+  if (value.includes('//')) {
+    throw new CloudError('invalid-argument', `Invalid segment (${value}). Paths must not contain // in them.`);
+  }
+  const path = documentIdPath(spec, value);
+  const segments = path.split('/').length;
+  if (segments % 2 !== 0) {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${path}' is not because it has an odd number of segments (${segments}).`,
+    );
+  }
+  return value;
+}
+
+/** The document path a document-id value names. */
+function documentIdPath(spec: QuerySpec, value: string): string {
+  return spec.kind === 'collection' ? `${spec.path}/${value}` : value.split('/').filter((s) => s !== '').join('/');
+}
+
+/** Rules on the document id that need the whole query: the database refuses these. */
+function checkDocumentIdRules(spec: QuerySpec): void {
+  // The id orders last of all: no field, explicit or implied by an inequality, may follow it.
+  const inequalities = spec.filters.filter((f) => INEQUALITIES.includes(f.op));
+  const keyAt = spec.orders.findIndex((o) => o.field === DOCUMENT_ID);
+  if (keyAt >= 0) {
+    const named = new Set(spec.orders.map((o) => o.field));
+    if (keyAt < spec.orders.length - 1 || inequalities.some((f) => f.field !== DOCUMENT_ID && !named.has(f.field))) {
+      throw new CloudError('invalid-argument', 'order by clause cannot contain more fields after the key');
+    }
+  }
+  if (
+    spec.filters.some((f) => f.field === DOCUMENT_ID && (f.op === '==' || f.op === 'in')) &&
+    inequalities.some((f) => f.field !== DOCUMENT_ID) &&
+    !inequalities.some((f) => f.field === DOCUMENT_ID)
+  ) {
+    throw new CloudError(
+      'invalid-argument',
+      'Equality on key is not allowed if there are other inequality fields and key does not appear in inequalities.',
+    );
+  }
 }
 
 function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
@@ -383,9 +466,15 @@ function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
       throw new CloudError('invalid-argument', `Invalid query: unknown operator ${JSON.stringify(c.op)}`);
     }
     splitFieldPath(c.field);
+    const onId = c.field === DOCUMENT_ID;
+    if (onId && ARRAY_OPS.includes(c.op)) {
+      throw new CloudError('invalid-argument', `Invalid Query. You can't perform '${c.op}' queries on documentId().`);
+    }
+    const listOp = c.op === 'in' || c.op === 'not-in' || c.op === 'array-contains-any';
+    if (onId && !listOp) checkDocumentIdValue(spec, c.value);
     // The database compares time to the microsecond, in queries as in what it stores.
-    let value = toMicroseconds(normaliseInput(c.value, c.field, false));
-    if (c.op === 'in' || c.op === 'not-in' || c.op === 'array-contains-any') {
+    let value = onId ? c.value : toMicroseconds(normaliseInput(c.value, c.field, false));
+    if (listOp) {
       if (!Array.isArray(value) || value.length === 0) {
         throw new CloudError('invalid-argument', `Invalid query: "${c.op}" needs a non-empty list`);
       }
@@ -396,7 +485,7 @@ function addConstraint(spec: QuerySpec, c: QueryConstraint): void {
           `Invalid query: '${c.op.toUpperCase().replace(/-/g, '_')}' supports up to ${most} comparison values`,
         );
       }
-      value = [...value];
+      value = onId ? value.map((v) => checkDocumentIdValue(spec, v)) : [...value];
     }
     checkCombination(spec, c.op);
     spec.filters.push({ field: c.field, op: c.op, value });
@@ -487,6 +576,21 @@ const comparable = (v: unknown) => v !== null && !isNaNValue(v);
 /** Equality of list members ("in", "array-contains"): there 0 and -0 are two values. */
 const isMember = (a: unknown, b: unknown) => valuesEqual(a, b) && (a !== 0 || Object.is(a, b));
 
+/** A filter on the document id: its values name documents, compared as paths. */
+function idFilterMatches(spec: QuerySpec, f: Filter, docPath: string): boolean {
+  const named = (v: unknown) => documentIdPath(spec, v as string);
+  switch (f.op) {
+    case 'in':
+      return (f.value as unknown[]).some((v) => named(v) === docPath);
+    case 'not-in':
+      return !(f.value as unknown[]).some((v) => named(v) === docPath);
+    default: {
+      const c = comparePaths(docPath, named(f.value));
+      return f.op === '==' ? c === 0 : f.op === '!=' ? c !== 0 : f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
+    }
+  }
+}
+
 function filterMatches(f: Filter, data: DocumentData): boolean {
   const v = getField(data, f.field);
   if (v === undefined) return false;
@@ -521,22 +625,28 @@ function filterMatches(f: Filter, data: DocumentData): boolean {
   }
 }
 
-/** The full ordering of a query: its orderBy fields, then fields under inequality filters, then the path. */
+/**
+ * The full ordering of a query: its orderBy fields, then fields under inequality filters, then
+ * the document id; what it adds follows the direction of the last orderBy.
+ */
 export function effectiveOrders(spec: QuerySpec): Order[] {
   const orders = [...spec.orders];
   const named = new Set(orders.map((o) => o.field));
   const lastDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
   const inequalityFields = [...new Set(spec.filters.filter((f) => INEQUALITIES.includes(f.op)).map((f) => f.field))].sort();
   for (const field of inequalityFields) {
-    if (!named.has(field)) orders.push({ field, direction: lastDirection });
+    if (!named.has(field) && field !== DOCUMENT_ID) orders.push({ field, direction: lastDirection });
   }
+  if (!named.has(DOCUMENT_ID)) orders.push({ field: DOCUMENT_ID, direction: lastDirection });
   return orders;
 }
 
 export function matchesQuery(spec: QuerySpec, docPath: string, data: DocumentData): boolean {
   if (!inScope(spec, docPath)) return false;
-  for (const f of spec.filters) if (!filterMatches(f, data)) return false;
-  for (const o of spec.orders) if (getField(data, o.field) === undefined) return false;
+  for (const f of spec.filters) {
+    if (!(f.field === DOCUMENT_ID ? idFilterMatches(spec, f, docPath) : filterMatches(f, data))) return false;
+  }
+  for (const o of spec.orders) if (o.field !== DOCUMENT_ID && getField(data, o.field) === undefined) return false;
   return true;
 }
 
@@ -548,14 +658,13 @@ export interface DocEntry {
 /** The order of a query's documents: "stored" picks a limited window, "shown" sorts a result. */
 export function queryComparator(spec: QuerySpec, maps: MapOrder = 'shown'): (a: DocEntry, b: DocEntry) => number {
   const orders = effectiveOrders(spec);
-  const pathDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
   return (a, b) => {
     for (const o of orders) {
-      const c = compareValues(getField(a.data, o.field), getField(b.data, o.field), maps);
+      const c =
+        o.field === DOCUMENT_ID ? comparePaths(a.path, b.path) : compareValues(getField(a.data, o.field), getField(b.data, o.field), maps);
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
-    const c = comparePaths(a.path, b.path);
-    return pathDirection === 'desc' ? -c : c;
+    return 0;
   };
 }
 

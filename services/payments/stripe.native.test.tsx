@@ -127,4 +127,26 @@ describe('the native payment client', () => {
       await expect(result).resolves.toEqual({ setupIntent: { id: 'seti_1', status: 'succeeded', payment_method: 'pm_2' } });
     } else await expect(result).rejects.toThrow(failure);
   });
+
+  test('a card setup sends the billing details and the metadata (the application\'s params and the uid)', async () => {
+    sdk.confirmSetupIntent.mockResolvedValueOnce({ setupIntent: { id: 'seti_1', status: 'Succeeded', paymentMethodId: 'pm_2' } });
+    const { payments, card } = mountField();
+    payments.client.setPublishableKey('pk_test_mart');
+    const metadata = { herdNumber: 'IE123', uid: 'bidder-1' };
+    await payments.client.confirmCardSetup('seti_1_secret', card(), {
+      billingDetails: { name: 'Aoife Kelly', email: 'aoife@example.com', address: { line1: '1 Main St', line2: '', city: 'Antrim', postal_code: 'BT43' } },
+      metadata,
+    });
+    expect(sdk.confirmSetupIntent).toHaveBeenCalledWith('seti_1_secret', {
+      paymentMethodType: 'Card',
+      paymentMethodData: {
+        billingDetails: {
+          name: 'Aoife Kelly',
+          email: 'aoife@example.com',
+          address: { line1: '1 Main St', line2: '', city: 'Antrim', postalCode: 'BT43' },
+        },
+        metadata: { herdNumber: 'IE123', uid: 'bidder-1' },
+      },
+    });
+  });
 });

@@ -139,9 +139,15 @@ export function createStripeNativePayments(stripe: StripeNativeModule): Payments
     async confirmCardSetup(clientSecret, card, input: CardDetailsInput = {}) {
       requireField(card);
       await initialised();
+      // The card's metadata goes with its billing details; the SDK's card parameters leave the
+      // field out of their type, though its native side reads it.
+      const paymentMethodData = {
+        billingDetails: nativeBilling(input.billingDetails),
+        ...(input.metadata ? { metadata: { ...input.metadata } } : {}),
+      };
       const { setupIntent, error } = await stripe.confirmSetupIntent(clientSecret, {
         paymentMethodType: 'Card',
-        paymentMethodData: { billingDetails: nativeBilling(input.billingDetails) },
+        paymentMethodData,
       });
       if (error || !setupIntent) fail(error, 'The card could not be saved.');
       if (setupIntent.status !== 'Succeeded' || !setupIntent.paymentMethodId) fail(null, 'The card could not be saved.');
