@@ -9,7 +9,7 @@ import { useProfile } from '../../services/profiles';
 import { useViewLayout } from '../../ui/layout';
 import { Pager } from '../../ui/Pager';
 import { CalendarDateIcon } from '../../sales/CalendarDateIcon';
-import { InformationPage } from '../../sales/bidding/InformationPage';
+import { InformationPage } from '../../sales/bidding/informationPageLoader';
 import { marketSample, type MarketSample } from '../../sales/bidding/marketSample';
 
 const red = '#E60000';

@@ -19,7 +19,7 @@ import { useSale, useSaleState } from '../store';
 import { useSaleTimings } from '../timings';
 import { useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
 import { saleGate } from './gates';
-import { InformationPage } from './InformationPage';
+import { InformationPage } from './informationPageLoader';
 import { openRecordLink } from './openRecordLink';
 import { useIsSaleDepositRequired } from './useIsSaleDepositRequired';
 
