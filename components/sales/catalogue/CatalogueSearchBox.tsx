@@ -1,7 +1,7 @@
 // The catalogue's search field. Every change of its text sends the "search" action to the sale
 // state at once; picking a tag clears it, and focusing it takes the tag filter away.
 import { useLinkTo } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { SearchIconRounded } from '../../../ui/icons';
@@ -23,14 +23,15 @@ export function CatalogueSearchBox({ primaryColour }: { primaryColour: string })
   const [focused, setFocused] = useState(false);
   const [grow] = useState(() => new Animated.Value(0));
 
-  // The first showing sends the empty text; each change sends its text from the change itself,
-  // so a keystroke reaches the sale state in the same pass as the key.
+  // The first showing sends the empty text; each change sends its text from the change itself.
+  // The key is drawn first: the search and the grid's new order follow as work that a further
+  // key may overtake.
   useEffect(() => {
     dispatch?.({ type: 'search', searchQuery: '' });
   }, [dispatch]);
   const changeText = (next: string) => {
     setText(next);
-    dispatch?.({ type: 'search', searchQuery: next });
+    startTransition(() => dispatch?.({ type: 'search', searchQuery: next }));
   };
 
   // A filter picked while text stands in the box ends the search.
