@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { Timestamp } from '../services/firestore/values';
 import type { SaleCatalogueItem, SaleLotSummary } from './records';
-import { initialSaleState, saleReducer, type SaleAction, type SaleBid, type SaleState } from './saleState';
+import { initialSaleState, loadSearchEngine, saleReducer, type SaleAction, type SaleBid, type SaleState } from './saleState';
 import { bidderLotIdOf } from './sha1';
 
 const NOW = 1_800_000_000;
 const at = (seconds: number, nanos = 0) => new Timestamp(seconds, nanos);
 
+beforeAll(() => loadSearchEngine());
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW * 1000 + 500);
@@ -305,6 +306,13 @@ describe('catalogue search', () => {
     item('3', { attributes: { Title: 'Tractor' }, tags: ['Machinery'] }),
   ];
   const base = () => run([sale, catalogue(...items), lots(summary('A', { numbers: ['1'] }), summary('B', { numbers: ['2'] }), summary('C', { numbers: ['3'] }))]);
+
+  it('indexes a catalogue that came before the search library with the first search', () => {
+    const early = { ...base(), searchIndex: null };
+    const found = run([{ type: 'search', searchQuery: 'limousin' }], early);
+    expect(found.filteredLotNumbers).toEqual(['2']);
+    expect(found.searchIndex).not.toBeNull();
+  });
 
   it('matches lots by attributes and tags, and clears with an empty query', () => {
     const found = run([{ type: 'search', searchQuery: 'limousin' }], base());

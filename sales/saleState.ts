@@ -2,9 +2,10 @@
 // reducer into an immutable `SaleState`, with a merged view (`SaleLot`) of every lot. Only lots
 // whose inputs changed are merged again, so a bid on one lot rebuilds that lot alone.
 import { format } from 'date-fns/format';
-import Fuse from 'fuse.js';
+import type Fuse from 'fuse.js';
 
 import type { Timestamp } from '../services/firestore/types';
+import { loadOnce } from '../services/lazy';
 import { currencyDetails, toMoney, type CurrencySymbolPosition, type Money, type QuickBidMoney } from './currency';
 import {
   changeMarkersDiffer,
@@ -141,8 +142,23 @@ export type SaleDispatch = (action: SaleAction) => void;
 // ---------------------------------------------------------------------------------------------
 // Search
 
-/** The fuzzy index over the catalogue: lot number first, then tags and every attribute. */
-export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> {
+// The fuzzy search library is fetched on first use (the catalogue asks for it when it is shown):
+// until it is here there is no index, and a search waits for it (see `searchEngineLoaded`).
+let FuseClass: typeof Fuse | null = null;
+
+/** Fetches the search library once; the catalogue's search waits for it. */
+export const loadSearchEngine = loadOnce(async () => {
+  const loaded = (await import('fuse.js')) as unknown as { default?: typeof Fuse };
+  // The library's CommonJS build (in tests) is the class itself.
+  FuseClass = loaded.default ?? (loaded as unknown as typeof Fuse);
+});
+
+/** Whether a search can run at once. */
+export const searchEngineLoaded = () => FuseClass !== null;
+
+/** The fuzzy index over the catalogue: lot number first, then tags and every attribute; null until the library is here. */
+export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> | null {
+  if (!FuseClass) return null;
   const attributeKeys: string[] = [];
   const seen = new Set<string>();
   for (const item of items) {
@@ -152,7 +168,7 @@ export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogue
       attributeKeys.push(name);
     }
   }
-  return new Fuse(items, {
+  return new FuseClass(items, {
     keys: [
       { name: 'lotNumber', weight: 2 },
       { name: 'tags', weight: 1 },
@@ -477,9 +493,11 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
     }
     case 'search': {
       // A search changes only where each lot stands in the results: those lots are copied with
-      // their new place, every other lot view is kept as it is.
-      const filteredLotNumbers = runSearch(previous.searchIndex, action.searchQuery);
-      state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers };
+      // their new place, every other lot view is kept as it is. A catalogue that came before the
+      // search library gets its index with the first search.
+      const searchIndex = previous.searchIndex ?? (action.searchQuery ? buildSearchIndex(Object.values(previous.catalogue)) : null);
+      const filteredLotNumbers = runSearch(searchIndex, action.searchQuery);
+      state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers, searchIndex };
       const version = String(Date.now());
       let moved = false;
       const lots = previous.lots.map((lot) => {
