@@ -1,4 +1,5 @@
-import { describeUserAgent, getDeviceInfo } from './deviceInfo';
+import { getDeviceInfo } from './deviceInfo';
+import { describeUserAgent } from './userAgent';
 
 describe('getDeviceInfo in a browser', () => {
   it('gives the user agent with what the parser reads from it', () => {

@@ -1,27 +1,10 @@
-// The device description that every sale bid carries, in the browser: the user agent and what a
-// user-agent parser reads from it, in one flat record.
-import { UAParser } from 'ua-parser-js';
+// The device description that every sale bid carries, in the browser. The user-agent parser is
+// fetched on the first call, so the sale page's first JavaScript never carries it.
+import type { DeviceInfo } from './userAgent';
 
-export type DeviceInfo = Record<string, unknown>;
-
-export function describeUserAgent(userAgent: string): DeviceInfo {
-  const { browser, cpu, device, engine, os } = new UAParser(userAgent).getResult();
-  return {
-    userAgent,
-    browserName: browser.name ?? null,
-    browserVersion: browser.version ?? null,
-    browserMajor: browser.major ?? null,
-    engineName: engine.name ?? null,
-    engineVersion: engine.version ?? null,
-    osName: os.name ?? null,
-    osVersion: os.version ?? null,
-    deviceType: device.type ?? null,
-    deviceVendor: device.vendor ?? null,
-    deviceModel: device.model ?? null,
-    cpuArchitecture: cpu.architecture ?? null,
-  };
-}
+export type { DeviceInfo } from './userAgent';
 
 export async function getDeviceInfo(): Promise<DeviceInfo> {
+  const { describeUserAgent } = await import('./userAgent');
   return describeUserAgent(typeof navigator !== 'undefined' ? navigator.userAgent : '');
 }

@@ -94,7 +94,8 @@ export function openSaleListeners(
     db.onSnapshot(
       db.doc(saleLotsSummaryPath(saleId)),
       (snap) => {
-        if (snap.exists()) dispatch({ type: 'UPDATE-LOTS', lotSummary: snap.data() as SaleLotsSummary });
+        // The reducer never changes the summary: snapshots may share its unchanged lots.
+        if (snap.exists()) dispatch({ type: 'UPDATE-LOTS', lotSummary: snap.readOnlyData() as SaleLotsSummary });
         else dispatch({ type: 'UPDATE', item: { summaryLots: {} } });
       },
       failed('Error syncing lot summary'),

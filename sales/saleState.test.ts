@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { Timestamp } from '../services/firestore/values';
 import type { SaleCatalogueItem, SaleLotSummary } from './records';
-import { initialSaleState, saleReducer, type SaleAction, type SaleBid, type SaleState } from './saleState';
+import { initialSaleState, loadSearchEngine, saleReducer, type SaleAction, type SaleBid, type SaleState } from './saleState';
 import { bidderLotIdOf } from './sha1';
 
 const NOW = 1_800_000_000;
 const at = (seconds: number, nanos = 0) => new Timestamp(seconds, nanos);
 
+beforeAll(() => loadSearchEngine());
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW * 1000 + 500);
@@ -237,6 +238,39 @@ describe('the sale reducer', () => {
     expect(byCreation.lots.map((l) => l.id)).toEqual(['new', 'old']);
   });
 
+  describe('a change to one lot of many', () => {
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const many = (fields: (id: string, i: number) => Partial<SaleLotSummary>) => ids.map((id, i) => summary(id, fields(id, i)));
+    const ordered = many((_id, i) => ({ ordinal: `000${i}` }));
+    // Without ordinals or creation times every lot ties: a sort puts a changed lot after the rest.
+    const tied = many(() => ({}));
+    const changed = (list: SaleLotSummary[], id: string, fields: Partial<SaleLotSummary>) =>
+      lots(...list.map((l) => (l.id === id ? { ...l, updatedAt: at(NOW - 1), ...fields } : l)));
+
+    it.each([
+      ['a new starting price', ordered, changed(ordered, 'c', { startingPrice: 900 }), ids],
+      ['a new place in the sale', ordered, changed(ordered, 'c', { ordinal: '0009', startingPrice: 900 }), ['a', 'b', 'd', 'e', 'f', 'g', 'h', 'c']],
+      ['a change among lots that tie', tied, changed(tied, 'c', { startingPrice: 900 }), ['a', 'b', 'd', 'e', 'f', 'g', 'h', 'c']],
+      ['a bid', ordered, { type: 'bidstream-additions', bids: [bid('c', 900)] } as SaleAction, ids],
+    ])('%s rebuilds that lot alone and sorts as a full sort would', (_case, list, action, order) => {
+      const before = run([sale, lots(...list)]);
+      const after = saleReducer(before, action);
+      expect(after.lots.map((l) => l.id)).toEqual(order);
+      expect(lotOf(after, 'c').price.amountInCents).toBe(900);
+      for (const id of ids.filter((id) => id !== 'c')) expect(lotOf(after, id)).toBe(lotOf(before, id));
+    });
+
+    it('counts the tags again when the changed lot has other tags', () => {
+      const items = ids.map((id) => item(id, { tags: ['Cows'] }));
+      const before = run([sale, catalogue(...items), lots(...ordered)]);
+      expect(before.tags).toEqual(['Cows']);
+      const after = saleReducer(before, catalogue(...items.map((i) => (i.lotNumber === 'c' ? { ...i, tags: ['Pigs'], updatedAt: at(NOW - 1) } : i))));
+      expect(after.tags).toEqual(['Cows', 'Pigs']);
+      expect(lotOf(after, 'c').tags).toEqual(['Pigs']);
+      expect(saleReducer(after, { type: 'bidstream-additions', bids: [bid('d', 900)] }).tags).toBe(after.tags);
+    });
+  });
+
   it('returns the very same state when the started lots bring no new id', () => {
     const state = run([sale, lots(summary('A')), { type: 'started-lots-changed', startedLotIds: ['A'] }]);
     expect(saleReducer(state, { type: 'started-lots-changed', startedLotIds: ['A'] })).toBe(state);
@@ -272,6 +306,13 @@ describe('catalogue search', () => {
     item('3', { attributes: { Title: 'Tractor' }, tags: ['Machinery'] }),
   ];
   const base = () => run([sale, catalogue(...items), lots(summary('A', { numbers: ['1'] }), summary('B', { numbers: ['2'] }), summary('C', { numbers: ['3'] }))]);
+
+  it('indexes a catalogue that came before the search library with the first search', () => {
+    const early = { ...base(), searchIndex: null };
+    const found = run([{ type: 'search', searchQuery: 'limousin' }], early);
+    expect(found.filteredLotNumbers).toEqual(['2']);
+    expect(found.searchIndex).not.toBeNull();
+  });
 
   it('matches lots by attributes and tags, and clears with an empty query', () => {
     const found = run([{ type: 'search', searchQuery: 'limousin' }], base());

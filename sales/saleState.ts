@@ -2,9 +2,10 @@
 // reducer into an immutable `SaleState`, with a merged view (`SaleLot`) of every lot. Only lots
 // whose inputs changed are merged again, so a bid on one lot rebuilds that lot alone.
 import { format } from 'date-fns/format';
-import Fuse from 'fuse.js';
+import type Fuse from 'fuse.js';
 
 import type { Timestamp } from '../services/firestore/types';
+import { loadOnce } from '../services/lazy';
 import { currencyDetails, toMoney, type CurrencySymbolPosition, type Money, type QuickBidMoney } from './currency';
 import {
   changeMarkersDiffer,
@@ -141,8 +142,23 @@ export type SaleDispatch = (action: SaleAction) => void;
 // ---------------------------------------------------------------------------------------------
 // Search
 
-/** The fuzzy index over the catalogue: lot number first, then tags and every attribute. */
-export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> {
+// The fuzzy search library is fetched on first use (the catalogue asks for it when it is shown):
+// until it is here there is no index, and a search waits for it (see `searchEngineLoaded`).
+let FuseClass: typeof Fuse | null = null;
+
+/** Fetches the search library once; the catalogue's search waits for it. */
+export const loadSearchEngine = loadOnce(async () => {
+  const loaded = (await import('fuse.js')) as unknown as { default?: typeof Fuse };
+  // The library's CommonJS build (in tests) is the class itself.
+  FuseClass = loaded.default ?? (loaded as unknown as typeof Fuse);
+});
+
+/** Whether a search can run at once. */
+export const searchEngineLoaded = () => FuseClass !== null;
+
+/** The fuzzy index over the catalogue: lot number first, then tags and every attribute; null until the library is here. */
+export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> | null {
+  if (!FuseClass) return null;
   const attributeKeys: string[] = [];
   const seen = new Set<string>();
   for (const item of items) {
@@ -152,7 +168,7 @@ export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogue
       attributeKeys.push(name);
     }
   }
-  return new Fuse(items, {
+  return new FuseClass(items, {
     keys: [
       { name: 'lotNumber', weight: 2 },
       { name: 'tags', weight: 1 },
@@ -348,6 +364,10 @@ function keysOfEither(a: object, b: object): Set<string> {
   return new Set([...Object.keys(a), ...Object.keys(b)]);
 }
 
+function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
 function withBid(list: SaleBid[], bid: SaleBid): SaleBid[] {
   let at = 0;
   while (at < list.length && !bidBefore(bid, list[at])) at++;
@@ -387,19 +407,27 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
       break;
     }
     case 'UPDATE-LOTS': {
+      // Every snapshot holds the whole summary: each lot's change marker says whether it changed.
       const summaryLots = action.lotSummary?.donotindex ?? {};
+      const before = previous.summaryLots;
       const startedLotIds: string[] = [];
       const closedLotIds: string[] = [];
-      for (const id of keysOfEither(previous.summaryLots, summaryLots)) {
-        const before = previous.summaryLots[id];
-        const after = summaryLots[id];
-        const judged = after ?? before;
-        const now = Math.floor(Date.now() / 1000);
+      const now = Math.floor(Date.now() / 1000);
+      const judge = (id: string, judged: SaleLotSummary) => {
         const starts = wholeSeconds(judged.startsAt);
         const ends = wholeSeconds(judged.endsAt);
         if (starts !== null && starts < now) startedLotIds.push(id);
         if (ends !== null && ends < now) closedLotIds.push(id);
-        if (!before || !after || changeMarkersDiffer(before.updatedAt, after.updatedAt)) changedLots.add(id);
+      };
+      for (const id of Object.keys(before)) {
+        const after = hasOwn(summaryLots, id) ? summaryLots[id] : undefined;
+        judge(id, after ?? before[id]);
+        if (!after || changeMarkersDiffer(before[id].updatedAt, after.updatedAt)) changedLots.add(id);
+      }
+      for (const id of Object.keys(summaryLots)) {
+        if (hasOwn(before, id)) continue;
+        judge(id, summaryLots[id]);
+        changedLots.add(id);
       }
       state = { ...previous, summaryLots, startedLotIds, closedLotIds };
       break;
@@ -465,9 +493,11 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
     }
     case 'search': {
       // A search changes only where each lot stands in the results: those lots are copied with
-      // their new place, every other lot view is kept as it is.
-      const filteredLotNumbers = runSearch(previous.searchIndex, action.searchQuery);
-      state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers };
+      // their new place, every other lot view is kept as it is. A catalogue that came before the
+      // search library gets its index with the first search.
+      const searchIndex = previous.searchIndex ?? (action.searchQuery ? buildSearchIndex(Object.values(previous.catalogue)) : null);
+      const filteredLotNumbers = runSearch(searchIndex, action.searchQuery);
+      state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers, searchIndex };
       const version = String(Date.now());
       let moved = false;
       const lots = previous.lots.map((lot) => {
@@ -503,21 +533,55 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
   return state;
 }
 
+function sameTags(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((tag, i) => tag === b[i]);
+}
+
+/**
+ * The lot list with the fresh lots put where the old ones stood, or null when that is not the
+ * list a sort would give: a lot added or removed, or a fresh lot that no longer sorts strictly
+ * between its neighbours (a sort puts a changed lot after the lots it ties with).
+ */
+function replacedInPlace(lots: SaleLot[], fresh: Map<string, SaleLot>, changed: Set<string>): { lots: SaleLot[]; tagsChanged: boolean } | null {
+  const next = lots.slice();
+  const places: number[] = [];
+  let tagsChanged = false;
+  for (let i = 0; i < next.length; i++) {
+    if (!changed.has(next[i].id)) continue;
+    const lot = fresh.get(next[i].id);
+    if (!lot) return null;
+    if (!tagsChanged && !sameTags(next[i].tags, lot.tags)) tagsChanged = true;
+    next[i] = lot;
+    places.push(i);
+  }
+  if (places.length !== fresh.size) return null;
+  for (const i of places) {
+    if (i > 0 && compareSaleLots(next[i - 1], next[i]) >= 0) return null;
+    if (i + 1 < next.length && compareSaleLots(next[i], next[i + 1]) >= 0) return null;
+  }
+  return { lots: next, tagsChanged };
+}
+
 function remerge(state: SaleState, changed: Set<string>): SaleState {
   const now = Date.now();
-  const kept = state.lots.filter((lot) => !changed.has(lot.id));
-  const fresh: SaleLot[] = [];
+  const fresh = new Map<string, SaleLot>();
   let startsAt = state.startsAt;
   let endsAt = state.endsAt;
   for (const id of changed) {
     const u = state.summaryLots[id];
     if (!u) continue;
-    fresh.push(mergeLot(state, u, now));
+    fresh.set(id, mergeLot(state, u, now));
     const starts = wholeSeconds(u.startsAt);
     const ends = wholeSeconds(u.endsAt);
     if (starts !== null && (startsAt === null || (wholeSeconds(startsAt) as number) > starts)) startsAt = u.startsAt as Timestamp;
     if (ends !== null && (endsAt === null || (wholeSeconds(endsAt) as number) < ends)) endsAt = u.endsAt as Timestamp;
   }
-  const lots = [...kept, ...fresh].sort(compareSaleLots);
+  // A few lots changed in place keep the list's order and, unless their tags changed, its tag counts.
+  const inPlace = changed.size * 4 <= state.lots.length ? replacedInPlace(state.lots, fresh, changed) : null;
+  if (inPlace) {
+    return { ...state, lots: inPlace.lots, tags: inPlace.tagsChanged ? countTags(inPlace.lots) : state.tags, startsAt, endsAt };
+  }
+  const kept = state.lots.filter((lot) => !changed.has(lot.id));
+  const lots = [...kept, ...fresh.values()].sort(compareSaleLots);
   return { ...state, lots, tags: countTags(lots), startsAt, endsAt };
 }

@@ -99,6 +99,19 @@ describe('lot timings', () => {
     stop();
   });
 
+  it('runs every lot on one timer, which stops with the last lot', () => {
+    const store = createStore();
+    const stopA = startLotTicker(store, lot('A', NOW - 10, NOW + 30), 10);
+    const stopB = startLotTicker(store, lot('B', NOW - 10, NOW + 40), 10);
+    expect(jest.getTimerCount()).toBe(1);
+    stopA();
+    store.sub(lotTimingsAtomFamily('B'), () => {});
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.get(lotTimingsAtomFamily('B'))).toMatchObject({ timeUntilEnd: { seconds: 39 } });
+    stopB();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('writes the entry of an unread lot when it enters hammer time', () => {
     const store = createStore();
     const stop = startLotTicker(store, lot('H', NOW - 10, NOW + 11), 10);

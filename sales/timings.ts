@@ -139,6 +139,31 @@ function addOnce(store: Store, list: PrimitiveAtom<string[]>, id: string): void 
   if (!ids.includes(id)) store.set(list, [...ids, id]);
 }
 
+/**
+ * Every running lot's tick, all driven by one interval: a sale of thousands of lots costs one
+ * timer a second, not one per lot.
+ */
+const lotTicks = new Set<(now: number) => unknown>();
+let lotTimer: ReturnType<typeof setInterval> | null = null;
+
+function runLotTicks(): void {
+  const now = nowSeconds();
+  for (const tick of lotTicks) tick(now);
+}
+
+function addLotTick(tick: (now: number) => unknown): void {
+  lotTicks.add(tick);
+  if (lotTimer === null) lotTimer = setInterval(runLotTicks, TICK_MS);
+}
+
+function removeLotTick(tick: (now: number) => unknown): void {
+  lotTicks.delete(tick);
+  if (lotTicks.size === 0 && lotTimer !== null) {
+    clearInterval(lotTimer);
+    lotTimer = null;
+  }
+}
+
 /** Runs one lot's countdown: at once, then every second until the lot closes. Answers the stop. */
 export function startLotTicker(store: Store, lot: SaleLotSummary, extension: number): () => void {
   const entry = lotTimingsAtomFamily(lot.id);
@@ -146,17 +171,16 @@ export function startLotTicker(store: Store, lot: SaleLotSummary, extension: num
   const ends = wholeSeconds(lot.endsAt);
   const compute = () => computeLotTimings(lot, extension);
   currentTimings.set(lot.id, compute);
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let turn = '';
+  let running = false;
+  let turn = -1;
   let listedStarted = false;
-  const tick = () => {
+  const tick = (now: number) => {
     // The lot's turns (started, closed, hammer time) come from whole seconds alone; the full
     // countdown is built only when it is written.
-    const now = nowSeconds();
     const hasStarted = starts !== null && starts < now;
     const hasClosed = ends !== null && ends < now;
     const inHammerTime = hasStarted && !hasClosed && ends !== null && ends - now < extension;
-    const next = `${hasStarted}${hasClosed}${inHammerTime}`;
+    const next = (hasStarted ? 1 : 0) | (hasClosed ? 2 : 0) | (inHammerTime ? 4 : 0);
     if (next !== turn || readers.has(lot.id)) store.set(entry, computeLotTimings(lot, extension, now));
     turn = next;
     if (hasStarted && !listedStarted) {
@@ -171,10 +195,13 @@ export function startLotTicker(store: Store, lot: SaleLotSummary, extension: num
     return true;
   };
   const stop = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
+    if (running) removeLotTick(tick);
+    running = false;
   };
-  if (tick()) timer = setInterval(tick, TICK_MS);
+  if (tick(nowSeconds())) {
+    running = true;
+    addLotTick(tick);
+  }
   return () => {
     stop();
     if (currentTimings.get(lot.id) === compute) currentTimings.delete(lot.id);

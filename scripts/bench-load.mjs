@@ -1,6 +1,8 @@
-// Page load on a phone: "/", "/login" and the demo's live auction, in headless Chromium with the
-// CPU slowed 4x, on loopback and on a slow 4G link (1.6 Mbps down, 750 kbps up, 150 ms), for the
-// local build and the Firebase build. Each run is cold (a new browser context, empty cache).
+// Page load on a phone: "/", "/login", the demo's live auction and its timed sale, in headless
+// Chromium with the CPU slowed 4x, on loopback and on a slow 4G link (1.6 Mbps down, 750 kbps up,
+// 150 ms), for the local build, the Firebase build and the floor: a bare react-native-web app with
+// React Navigation (scripts/floor-app.mjs), whose one page the others' entry and first text are
+// set beside. Each run is cold (a new browser context, empty cache).
 // Figures per page, as medians over the runs:
 //   first text   when the first text can be read (in the DOM, laid out, its font loaded or
 //                shown in a fallback face)
@@ -17,6 +19,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { requireChromium, root } from './deps.mjs';
+import { buildFloorApp } from './floor-app.mjs';
 import { buildWeb, serveWeb, startCloud, waitForPort } from './system.mjs';
 
 const arg = (name, fallback) => {
@@ -60,13 +63,17 @@ const builds = [
       EXPO_PUBLIC_DEV_HOSTS: `127.0.0.1:${BASE + 4}`,
     },
   },
+  { name: 'floor', port: BASE + 6, floor: true },
 ];
 
 const pages = [
   { name: '/', path: '/' },
   { name: '/login', path: '/login' },
   { name: 'live auction', path: '/auctions/demoWeeklyCattleSale', subdomain: 'ballymena' },
+  { name: 'timed sale', path: '/sales/demoSpringTimedSale' },
 ];
+/** The pages a build is measured on: the floor has its one page. */
+const pagesOf = (build) => (build.floor ? [{ name: 'floor page', path: '/' }] : pages);
 
 const profiles = [
   { name: '4x CPU', network: null },
@@ -221,7 +228,8 @@ async function main() {
     build.dist = path.join(work, build.name);
     if (KEEP && existsSync(path.join(build.dist, 'index.html'))) continue;
     console.log(`building the ${build.name} web app...`);
-    buildWeb({ outDir: build.dist, env: build.env });
+    if (build.floor) buildFloorApp({ outDir: build.dist });
+    else buildWeb({ outDir: build.dist, env: build.env });
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-load-'));
   if (await waitForPort(cloudPort, '127.0.0.1', 300).then(() => true, () => false)) {
@@ -236,24 +244,32 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    const entrySizes = new Map();
     for (const build of builds) {
       const html = readFileSync(path.join(build.dist, 'index.html'), 'utf8');
       const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-      const size = entry.reduce((sum, src) => sum + gzippedSize(build.dist, `http://x${src}`), 0);
-      console.log(`${build.name} build: the first screen's scripts (${entry.length} files) weigh ${kb(size)} gzipped`);
+      entrySizes.set(build.name, entry.reduce((sum, src) => sum + gzippedSize(build.dist, `http://x${src}`), 0));
       // One discarded load of each page: the server compresses each file once, on its first request.
-      for (const page of pages) await oneRun(browser, build, build.dist, page, profiles[0]);
+      for (const page of pagesOf(build)) await oneRun(browser, build, build.dist, page, profiles[0]);
     }
+    const floorEntry = entrySizes.get('floor');
+    for (const [name, size] of entrySizes) {
+      const times = name === 'floor' ? '' : `, ${(size / floorEntry).toFixed(2)}x the floor's`;
+      console.log(`${name} build: the scripts every page loads first (runtime, common and entry) weigh ${kb(size)} gzipped${times}`);
+    }
+    const floorText = new Map();
     console.log(`page load, medians of ${RUNS} cold runs (viewport 412x869)`);
     console.log('build     profile            page           first text   TBT       long tasks  JS @text (gzip)     JS total');
-    for (const build of builds) {
+    // The floor first, so each page's first text can be set beside the floor's.
+    for (const build of [...builds].sort((a, b) => Number(!!b.floor) - Number(!!a.floor))) {
       for (const profile of profiles) {
-        for (const page of pages) {
+        for (const page of pagesOf(build)) {
           const runs = [];
           for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, build, build.dist, page, profile));
           const never = runs.filter((r) => r.firstText === null).length;
           const pick = (key) => median(runs.map((r) => r[key]));
           const text = never > RUNS / 2 ? null : pick('firstText');
+          if (build.floor) floorText.set(profile.name, text);
           console.log(
             [
               build.name.padEnd(9),
@@ -263,7 +279,8 @@ async function main() {
               ms(pick('tbt')).padEnd(9),
               String(pick('longTasks')).padEnd(11),
               `${kb(pick('jsAtText'))} (${kb(pick('jsAtTextGzip'))})`.padEnd(19),
-              kb(pick('jsTotal')),
+              kb(pick('jsTotal')).padEnd(8),
+              !build.floor && text !== null && floorText.get(profile.name) ? `${(text / floorText.get(profile.name)).toFixed(2)}x the floor's first text` : '',
             ].join(' '),
           );
         }

@@ -1,5 +1,6 @@
 // The timed sale screen in a real browser, on a sale of 2,000 lots (npx tsx scripts/bench-sale-screen.ts):
-// 1. a search keystroke: from the key press until the grid has drawn its new order (budget 50 ms);
+// 1. a search keystroke: from the key press until the key is drawn (the first frame after it), and
+//    until the grid has drawn its new order (budget 50 ms);
 // 2. scrolling the grid: frame times while the mouse wheel scrolls it, with a Chromium performance
 //    trace saved beside the figures;
 // 3. the sale screen's code: which script files the home page loads, and which the sale page adds.
@@ -97,10 +98,20 @@ async function main() {
 
     // 1. Search keystrokes: key press until the last change of the grid it causes.
     await page.evaluate(() => {
-      const w = window as unknown as { __marks: number[]; __last: number };
+      const w = window as unknown as { __marks: number[]; __last: number; __drawn: number[] };
       w.__marks = [];
       w.__last = 0;
-      document.addEventListener('keydown', () => w.__marks.push(performance.now()), true);
+      w.__drawn = [];
+      document.addEventListener(
+        'keydown',
+        () => {
+          const pressed = performance.now();
+          w.__marks.push(pressed);
+          // The frame after the key: its callback runs before that frame is painted, the timer after.
+          requestAnimationFrame(() => setTimeout(() => w.__drawn.push(performance.now() - pressed), 0));
+        },
+        true,
+      );
       // Changes of the grid's tiles count; the search box's own growth in the list header does not.
       const header = document.querySelector('[data-testid="catalogue-header"]');
       new MutationObserver((records) => {
@@ -129,6 +140,9 @@ async function main() {
       await input.fill('');
       await page.waitForTimeout(400);
     }
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn);
+    console.log(`a search keystroke on a sale of ${LOTS} lots, key press until the key is drawn (${drawn.length} keys):`);
+    console.log(`  median ${ms(quantile(drawn, 0.5))}, p95 ${ms(quantile(drawn, 0.95))}, max ${ms(Math.max(...drawn))}`);
     console.log(`a search keystroke on a sale of ${LOTS} lots, key press until the grid has drawn (${keystrokes.length} keys):`);
     console.log(`  median ${ms(quantile(keystrokes, 0.5))}, p95 ${ms(quantile(keystrokes, 0.95))}, max ${ms(Math.max(...keystrokes))} (budget 50 ms)`);
 

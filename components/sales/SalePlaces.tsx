@@ -1,12 +1,19 @@
 // The places of the sale page that the lot page (with its bid bar), the sheets' forms and the
 // sale's introduction fill.
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AutoBidSheet, AutoBidSideSheet } from './bidding/AutoBidSheets';
-import { SaleDepositSheet, SaleDepositSideSheet } from './bidding/DepositSheets';
+import { loadOnce } from '../../services/lazy';
 import { MobileSaleHome, SaleIntroduction } from './bidding/SaleIntroduction';
 import { TimedSaleLotView } from './bidding/TimedSaleLotView';
 import { TimedCatalogue } from './catalogue/TimedCatalogue';
+
+// The sheets' forms (and their validation) are fetched when a sheet first opens.
+const loadSheetForms = loadOnce(() => import('./bidding/sheetForms'));
+const AutoBidSheet = lazy(() => loadSheetForms().then((m) => ({ default: m.AutoBidSheet })));
+const AutoBidSideSheet = lazy(() => loadSheetForms().then((m) => ({ default: m.AutoBidSideSheet })));
+const SaleDepositSheet = lazy(() => loadSheetForms().then((m) => ({ default: m.SaleDepositSheet })));
+const SaleDepositSideSheet = lazy(() => loadSheetForms().then((m) => ({ default: m.SaleDepositSideSheet })));
 
 /** The lot's page in the sale screen: the selected lot of the route, with its bid bar. */
 export function LotPagePlace(_props: { lotId: string; width: number }) {
@@ -33,10 +40,16 @@ export function MobileSaleHomePlace() {
 
 /** The forms of the maximum-bid or deposit sheet. */
 export function SheetFormsPlace({ layout, sheet }: { layout: 'bottom' | 'side'; sheet: 'autobid' | 'deposit' }) {
-  if (sheet === 'autobid') return layout === 'bottom' ? <AutoBidSheet /> : <AutoBidSideSheet />;
-  return layout === 'bottom' ? <SaleDepositSheet /> : <SaleDepositSideSheet />;
+  const Form =
+    sheet === 'autobid' ? (layout === 'bottom' ? AutoBidSheet : AutoBidSideSheet) : layout === 'bottom' ? SaleDepositSheet : SaleDepositSideSheet;
+  return (
+    <Suspense fallback={<ActivityIndicator testID="sheet-forms-loading" style={styles.loading} />}>
+      <Form />
+    </Suspense>
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  loading: { margin: 24 },
 });

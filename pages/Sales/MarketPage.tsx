@@ -11,7 +11,7 @@ import { Pager } from '../../ui/Pager';
 import { NavBar } from '../../components/sales/NavBars';
 import { CalendarDateIcon } from '../../sales/CalendarDateIcon';
 import { CoverGradient } from '../../components/sales/bidding/CoverGradient';
-import { InformationPage } from '../../components/sales/bidding/InformationPage';
+import { InformationPage } from '../../components/sales/bidding/informationPageLoader';
 import { marketSample, type MarketSample } from '../../sales/bidding/marketSample';
 
 const red = '#E60000';

@@ -1,6 +1,6 @@
 // The rules of the maximum-bid amount: one message for what is typed, checked as the field
 // changes, when it loses focus and on submit. The field holds whole units of the sale's currency.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { formatSaleAmount, majorTextToMinorUnits, type CurrencyDetails } from '../currency';
 import { calcIncrement, isAcceptedBidAmount } from '../incrementLadder';
@@ -66,9 +66,11 @@ export function autoBidProblem(text: string, lot: AutoBidLot, ladder: IncrementL
 /** The form's schema over the same rules. */
 export function autoBidSchema(lot: AutoBidLot, ladder: IncrementLadder | null | undefined) {
   return z.object({
-    amount: z.string().superRefine((text, ctx) => {
-      const problem = autoBidProblem(text, lot, ladder);
-      if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
-    }),
+    amount: z.string().check(
+      z.superRefine((text, ctx) => {
+        const problem = autoBidProblem(text, lot, ladder);
+        if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+      }),
+    ),
   });
 }

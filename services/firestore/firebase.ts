@@ -178,6 +178,9 @@ class FbDocSnapshot implements DocumentSnapshot {
     const data = this.raw.data();
     return (data === undefined ? undefined : fromSdk(data)) as DocumentData;
   }
+  readOnlyData(): DocumentData {
+    return this.data();
+  }
   get(fieldPath: string): unknown {
     return fromSdk(this.raw.get(fieldPath));
   }

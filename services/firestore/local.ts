@@ -50,6 +50,7 @@ import type {
 import {
   CloudError,
   DocumentValues,
+  Sentinel,
   Timestamp,
   newDocumentId,
 } from './values';
@@ -118,6 +119,30 @@ interface ViewDoc {
   pending: boolean;
 }
 
+/**
+ * Frozen copies of held data, one per held map or list. The client never changes what it holds
+ * (a new version copies the maps on its changed paths), so the next version's copy shares every
+ * unchanged map's copy and costs what changed.
+ */
+const frozenCopies = new WeakMap<object, unknown>();
+
+function frozenCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) return value;
+  const known = frozenCopies.get(value);
+  if (known !== undefined) return known as T;
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = Object.freeze(value.map(frozenCopy));
+  } else {
+    const from = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(from)) out[k] = frozenCopy(from[k]);
+    copy = Object.freeze(out);
+  }
+  frozenCopies.set(value, copy);
+  return copy as T;
+}
+
 class LocalDocSnapshot implements DocumentSnapshot {
   readonly metadata: SnapshotMetadata;
   constructor(
@@ -136,6 +161,9 @@ class LocalDocSnapshot implements DocumentSnapshot {
   }
   data(): DocumentData {
     return (this.fields === null ? undefined : cloneValue(this.fields)) as DocumentData;
+  }
+  readOnlyData(): DocumentData {
+    return (this.fields === null ? undefined : frozenCopy(this.fields)) as DocumentData;
   }
   get(fieldPath: string): unknown {
     return cloneValue(getField(this.fields ?? undefined, fieldPath));

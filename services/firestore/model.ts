@@ -316,12 +316,16 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 
 /** A deep copy of stored data, so readers cannot change what the cache holds. */
 export function cloneValue<T>(value: T): T {
-  if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) {
-    return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const copy = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) copy[i] = cloneValue(value[i]);
+    return copy as T;
   }
-  if (Array.isArray(value)) return value.map(cloneValue) as T;
+  if (value instanceof Timestamp || value instanceof Sentinel) return value;
+  const from = value as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = cloneValue(v);
+  for (const k of Object.keys(from)) out[k] = cloneValue(from[k]);
   return out as T;
 }
 

@@ -77,6 +77,13 @@ export interface DocumentSnapshot<T = DocumentData> {
   exists(): boolean;
   /** The fields, or undefined when the document does not exist. Unconfirmed server timestamps read as null. */
   data(): T | undefined;
+  /**
+   * The fields for a reader that never changes them, or undefined when the document does not
+   * exist. They may be frozen and shared with other snapshots of the document (what did not
+   * change between two versions is then the very same object), so a large document is not
+   * copied whole for each snapshot.
+   */
+  readOnlyData(): Readonly<T> | undefined;
   /** One field by dotted path, or undefined. */
   get(fieldPath: string): unknown;
 }

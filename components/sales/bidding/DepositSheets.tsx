@@ -5,7 +5,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useProfile } from '../../../services/profiles';
 import { useCurrentPrivateProfile, useCurrentProfile, useCurrentUid } from '../../../services/session';
@@ -27,7 +27,7 @@ export interface DepositCard {
 }
 
 const depositSchema = z.object({
-  name: z.string().min(1, 'Cardholder name is required').max(50, 'Name too long'),
+  name: z.string().check(z.minLength(1, 'Cardholder name is required'), z.maxLength(50, 'Name too long')),
   card: z.custom<DepositCard>((card) => (card as DepositCard | null)?.isValid === true, { message: '' }),
 });
 type DepositValues = z.infer<typeof depositSchema>;

@@ -125,7 +125,7 @@ describe('the wide page tabs and information pager', () => {
   const sale = { id: 's1', details: [{ title: 'Terms', markdownBase64: encode('Sold as seen') }, { title: 'Delivery', markdownBase64: encode('By lorry') }] } as Sale;
   const inView = (text: string) => !screen.getByText(text).closest('[aria-hidden="true"]');
 
-  it('a press on a tab makes its page the one the pager shows', () => {
+  it('a press on a tab makes its page the one the pager shows', async () => {
     const onChange = jest.fn();
     const { rerender } = render(
       <>
@@ -133,6 +133,7 @@ describe('the wide page tabs and information pager', () => {
         <InformationPager sale={sale} active={0} onChange={onChange} width={500} />
       </>,
     );
+    await screen.findByText('Sold as seen');
     expect([inView('Sold as seen'), inView('By lorry')]).toEqual([true, false]);
     fireEvent.click(screen.getByText('Delivery'));
     expect(onChange).toHaveBeenCalledWith(1);

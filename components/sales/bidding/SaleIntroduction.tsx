@@ -20,7 +20,7 @@ import { useSaleTimings } from '../../../sales/timings';
 import { CoverGradient } from './CoverGradient';
 import { getSaleColours, useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
 import { saleGate } from '../../../sales/bidding/gates';
-import { InformationPage } from './InformationPage';
+import { InformationPage } from './informationPageLoader';
 import { openRecordLink } from './openRecordLink';
 import { useIsSaleDepositRequired } from '../../../sales/bidding/useIsSaleDepositRequired';
 

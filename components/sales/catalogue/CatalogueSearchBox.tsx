@@ -1,9 +1,10 @@
 // The catalogue's search field. Every change of its text sends the "search" action to the sale
 // state at once; picking a tag clears it, and focusing it takes the tag filter away.
 import { useLinkTo } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { loadSearchEngine, searchEngineLoaded } from '../../../sales/saleState';
 import { SearchIconRounded } from '../../../ui/icons';
 import { Fonts } from '../../../ui/theme';
 import { SaleDispatchContext } from '../saleContext';
@@ -23,14 +24,20 @@ export function CatalogueSearchBox({ primaryColour }: { primaryColour: string })
   const [focused, setFocused] = useState(false);
   const [grow] = useState(() => new Animated.Value(0));
 
-  // The first showing sends the empty text; each change sends its text from the change itself,
-  // so a keystroke reaches the sale state in the same pass as the key.
+  // The first showing sends the empty text; each change sends its text from the change itself.
+  // The key is drawn first: the search and the grid's new order follow as work that a further
+  // key may overtake.
+  // The search library is fetched when the box is first shown; a key typed before it is here
+  // searches once it arrives (keys keep their order: each waits on the same fetch).
   useEffect(() => {
     dispatch?.({ type: 'search', searchQuery: '' });
+    loadSearchEngine().catch((error: unknown) => console.warn('The catalogue search did not load', error));
   }, [dispatch]);
   const changeText = (next: string) => {
     setText(next);
-    dispatch?.({ type: 'search', searchQuery: next });
+    const search = () => startTransition(() => dispatch?.({ type: 'search', searchQuery: next }));
+    if (searchEngineLoaded()) search();
+    else loadSearchEngine().then(search, () => undefined);
   };
 
   // A filter picked while text stands in the box ends the search.

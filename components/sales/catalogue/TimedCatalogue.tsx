@@ -58,7 +58,7 @@ export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { 
             contentContainerStyle={{ paddingLeft: geometry.sidePadding, paddingRight: geometry.scrollbarWidth }}
             contentInset={Platform.OS === 'ios' ? { bottom: insets.bottom + 8 } : undefined}
             initialNumToRender={12}
-            windowSize={3}
+            windowSize={2}
             style={styles.fill}
           />
         </SaleViewStateContext.Provider>
