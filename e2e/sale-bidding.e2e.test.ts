@@ -44,18 +44,23 @@ async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text
   await page.keyboard.type(text, { delay: 60 });
 }
 
-test('a new bidder pays the sale deposit by clicking and typing, is approved, and bids on every running lot', async () => {
-  const bidder = await googleSession('sale.newcomer@example.com', 'Orla Quinn');
-  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain, width: 1400, height: 900 });
+/** A new bidder signed in on a lot of the demo sale, at its deposit gate; the page's alerts are kept. */
+async function newcomerAtDepositGate(email: string, name: string, size: { width: number; height: number }) {
+  const bidder = await googleSession(email, name);
+  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain, ...size });
   await eventually(() => saleBar(page), 'Sign In', 20000, 'signed-out bar');
   await signInPage(page, bidder);
   await eventually(() => saleBar(page), 'Register To Bid', 20000, 'deposit gate');
-
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
   });
+  return { page, alerts, uid: bidder.user.uid };
+}
+
+test('a new bidder pays the sale deposit by clicking and typing, is approved, and bids on every running lot', async () => {
+  const { page, alerts, uid } = await newcomerAtDepositGate('sale.newcomer@example.com', 'Orla Quinn', { width: 1400, height: 900 });
   await page.getByTestId('sale-register-deposit').click();
   await page.getByText('A deposit is required to participate in this sale.').waitFor();
   expect(await page.getByTestId('deposit-amount').textContent()).toBe('£50');
@@ -80,7 +85,7 @@ test('a new bidder pays the sale deposit by clicking and typing, is approved, an
   await eventually(() => saleBar(page), 'Application StatusWaiting on Market to Approve', 20000, 'waiting bar');
 
   // The mart approves; every lot that is open takes the newcomer's quick bid.
-  await approveAsMart(bidder.user.uid);
+  await approveAsMart(uid);
   const now = Date.now() / 1000;
   const running = (await lotSummaries()).filter((l) => (l.startsAt?.seconds ?? Infinity) < now && (l.endsAt?.seconds ?? 0) > now + 30);
   expect(running.length).toBeGreaterThanOrEqual(2);
@@ -128,16 +133,7 @@ test('a new bidder pays the sale deposit by clicking and typing, is approved, an
 }, 180000);
 
 test('on a phone the deposit sheet rises from the bottom and takes the card typed into it', async () => {
-  const bidder = await googleSession('sale.phone@example.com', 'Cathal Rooney');
-  const page = await openPage(browser, lotPath('saleLot4'), { subdomain: demo.subdomain, width: 390, height: 844 });
-  await eventually(() => saleBar(page), 'Sign In', 20000, 'signed-out bar');
-  await signInPage(page, bidder);
-  await eventually(() => saleBar(page), 'Register To Bid', 20000, 'deposit gate');
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const { page, alerts } = await newcomerAtDepositGate('sale.phone@example.com', 'Cathal Rooney', { width: 390, height: 844 });
   await page.getByTestId('sale-register-deposit').click();
   await page.getByTestId('bottom-sheet').waitFor();
   await page.getByText('A deposit is required to participate in this sale.').waitFor();

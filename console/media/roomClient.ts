@@ -3,7 +3,7 @@
 // tears it down when any of them changes.
 import type { Device, Producer, Transport } from 'mediasoup-client/types';
 
-import { RoomSignalling, SignallingClosedError } from '../../live/mediaRoom/signalling';
+import { RoomSignalling, SignallingClosedError, transportOptions } from '../../live/mediaRoom/signalling';
 
 export const MIC_START_FAILED = 'Unable to start mic. Is it plugged in and enabled?';
 export const MIC_DISCONNECTED = 'Warning! Your microphone has been disconnected.';
@@ -89,12 +89,7 @@ export class BroadcastRoomClient {
       await device.load({ routerRtpCapabilities });
       const info = await peer.request<any>('createWebRtcTransport', { forceTcp: false, producing: true, consuming: true });
       const send = device.createSendTransport({
-        id: info.id,
-        iceParameters: info.iceParameters,
-        iceCandidates: info.iceCandidates,
-        dtlsParameters: info.dtlsParameters,
-        sctpParameters: info.sctpParameters,
-        iceServers: [],
+        ...transportOptions(info),
         // Passed for browsers that still read it; this client release no longer forwards it.
         ...({ proprietaryConstraints: { optional: [{ googDscp: true }] } } as object),
       });

@@ -5,7 +5,7 @@
 // the listener is torn down.
 import type { Consumer, Device, Transport } from 'mediasoup-client/types';
 
-import { RoomSignalling, type SignallingRequest } from './signalling';
+import { RoomSignalling, transportOptions, type SignallingRequest } from './signalling';
 
 /** How long a listener waits before it tries a room again that it could not reach or lost. */
 export const LISTENER_RETRY_MS = 3000;
@@ -77,14 +77,7 @@ export class RoomListener {
       await device.load({ routerRtpCapabilities });
       const info = await peer.request<any>('createWebRtcTransport', { forceTcp: false, producing: false, consuming: true });
       if (peer.closed) return;
-      const transport = device.createRecvTransport({
-        id: info.id,
-        iceParameters: info.iceParameters,
-        iceCandidates: info.iceCandidates,
-        dtlsParameters: info.dtlsParameters,
-        sctpParameters: info.sctpParameters,
-        iceServers: [],
-      });
+      const transport = device.createRecvTransport(transportOptions(info));
       this.transport = transport;
       transport.on('connect', ({ dtlsParameters }, callback, errback) => {
         peer.request('connectWebRtcTransport', { transportId: transport.id, dtlsParameters }).then(() => callback(), errback);

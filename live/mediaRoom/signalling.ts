@@ -129,3 +129,15 @@ export class RoomSignalling {
     this.fire('close');
   }
 }
+
+/** The options of a client transport, from the media room's answer to "createWebRtcTransport". */
+export function transportOptions(info: any) {
+  return {
+    id: info.id,
+    iceParameters: info.iceParameters,
+    iceCandidates: info.iceCandidates,
+    dtlsParameters: info.dtlsParameters,
+    sctpParameters: info.sctpParameters,
+    iceServers: [],
+  };
+}
