@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { webAppOrigins } from '../cloud/bridge/server';
 import { demo, demoSmsCode } from '../cloud/demo';
 import { startMediaRoom, type RunningMediaRoom } from '../cloud/media-room/server';
-import { signedInClient } from './cloudClient';
+import { openRoadAuction, signedInClient } from './cloudClient';
 import { appUrl, cloudUrl, eventually, webPort } from './harness';
 import { phoneSession, signInPage } from './sessions';
 
@@ -79,28 +79,9 @@ beforeAll(async () => {
   mart = await signedInClient(demo.martPhone);
   const db = mart.db;
   await db.updateDoc(db.doc(`subdomains/${demo.subdomain}`), { skipHoldingPage: true });
-  await db.setDoc(db.doc(auctionPath), {
-    name: 'Auctioneer Voice Road Sale',
-    type: 'STANDARD',
-    hasCatalogue: false,
-    startAt: new Date(Date.now() - 60_000).toISOString(),
-    currentLot: 'voice1',
-    isBiddingPaused: false,
-    wasPreClosed: false,
-    isClosed: false,
-    increments: [1000],
-    possibleIncrements: [500, 1000, 2000],
-    currency: 'GBP',
-    deposit: 0,
-    room: `ws://127.0.0.1:${media.port}/?roomId=${auctionId}`,
-  });
-  await db.setDoc(db.doc(`${auctionPath}/lots/voice1`), {
-    number: '401',
-    startingPrice: 10000,
-    auctionId,
-    auctionOwnerId: demo.martUid,
-    ordinal: 'a',
-    createdAt: db.serverTimestamp(),
+  await openRoadAuction(db, auctionPath, 'voice1', {
+    fields: { name: 'Auctioneer Voice Road Sale', room: `ws://127.0.0.1:${media.port}/?roomId=${auctionId}` },
+    lot: { number: '401' },
   });
 }, 120000);
 

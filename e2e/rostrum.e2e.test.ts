@@ -13,7 +13,7 @@ import { findFfmpeg, webAppOrigins, type RunningBridge } from '../cloud/bridge/s
 import { startBridgeWhenFree } from './bridgePort';
 import { demo, demoSmsCode } from '../cloud/demo';
 import { startMediaRoom, type RunningMediaRoom } from '../cloud/media-room/server';
-import { signedInClient } from './cloudClient';
+import { openRoadAuction, signedInClient } from './cloudClient';
 import { appUrl, cloudUrl, eventually, webPort } from './harness';
 import { e2ePorts } from './ports.mjs';
 import { phoneSession, signInPage } from './sessions';
@@ -78,31 +78,9 @@ beforeAll(async () => {
   mart = await signedInClient(demo.martPhone);
   const db = mart.db;
   await db.updateDoc(db.doc(`subdomains/${demo.subdomain}`), { skipHoldingPage: true });
-  await db.setDoc(db.doc(auctionPath), {
-    name: 'Rostrum Road Sale',
-    type: 'STANDARD',
-    hasCatalogue: false,
-    startAt: new Date(Date.now() - 60_000).toISOString(),
-    currentLot: 'road1',
-    isBiddingPaused: false,
-    wasPreClosed: false,
-    isClosed: false,
-    increments: [1000],
-    possibleIncrements: [500, 1000, 2000],
-    currency: 'GBP',
-    deposit: 0,
-    streamKeys: ['cam-ring'],
-    infoboard: 'cam-board',
-    rooms: [room],
-  });
-  await db.setDoc(db.doc(`${auctionPath}/lots/road1`), {
-    number: '301',
-    startingPrice: 10000,
-    auctionId,
-    auctionOwnerId: demo.martUid,
-    ordinal: 'a',
-    createdAt: db.serverTimestamp(),
-    items: [{ type: 'Bullock', breed: 'Charolais', weight: '520kg' }],
+  await openRoadAuction(db, auctionPath, 'road1', {
+    fields: { name: 'Rostrum Road Sale', streamKeys: ['cam-ring'], infoboard: 'cam-board', rooms: [room] },
+    lot: { number: '301', items: [{ type: 'Bullock', breed: 'Charolais', weight: '520kg' }] },
   });
   lab = await signedInPage(`/dev/rostrum/${auctionId}`, demo.martPhone);
 }, 240000);
