@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { hasFfmpeg as ffmpegHere, playlistName, serveStream, startEncoder, waitForPlaylist } from '../scripts/test-stream.mjs';
+import { hasFfmpeg as ffmpegHere, playlistName, serveStream, startEncoder, stopEncoder, waitForPlaylist } from '../scripts/test-stream.mjs';
 import { eventually, launchBrowser, openPage } from './harness';
 
 const hasFfmpeg = ffmpegHere();
@@ -39,8 +39,7 @@ describeLive('live video player', () => {
     expect(await waitForPlaylist(dir)).toBe(true);
   });
   afterAll(async () => {
-    encoder?.kill('SIGCONT');
-    encoder?.kill('SIGKILL');
+    if (encoder) await stopEncoder(encoder);
     await new Promise((r) => server?.close(r));
     rmSync(dir, { recursive: true, force: true });
   });

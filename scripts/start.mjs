@@ -81,9 +81,9 @@ ${demoSignIns.map((p) => `  ${p.phone}  ${p.name} (${p.role})`).join('\n')}
 Other numbers get their SMS code printed here by the local cloud.
 Press Ctrl-C to stop; nothing is lost.`);
 
-function stop() {
+async function stop() {
   web.close();
-  video.stop?.();
+  await video.stop?.();
   for (const child of standIns) if (child.exitCode === null) child.kill('SIGTERM');
   if (cloud && cloud.exitCode === null) {
     cloud.once('exit', () => process.exit(0));

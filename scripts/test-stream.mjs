@@ -87,6 +87,24 @@ async function sendStreamFile(dir, req, res, headers) {
   stream.pipe(res);
 }
 
+/**
+ * Ends the encoder and resolves once it has exited. ffmpeg finishes its last segment and playlist
+ * as it ends, so its folder may be removed only after this; one that does not end within
+ * `graceMs` is killed.
+ */
+export function stopEncoder(encoder, graceMs = 3000) {
+  if (encoder.exitCode !== null || encoder.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => encoder.kill('SIGKILL'), graceMs);
+    encoder.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    encoder.kill('SIGCONT');
+    encoder.kill('SIGTERM');
+  });
+}
+
 /** Resolves once the encoder has written its first playlist (false after `timeoutMs`). */
 export async function waitForPlaylist(dir, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;
@@ -104,7 +122,7 @@ export async function waitForPlaylist(dir, timeoutMs = 15000) {
 export async function startDemoVideo({ port, host = '127.0.0.1', ffmpeg = 'ffmpeg' }) {
   if (!hasFfmpeg(ffmpeg)) return { off: 'ffmpeg is not installed (Debian: apt-get install -y ffmpeg)' };
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-demo-video-'));
-  const cleanUp = () => rmSync(dir, { recursive: true, force: true });
+  const cleanUp = () => rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
   let server;
   try {
     server = await serveStream(dir, { port, host });
@@ -116,13 +134,14 @@ export async function startDemoVideo({ port, host = '127.0.0.1', ffmpeg = 'ffmpe
   let exited = false;
   encoder.once('exit', () => (exited = true));
   encoder.once('error', () => (exited = true));
-  const stop = () => {
-    if (!exited) encoder.kill('SIGTERM');
+  // Resolves once the encoder has ended and its folder is gone.
+  const stop = async () => {
     server.close();
+    if (!exited) await stopEncoder(encoder);
     cleanUp();
   };
   if (!(await waitForPlaylist(dir)) || exited) {
-    stop();
+    await stop();
     return { off: 'ffmpeg did not start the stream' };
   }
   return { url: `http://${host}:${port}/demo-video/${playlistName}`, stop };

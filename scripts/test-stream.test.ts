@@ -1,6 +1,6 @@
 // The demo video of `npm start`: a live HLS stream where ffmpeg is installed, and a plain reason
 // why not where it cannot run.
-import { mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -37,12 +37,41 @@ describe('the demo video', () => {
         // Only the stream's own files: nothing else of the machine is reached through it.
         expect((await fetch(`http://127.0.0.1:${port}/demo-video/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
       } finally {
-        video.stop?.();
+        await video.stop?.();
       }
       await expect(fetch(video.url as string)).rejects.toThrow();
     },
     20000,
   );
+
+  it('removes its folder only once the encoder has finished its last segment', async () => {
+    // An encoder that, like ffmpeg, writes a last segment when told to stop.
+    const bin = mkdtempSync(path.join(os.tmpdir(), 'quorvel-fake-ffmpeg-'));
+    const mark = path.join(bin, 'ended');
+    const fake = path.join(bin, 'ffmpeg');
+    writeFileSync(
+      fake,
+      `#!/bin/sh
+[ "$1" = -version ] && exit 0
+for a; do last=$a; done
+dir=$(dirname "$last")
+trap 'sleep 0.3; echo segment > "$dir/last.ts"; echo "$dir" > "${mark}"; exit 0' TERM
+echo '#EXTM3U' > "$last"
+while :; do sleep 0.05; done
+`,
+      { mode: 0o755 },
+    );
+    try {
+      const video = await startDemoVideo({ port: await freePort(), ffmpeg: fake });
+      expect(video.url).toBeDefined();
+      await video.stop?.();
+      const dir = readFileSync(mark, 'utf8').trim();
+      expect(dir).toContain('quorvel-demo-video-');
+      expect(existsSync(dir)).toBe(false);
+    } finally {
+      rmSync(bin, { recursive: true, force: true });
+    }
+  });
 
   it('is off with the reason when ffmpeg is missing or the port is taken', async () => {
     const missing = await startDemoVideo({ port: await freePort(), ffmpeg: '/nonexistent/ffmpeg' });
