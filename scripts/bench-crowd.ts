@@ -3,17 +3,24 @@
 // the bids per second the cloud took, the time from sending a bid until each watcher received it
 // (median, p99, max), deliveries missed, and the cloud process's CPU time.
 //
-// The watchers are light clients of the socket protocol spread over worker threads, so the cloud,
-// not the watchers, is what is measured. The cloud runs in a process of its own.
-//   npx tsx scripts/bench-crowd.ts [--watchers 500] [--rates 60,600] [--seconds 5] [--compare DIR] [--cpu-prof DIR]
+// The watchers are light clients of the socket protocol (scripts/bench-crowd-watchers.mjs) spread
+// over worker threads, so the cloud, not the watchers, is what is measured: each rate also prints
+// the busiest watcher thread's CPU, and when that nears 100 % the figures are the benchmark's.
+// The cloud runs in a process of its own; it reports how late its event loop ran (p99, max) and
+// the most bytes its sockets held unsent at once.
+//   npx tsx scripts/bench-crowd.ts [--watchers 500] [--rates 60,600] [--seconds 5] [--threads N]
+//     [--compare DIR] [--cpu-prof DIR] [--ws-client]
+// --threads sets the watcher threads (default one per 250 watchers, at least 2, at most the
+// machine's cores less two); --ws-client makes the watchers clients of the `ws` package instead.
 // --compare DIR runs the same crowd against the cloud of another checkout first (for instance an
 // export of an earlier commit with this checkout's node_modules linked in), so the figures of
 // both stand side by side from one run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { freePort } from '../cloud/documents/emulator';
@@ -32,7 +39,11 @@ const SECONDS = Number(arg('seconds', '5'));
 const COMPARE = process.argv.includes('--compare') ? resolve(arg('compare', '')) : null;
 /** --cpu-prof DIR: the cloud process writes a CPU profile there. */
 const PROFILE = process.argv.includes('--cpu-prof') ? resolve(arg('cpu-prof', '')) : null;
-const THREADS = Math.max(1, Math.min(4, Math.ceil(WATCHERS / 125)));
+const THREADS = Math.max(
+  1,
+  Math.min(WATCHERS, Number(arg('threads', '0')) || Math.max(2, Math.min(availableParallelism() - 2, Math.ceil(WATCHERS / 250)))),
+);
+const WS_CLIENT = process.argv.includes('--ws-client');
 /** The demo's mart: auctions are kept by accounts that own a mart subdomain. */
 const OWNER = demo.martUid;
 const LOT = `profiles/${OWNER}/auctions/crowd/lots/lot1`;
@@ -50,14 +61,32 @@ function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
-async function startCloud(root: string): Promise<{ child: ChildProcess; base: string; stop(): Promise<void> }> {
+interface Probe {
+  delayP50: number;
+  delayP99: number;
+  delayMax: number;
+  maxUnsent: number;
+  maxUnsentSockets: number;
+}
+
+async function startCloud(root: string): Promise<{ child: ChildProcess; base: string; probe(): Promise<Probe>; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-crowd-'));
   const port = await freePort();
   // tsx as a loader in the cloud's own process, so its CPU time is that process's.
-  const child = spawn(process.execPath, [...(PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : []), '--import', 'tsx', join(root, 'cloud/main.ts'), '--data', dataDir], {
+  const args = [
+    ...(PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : []),
+    '--import',
+    'tsx',
+    '--import',
+    pathToFileURL(join(__dirname, 'bench-crowd-probe.mjs')).href,
+    join(root, 'cloud/main.ts'),
+    '--data',
+    dataDir,
+  ];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
   child.stdout!.on('data', (c: Buffer) => (output += c.toString()));
@@ -74,6 +103,16 @@ async function startCloud(root: string): Promise<{ child: ChildProcess; base: st
   return {
     child,
     base,
+    probe: () =>
+      new Promise<Probe>((answer) => {
+        const onMessage = (m: { probe?: Probe }) => {
+          if (!m.probe) return;
+          child.off('message', onMessage);
+          answer(m.probe);
+        };
+        child.on('message', onMessage);
+        child.send('probe');
+      }),
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
@@ -82,8 +121,9 @@ async function startCloud(root: string): Promise<{ child: ChildProcess; base: st
   };
 }
 
-// Each worker opens its watchers and reports [amount, received at] pairs as they come.
-const WORKER = `
+// --ws-client: watchers on the `ws` package, as this benchmark had them first; each worker opens
+// its watchers and reports [amount, received at] pairs as they come.
+const WS_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const WebSocket = require(workerData.ws);
 const now = () => performance.timeOrigin + performance.now();
@@ -107,7 +147,11 @@ for (let i = 0; i < workerData.count; i++) {
   });
 }
 setInterval(() => { if (seen.length) { parentPort.postMessage({ seen }); seen = []; } }, 50);
-parentPort.on('message', (m) => { if (m === 'stop') { sockets.forEach((s) => s.terminate()); process.exit(0); } });
+const threadCpu = () => { const f = require('node:fs').readFileSync('/proc/thread-self/stat', 'utf8').split(') ')[1].split(' '); return (Number(f[11]) + Number(f[12])) / 100; };
+parentPort.on('message', (m) => {
+  if (m === 'cpu') parentPort.postMessage({ cpu: threadCpu() });
+  if (m === 'stop') { sockets.forEach((s) => s.terminate()); process.exit(0); }
+});
 `;
 
 interface PhaseResult {
@@ -118,6 +162,10 @@ interface PhaseResult {
   max: number;
   missed: number;
   cpu: number;
+  /** CPU of the busiest watcher thread, and of the watcher threads on average (fractions of a core). */
+  threadMax: number;
+  threadMean: number;
+  probe: Probe;
 }
 
 async function crowd(label: string, root: string): Promise<PhaseResult[]> {
@@ -152,13 +200,28 @@ async function crowd(label: string, root: string): Promise<PhaseResult[]> {
   const delivered = new Map<number, number>();
   const perWorker = Math.ceil(WATCHERS / THREADS);
   const workers: Worker[] = [];
+  const cpuAnswers = new Map<Worker, (cpu: number) => void>();
+  const threadCpus = () =>
+    Promise.all(
+      workers.map(
+        (w) =>
+          new Promise<number>((answer) => {
+            cpuAnswers.set(w, answer);
+            w.postMessage('cpu');
+          }),
+      ),
+    );
   let readyWorkers = 0;
   const allReady = new Promise<void>((done) => {
     for (let w = 0; w < THREADS; w++) {
       const count = Math.min(perWorker, WATCHERS - w * perWorker);
       const tokens = Array.from({ length: count }, (_, i) => signToken(`crowd-watcher-${w}-${i}`));
-      const worker = new Worker(WORKER, { eval: true, workerData: { url, count, tokens, query: encodeQuerySpec(spec), ws: require.resolve('ws') } });
-      worker.on('message', (m: { ready?: boolean; seen?: number[] }) => {
+      const workerData = { url, count, tokens, query: encodeQuerySpec(spec), ws: require.resolve('ws') };
+      const worker = WS_CLIENT
+        ? new Worker(WS_WORKER, { eval: true, workerData })
+        : new Worker(new URL('./bench-crowd-watchers.mjs', pathToFileURL(__filename)), { workerData });
+      worker.on('message', (m: { ready?: boolean; seen?: number[]; cpu?: number }) => {
+        if (m.cpu !== undefined) cpuAnswers.get(worker)?.(m.cpu);
         if (m.ready && ++readyWorkers === THREADS) done();
         if (m.seen) {
           for (let i = 0; i < m.seen.length; i += 2) {
@@ -181,6 +244,8 @@ async function crowd(label: string, root: string): Promise<PhaseResult[]> {
     delivered.clear();
     const first = amount + 1;
     const before = answered;
+    await cloud.probe();
+    const threadsBefore = await threadCpus();
     const cpuBefore = cpuSeconds(cloud.child.pid!);
     const started = now();
     const total = rate * SECONDS;
@@ -214,6 +279,8 @@ async function crowd(label: string, root: string): Promise<PhaseResult[]> {
     await new Promise((r) => setTimeout(r, 200));
     const elapsed = (now() - started) / 1000;
     const cpu = cpuSeconds(cloud.child.pid!) - cpuBefore;
+    const threads = (await threadCpus()).map((c, i) => (c - threadsBefore[i]) / elapsed);
+    const probe = await cloud.probe();
     latencies.sort((a, b) => a - b);
     let missed = 0;
     for (let a = first; a <= last; a++) missed += WATCHERS - (delivered.get(a) ?? 0);
@@ -225,6 +292,9 @@ async function crowd(label: string, root: string): Promise<PhaseResult[]> {
       max: latencies[latencies.length - 1] ?? NaN,
       missed,
       cpu: cpu / elapsed,
+      threadMax: Math.max(...threads),
+      threadMean: threads.reduce((a, b) => a + b, 0) / threads.length,
+      probe,
     });
   }
   if (refused > 0) console.log(`${label}: ${refused} writes refused`);
@@ -238,15 +308,17 @@ const fmt = (n: number, w = 7, d = 1) => n.toFixed(d).padStart(w);
 
 async function main(): Promise<void> {
   process.env.QUORVEL_CLOUD_SECRET = randomBytes(32).toString('hex');
-  console.log(`crowd on one lot: ${WATCHERS} watchers of the top-10 bids, ${SECONDS} s per rate, ${THREADS} watcher threads`);
+  console.log(
+    `crowd on one lot: ${WATCHERS} watchers of the top-10 bids, ${SECONDS} s per rate, ${THREADS} watcher threads${WS_CLIENT ? ' (ws clients)' : ''}`,
+  );
   const runs: [string, string][] = [];
   if (COMPARE) runs.push(['before', COMPARE]);
   runs.push(['this checkout', resolve(__dirname, '..')]);
-  console.log('cloud           target  taken/s  median ms  p99 ms   max ms   missed  cloud CPU');
+  console.log('cloud           target  taken/s  median ms  p99 ms   max ms   missed  cloud CPU  loop p99/max ms  unsent KiB  watcher CPU max/mean');
   for (const [label, root] of runs) {
     for (const r of await crowd(label, root)) {
       console.log(
-        `${label.padEnd(15)} ${fmt(r.rate, 6, 0)} ${fmt(r.taken, 8)} ${fmt(r.median, 10)} ${fmt(r.p99, 7)} ${fmt(r.max, 8)} ${String(r.missed).padStart(8)} ${fmt(r.cpu * 100, 8, 0)}%`,
+        `${label.padEnd(15)} ${fmt(r.rate, 6, 0)} ${fmt(r.taken, 8)} ${fmt(r.median, 10)} ${fmt(r.p99, 7)} ${fmt(r.max, 8)} ${String(r.missed).padStart(8)} ${fmt(r.cpu * 100, 8, 0)}% ${fmt(r.probe.delayP99, 8)}/${fmt(r.probe.delayMax, 5, 0).trim().padEnd(6)} ${fmt(r.probe.maxUnsent / 1024, 10, 0)} ${fmt(r.threadMax * 100, 10, 0)}%/${fmt(r.threadMean * 100, 3, 0).trim()}%`,
       );
     }
   }
