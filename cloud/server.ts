@@ -49,6 +49,54 @@ const DEFAULT_FLUSH_MS = 8;
 // A socket's waiting frames up to this size are copied into one buffer for its write; larger ones
 // go out as they are, in one gathered write.
 const GATHER_COPY_BYTES = 64 * 1024;
+// A pass over the waiting sockets yields to other work after about this long (ms).
+const PASS_SLICE_MS = 4;
+
+/**
+ * A run of frames that one or more sockets are to be sent: the frames of `parent`, then `chunk`.
+ * Sockets sent the same frames in the same order (a crowd watching one lot) share their run, and
+ * so the one buffer that joins it, instead of each copying the same frames.
+ */
+class Run {
+  readonly bytes: number;
+  private readonly count: number;
+  private readonly next = new Map<Buffer, Run>();
+  private buffer: Buffer | null = null;
+
+  constructor(
+    private readonly parent: Run | null,
+    private readonly chunk: Buffer | null,
+  ) {
+    this.bytes = (parent?.bytes ?? 0) + (chunk?.length ?? 0);
+    this.count = (parent?.count ?? 0) + (chunk ? 1 : 0);
+  }
+
+  /** This run and then `chunk`. */
+  then(chunk: Buffer): Run {
+    let run = this.next.get(chunk);
+    if (!run) {
+      run = new Run(this, chunk);
+      this.next.set(chunk, run);
+    }
+    return run;
+  }
+
+  chunks(): Buffer[] {
+    const out = new Array<Buffer>(this.count);
+    let run: Run = this;
+    for (let i = this.count - 1; i >= 0; i--) {
+      out[i] = run.chunk!;
+      run = run.parent!;
+    }
+    return out;
+  }
+
+  /** The frames of the run in one buffer. */
+  joined(): Buffer {
+    this.buffer ??= this.count === 1 ? this.chunk! : Buffer.concat(this.chunks(), this.bytes);
+    return this.buffer;
+  }
+}
 
 /** Whether a Host header names a host (and port) and nothing else. */
 function validHost(host: string | undefined): boolean {
@@ -136,47 +184,69 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   interface Outbox {
     ws: WebSocket;
     socket: Socket;
-    chunks: Buffer[];
-    bytes: number;
+    /** The frames waiting, in order; null when none are. */
+    run: Run | null;
   }
-  const waiting = new Set<Outbox>();
+  // Outboxes with frames waiting for the next pass, in the order they began waiting.
+  let waiting = new Set<Outbox>();
+  // Every outbox's run of frames starts here; each pass starts a new tree.
+  let root = new Run(null, null);
+  // The outboxes of the pass being written, when one is.
+  let passing: Iterator<Outbox> | null = null;
   let flushPlanned = false;
-  let lastFlush = 0;
-  // How long the last flush took: the next waits at least that long, so that with thousands of
-  // sockets the flushes take at most about half the cloud's time and the rest goes to the bids.
-  let lastFlushCost = 0;
+  let lastPassEnd = -Infinity;
+  const write = (box: Outbox) => {
+    const run = box.run!;
+    box.run = null;
+    if (box.ws.readyState !== box.ws.OPEN) return;
+    if (run.bytes <= GATHER_COPY_BYTES) box.socket.write(run.joined());
+    else {
+      // One gathered write (writev) of large frames as they are: their shared bodies are not copied.
+      box.socket.cork();
+      for (const chunk of run.chunks()) box.socket.write(chunk);
+      box.socket.uncork();
+    }
+  };
+  // A pass writes each waiting outbox once. With thousands of sockets it takes tens of
+  // milliseconds, so it yields every few to the rest of the cloud: a bid that comes in meanwhile
+  // is taken, and rides in the writes of the outboxes the pass has still to write. Outboxes
+  // already written wait for the next pass, which starts `flushMs` after this one ends.
   const flush = () => {
     flushPlanned = false;
-    const started = performance.now();
-    for (const box of waiting) {
-      if (box.ws.readyState === box.ws.OPEN && box.chunks.length > 0) {
-        if (box.chunks.length === 1) box.socket.write(box.chunks[0]);
-        else if (box.bytes <= GATHER_COPY_BYTES) box.socket.write(Buffer.concat(box.chunks, box.bytes));
-        else {
-          // One gathered write (writev) of large frames as they are: their shared bodies are not copied.
-          box.socket.cork();
-          for (const chunk of box.chunks) box.socket.write(chunk);
-          box.socket.uncork();
-        }
+    if (!passing) {
+      passing = waiting.values();
+      waiting = new Set();
+      root = new Run(null, null);
+    }
+    const yieldAt = performance.now() + PASS_SLICE_MS;
+    for (let n = 1; ; n++) {
+      const next = passing.next();
+      if (next.done) break;
+      write(next.value);
+      if (n % 32 === 0 && performance.now() >= yieldAt) {
+        flushPlanned = true;
+        setImmediate(flush);
+        return;
       }
-      box.chunks = [];
-      box.bytes = 0;
     }
-    waiting.clear();
-    lastFlush = performance.now();
-    lastFlushCost = lastFlush - started;
+    passing = null;
+    lastPassEnd = performance.now();
+    if (waiting.size > 0) plan();
   };
-  const post = (box: Outbox, ...chunks: Buffer[]) => {
-    for (const chunk of chunks) {
-      box.chunks.push(chunk);
-      box.bytes += chunk.length;
-    }
-    waiting.add(box);
-    if (flushPlanned) return;
+  const plan = () => {
     flushPlanned = true;
-    const wait = lastFlush + Math.max(flushMs, lastFlushCost) - performance.now();
+    const wait = lastPassEnd + flushMs - performance.now();
     if (wait > 0) setTimeout(flush, wait);
     else setImmediate(flush);
+  };
+  const post = (box: Outbox, chunk: Buffer, more?: Buffer) => {
+    const idle = box.run === null;
+    let run = (box.run ?? root).then(chunk);
+    if (more) run = run.then(more);
+    box.run = run;
+    if (!idle) return; // it waits already, in this pass or for the next
+    waiting.add(box);
+    if (!flushPlanned && !passing) plan();
   };
   /** The head of a text frame of `length` bytes, with `prefix` (ASCII) as the payload's start. */
   const frameHead = (length: number, prefix: string, room = 0): { head: Buffer; offset: number } => {
@@ -218,12 +288,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     alive.set(ws, true);
     const socket = (ws as unknown as { _socket?: Socket })._socket;
-    const box: Outbox | null = socket ? { ws, socket, chunks: [], bytes: 0 } : null;
+    const box: Outbox | null = socket ? { ws, socket, run: null } : null;
     /** Whether the link can take more; a reader that stopped reading is cut off (it reconnects
      * and starts afresh) rather than held in memory without end. */
     const writable = () => {
       if (ws.readyState !== ws.OPEN) return false;
-      if (ws.bufferedAmount + (box?.bytes ?? 0) > maxBuffered) {
+      if ((box ? box.socket.writableLength + (box.run?.bytes ?? 0) : ws.bufferedAmount) > maxBuffered) {
         ws.terminate();
         return false;
       }
