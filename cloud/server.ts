@@ -26,6 +26,8 @@ export interface CloudOptions extends ModuleOptions {
   maxBufferedBytes?: number;
   /** After a write, how long further outgoing messages gather before they leave together. */
   flushMs?: number;
+  /** How long a pass writing the waiting sockets runs before it lets other work in (ms). */
+  passSliceMs?: number;
   /** The largest message a socket may send (bytes). */
   maxMessageBytes?: number;
   host?: string;
@@ -49,8 +51,7 @@ const DEFAULT_FLUSH_MS = 8;
 // A socket's waiting frames up to this size are copied into one buffer for its write; larger ones
 // go out as they are, in one gathered write.
 const GATHER_COPY_BYTES = 64 * 1024;
-// A pass over the waiting sockets yields to other work after about this long (ms).
-const PASS_SLICE_MS = 4;
+const DEFAULT_PASS_SLICE_MS = 4;
 
 /**
  * A run of frames that one or more sockets are to be sent: the frames of `parent`, then `chunk`.
@@ -181,6 +182,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   // they gather, so bids in quick succession reach a crowd of watchers as one write per watcher,
   // not one per event, while a lone message leaves at the end of the turn.
   const flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
+  const passSliceMs = options.passSliceMs ?? DEFAULT_PASS_SLICE_MS;
   interface Outbox {
     ws: WebSocket;
     socket: Socket;
@@ -218,7 +220,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       waiting = new Set();
       root = new Run(null, null);
     }
-    const yieldAt = performance.now() + PASS_SLICE_MS;
+    const yieldAt = performance.now() + passSliceMs;
     for (let n = 1; ; n++) {
       const next = passing.next();
       if (next.done) break;
