@@ -10,7 +10,7 @@
 // the most bytes its sockets held unsent at once.
 //   npx tsx scripts/bench-crowd.ts [--watchers 500] [--rates 60,600] [--seconds 5] [--threads N]
 //     [--compare DIR] [--cpu-prof DIR] [--ws-client]
-// --threads sets the watcher threads (default one per 250 watchers, at least 2, at most the
+// --threads sets the watcher threads (default one per 200 watchers, at least 2, at most the
 // machine's cores less two); --ws-client makes the watchers clients of the `ws` package instead.
 // --compare DIR runs the same crowd against the cloud of another checkout first (for instance an
 // export of an earlier commit with this checkout's node_modules linked in), so the figures of
@@ -41,7 +41,7 @@ const COMPARE = process.argv.includes('--compare') ? resolve(arg('compare', ''))
 const PROFILE = process.argv.includes('--cpu-prof') ? resolve(arg('cpu-prof', '')) : null;
 const THREADS = Math.max(
   1,
-  Math.min(WATCHERS, Number(arg('threads', '0')) || Math.max(2, Math.min(availableParallelism() - 2, Math.ceil(WATCHERS / 250)))),
+  Math.min(WATCHERS, Number(arg('threads', '0')) || Math.max(2, Math.min(availableParallelism() - 2, Math.ceil(WATCHERS / 200)))),
 );
 const WS_CLIENT = process.argv.includes('--ws-client');
 /** The demo's mart: auctions are kept by accounts that own a mart subdomain. */
