@@ -24,7 +24,7 @@ export interface CloudOptions extends ModuleOptions {
   heartbeatMs?: number;
   /** A socket whose unsent output grows past this (a reader that does not keep up) is closed. */
   maxBufferedBytes?: number;
-  /** After a write, how long further outgoing messages gather before they leave together. */
+  /** After a pass writing the waiting sockets, how long further outgoing messages gather before the next. */
   flushMs?: number;
   /** How long a pass writing the waiting sockets runs before it lets other work in (ms). */
   passSliceMs?: number;
@@ -178,7 +178,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const maxBuffered = options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES;
   const alive = new WeakMap<WebSocket, boolean>();
   // Each socket's outgoing messages wait in an outbox and leave together, framed here (the
-  // server's frames are not masked) in one write: within a few milliseconds of the last write
+  // server's frames are not masked) in one write per pass: for a few milliseconds after a pass
   // they gather, so bids in quick succession reach a crowd of watchers as one write per watcher,
   // not one per event, while a lone message leaves at the end of the turn.
   const flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
