@@ -197,6 +197,11 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   let passing: Iterator<Outbox> | null = null;
   let flushPlanned = false;
   let lastPassEnd = -Infinity;
+  // The time the pass being written has taken so far, without what ran between its slices; and
+  // the last pass's. The next pass waits at least half that long, so that however long the
+  // passes grow, a third of the cloud's time or more is left to the bids.
+  let passCost = 0;
+  let lastPassCost = 0;
   const write = (box: Outbox) => {
     const run = box.run!;
     box.run = null;
@@ -212,7 +217,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   // A pass writes each waiting outbox once. With thousands of sockets it takes tens of
   // milliseconds, so it yields every few to the rest of the cloud: a bid that comes in meanwhile
   // is taken, and rides in the writes of the outboxes the pass has still to write. Outboxes
-  // already written wait for the next pass, which starts `flushMs` after this one ends.
+  // already written wait for the next pass.
   const flush = () => {
     flushPlanned = false;
     if (!passing) {
@@ -220,12 +225,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       waiting = new Set();
       root = new Run(null, null);
     }
-    const yieldAt = performance.now() + passSliceMs;
+    const sliceStart = performance.now();
+    const yieldAt = sliceStart + passSliceMs;
     for (let n = 1; ; n++) {
       const next = passing.next();
       if (next.done) break;
       write(next.value);
       if (n % 32 === 0 && performance.now() >= yieldAt) {
+        passCost += performance.now() - sliceStart;
         flushPlanned = true;
         setImmediate(flush);
         return;
@@ -233,11 +240,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     }
     passing = null;
     lastPassEnd = performance.now();
+    lastPassCost = passCost + lastPassEnd - sliceStart;
+    passCost = 0;
     if (waiting.size > 0) plan();
   };
   const plan = () => {
     flushPlanned = true;
-    const wait = lastPassEnd + flushMs - performance.now();
+    const wait = lastPassEnd + Math.max(flushMs, lastPassCost / 2) - performance.now();
     if (wait > 0) setTimeout(flush, wait);
     else setImmediate(flush);
   };
