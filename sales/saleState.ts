@@ -419,15 +419,24 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
         if (starts !== null && starts < now) startedLotIds.push(id);
         if (ends !== null && ends < now) closedLotIds.push(id);
       };
+      // A lot the new summary shares with the old one (the same object) is unchanged.
+      let kept = 0;
       for (const id of Object.keys(before)) {
-        const after = hasOwn(summaryLots, id) ? summaryLots[id] : undefined;
-        judge(id, after ?? before[id]);
-        if (!after || changeMarkersDiffer(before[id].updatedAt, after.updatedAt)) changedLots.add(id);
+        const old = before[id];
+        const found = summaryLots[id];
+        const after = found === old || hasOwn(summaryLots, id) ? found : undefined;
+        judge(id, after ?? old);
+        if (after) kept++;
+        if (after !== old && (!after || changeMarkersDiffer(old.updatedAt, after.updatedAt))) changedLots.add(id);
       }
-      for (const id of Object.keys(summaryLots)) {
-        if (hasOwn(before, id)) continue;
-        judge(id, summaryLots[id]);
-        changedLots.add(id);
+      const ids = Object.keys(summaryLots);
+      // Lots that are new: none when the new summary holds just the lots kept from the old.
+      if (ids.length !== kept) {
+        for (const id of ids) {
+          if (hasOwn(before, id)) continue;
+          judge(id, summaryLots[id]);
+          changedLots.add(id);
+        }
       }
       state = { ...previous, summaryLots, startedLotIds, closedLotIds };
       break;

@@ -775,7 +775,7 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
     } else if (isPlainObject(v) && Object.keys(v).length > 0) {
       const existing = target[k];
       if (!isPlainObject(existing) && !storesSomething(v)) continue;
-      const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
+      const next: Record<string, unknown> = isPlainObject(existing) ? copyMap(existing) : {};
       mergeInto(next, v, now);
       target[k] = next;
     } else {
@@ -784,7 +784,21 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   }
 }
 
-function setPath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp | null): void {
+/**
+ * A shallow copy of a map. Large maps (a sale's lot summary) copy faster key by key than by
+ * spreading them.
+ */
+export function copyMap(map: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(map)) out[k] = map[k];
+  return out;
+}
+
+/**
+ * Sets one field below `target`, which the caller owns. Maps on the way are copied once per write
+ * (`copied` holds those made already), so fields of one large map cost one copy of it.
+ */
+function setPath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp | null, copied: Set<object>): void {
   if (value === DELETE_FIELD) {
     // Deleting below a missing map changes nothing (and creates no map).
     let probe: unknown = target;
@@ -796,7 +810,12 @@ function setPath(target: Record<string, unknown>, parts: string[], value: unknow
   let current = target;
   for (let i = 0; i < parts.length - 1; i++) {
     const existing = current[parts[i]];
-    const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
+    let next: Record<string, unknown>;
+    if (isPlainObject(existing) && copied.has(existing)) next = existing;
+    else {
+      next = isPlainObject(existing) ? copyMap(existing) : {};
+      copied.add(next);
+    }
     current[parts[i]] = next;
     current = next;
   }
@@ -814,15 +833,16 @@ export function applyWrite(existing: DocumentData | null, op: WriteOp, now: Time
   if (op.op === 'delete') return null;
   if (op.op === 'set') {
     if (!op.merge) return resolve(op.data, now) as DocumentData;
-    const out: Record<string, unknown> = existing ? { ...existing } : {};
+    const out: Record<string, unknown> = existing ? copyMap(existing) : {};
     mergeInto(out, op.data, now);
     return out;
   }
   if (!existing) {
     throw new CloudError('not-found', `No document to update: ${op.path}`);
   }
-  const out: Record<string, unknown> = { ...existing };
-  for (const [field, value] of Object.entries(op.data)) setPath(out, splitFieldPath(field), value, now);
+  const out = copyMap(existing);
+  const copied = new Set<object>();
+  for (const [field, value] of Object.entries(op.data)) setPath(out, splitFieldPath(field), value, now, copied);
   return out;
 }
 
