@@ -182,10 +182,9 @@ export function decodeData(data: unknown): DocumentData {
   return decoded;
 }
 
-/** Size of a document as stored (its JSON wire form, in UTF-8 bytes). */
-export function documentSize(path: string, data: DocumentData): number {
-  const text = JSON.stringify(encodeValue(data));
-  let bytes = path.length + 16;
+/** The bytes a text counts for in a document's size. */
+function textBytes(text: string): number {
+  let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c >= 0xd800 && c < 0xdc00 ? 2 : 3;
@@ -193,8 +192,102 @@ export function documentSize(path: string, data: DocumentData): number {
   return bytes;
 }
 
+/** Size of a document as stored (its JSON wire form, in UTF-8 bytes). */
+export function documentSize(path: string, data: DocumentData): number {
+  return path.length + 16 + textBytes(JSON.stringify(encodeValue(data)));
+}
+
+/** A document as stored: its JSON wire form and its size, which `documentSize` would give. */
+export interface StoredForm {
+  json: string;
+  size: number;
+}
+
+interface TextPiece {
+  text: string;
+  bytes: number;
+}
+
+/**
+ * The wire text of maps and lists inside large documents, kept while the value lives. Stored data
+ * is never changed in place (a write copies the maps on its paths), so the next version of a
+ * document encodes only what changed and joins the rest. Only values up to `KEPT_PIECE` long
+ * are kept; longer ones (a summary's map of every lot) are joined again from their parts.
+ */
+const storedPieces = new WeakMap<object, TextPiece>();
+const KEPT_PIECE = 8192;
+
+const PLAIN_KEY = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+function keyPiece(key: string): TextPiece {
+  if (PLAIN_KEY.test(key)) return { text: `"${key}"`, bytes: key.length + 2 };
+  const text = JSON.stringify(key);
+  return { text, bytes: textBytes(text) };
+}
+
+/** `JSON.stringify(encodeValue(value))` with its size, from the kept texts of its parts where there are. */
+function storedPiece(value: unknown, keep: boolean): TextPiece | undefined {
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) {
+    const text = JSON.stringify(encodeValue(value));
+    return { text, bytes: textBytes(text) };
+  }
+  const known = storedPieces.get(value);
+  if (known) return known;
+  const parts: string[] = [];
+  let bytes: number;
+  if (Array.isArray(value)) {
+    bytes = 2;
+    for (const item of value) {
+      const piece = storedPiece(item, keep);
+      parts.push(piece ? piece.text : 'null');
+      bytes += piece ? piece.bytes : 4;
+    }
+  } else {
+    bytes = 2;
+    let tagged = false;
+    const map = value as Record<string, unknown>;
+    for (const k of Object.keys(map)) {
+      // As in the plain encoding: "__proto__" is no field of the encoded map.
+      if (k === '__proto__') continue;
+      if (TAGS.includes(k) || k === '$num') tagged = true;
+      const piece = storedPiece(map[k], keep);
+      if (!piece) continue;
+      const key = keyPiece(k);
+      parts.push(`${key.text}:${piece.text}`);
+      bytes += key.bytes + 1 + piece.bytes;
+    }
+    if (tagged) bytes += '{"$map":}'.length;
+    const text = `{${parts.join(',')}}`;
+    const piece = { text: tagged ? `{"$map":${text}}` : text, bytes: bytes + Math.max(0, parts.length - 1) };
+    if (keep && piece.text.length <= KEPT_PIECE) storedPieces.set(value, piece);
+    return piece;
+  }
+  const piece = { text: `[${parts.join(',')}]`, bytes: bytes + Math.max(0, parts.length - 1) };
+  if (keep && piece.text.length <= KEPT_PIECE) storedPieces.set(value, piece);
+  return piece;
+}
+
+/**
+ * The stored form of a document, encoded once for both its size check and its row. With `keep`
+ * (for large documents, written again and again) the texts of its parts are kept, so the next
+ * version costs what changed in it.
+ */
+export function storedForm(path: string, data: DocumentData, keep = false): StoredForm {
+  if (!keep) {
+    const json = JSON.stringify(encodeValue(data));
+    return { json, size: path.length + 16 + textBytes(json) };
+  }
+  const piece = storedPiece(data, true)!;
+  return { json: piece.text, size: path.length + 16 + piece.bytes };
+}
+
 export function checkDocumentSize(path: string, data: DocumentData): void {
-  const size = documentSize(path, data);
+  refuseOversized(path, documentSize(path, data));
+}
+
+/** Refuses a document of `size` bytes (as `documentSize` counts them) when it is over the limit. */
+export function refuseOversized(path: string, size: number): void {
   if (size > MAX_DOCUMENT_BYTES) {
     throw new CloudError(
       'invalid-argument',
