@@ -393,9 +393,13 @@ interface Judgement {
 
 const judgements = new WeakMap<object, Judgement>();
 
+/** Up to this many changed lots are judged one by one against the last judgement. */
+const FEW_LOTS = 32;
+
 /**
  * Which lots of the new summary have started and closed by now: the lots whose start or end is
- * past. When only a few lots changed in place, none of the others' times has come since the last
+ * past. When only a few lots changed in place (the rest are the very same objects, as read-only
+ * snapshots of the local cloud share them), none of the others' times has come since the last
  * judgement and the changed ones are judged as before, the lists stay as they are.
  */
 function judgeLots(
@@ -411,6 +415,7 @@ function judgeLots(
   if (
     last &&
     !keysChanged &&
+    touched.length <= FEW_LOTS &&
     last.startedLotIds === previous.startedLotIds &&
     last.closedLotIds === previous.closedLotIds &&
     last.at <= now &&
