@@ -49,14 +49,15 @@ function wireDoc(path: string, doc: StoredDoc | null, inResult: boolean): WireDo
  * The changes of each written document from the version before it, worked out once per commit:
  * every listener that held that version (nearly all of them) is sent the same changes.
  */
-const changesFromPrevious = new WeakMap<StoredDoc, { held: StoredDoc; patch: PatchOp[] | null }>();
+const changesFromPrevious = new WeakMap<StoredDoc, { base: number; patch: PatchOp[] | null }>();
 
 /** A document of the result that the listener was last sent as `held`: its changes since. */
 function changedDoc(path: string, held: StoredDoc | null | undefined, doc: StoredDoc): WireDoc {
   if (held && held !== doc) {
+    // By version, not by the earlier document itself, so no version keeps the one before alive.
     let known = changesFromPrevious.get(doc);
-    if (!known || known.held !== held) {
-      known = { held, patch: diffData(held.data, doc.data) };
+    if (!known || known.base !== held.version) {
+      known = { base: held.version, patch: diffData(held.data, doc.data) };
       changesFromPrevious.set(doc, known);
     }
     if (known.patch) return { path, v: doc.version, in: true, base: held.version, patch: known.patch };
