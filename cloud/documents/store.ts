@@ -313,7 +313,7 @@ export class DocumentStore {
       if (data) {
         // A large document is written again and again (a sale's lot summary at every bid): the
         // texts of its parts are kept, so each version encodes only what changed.
-        const form = storedForm(op.path, data, (this.bytes.get(op.path) ?? 0) >= LARGE_DOCUMENT);
+        const form = storedForm(op.path, data, (this.bytes.get(op.path) ?? 0) >= LARGE_DOCUMENT, before?.data);
         refuseOversized(op.path, form.size);
         texts.set(op.path, form.json);
       }

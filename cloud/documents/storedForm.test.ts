@@ -35,6 +35,34 @@ describe('the stored form of a document from kept parts', () => {
   });
 });
 
+describe('the next version of a large map from the entries of the last', () => {
+  const big = () => ({ donotindex: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`lot${i}`, { id: `lot${i}`, n: [i], at: new Timestamp(i, 0) }])) });
+  type Lots = Record<string, unknown>;
+  const change = (data: DocumentData, edit: (lots: Lots) => Lots): DocumentData => ({ ...data, donotindex: edit({ ...(data.donotindex as Lots) }) });
+  const steps: [string, (lots: Lots) => Lots][] = [
+    ['one lot changes', (l) => ({ ...l, lot5: { id: 'lot5', n: [5, 6], at: new Timestamp(9, 9) } })],
+    ['one lot changes inside, its key kept', (l) => Object.assign(l, { lot6: { ...(l.lot6 as object), n: [] } })],
+    ['a lot is added', (l) => ({ ...l, extra: { id: 'extra' } })],
+    ['a lot is removed', (l) => { delete l.lot7; return l; }],
+    ['a number-like key comes first', (l) => ({ ...l, 12: 'twelve' })],
+    ['the same keys in another order', (l) => Object.fromEntries(Object.entries(l).reverse())],
+    ['a lot under another key at the same place', (l) => Object.fromEntries(Object.entries(l).map(([k, v]) => [k === 'lot9' ? 'renamed' : k, v]))],
+    ['a key that is a wire tag', (l) => ({ ...l, $ts: 'tag' })],
+    ['a value becomes a text beyond ASCII', (l) => ({ ...l, lot8: 'ö😀' })],
+    ['nothing changes but the map', (l) => l],
+  ];
+
+  it('gives, version after version, the same text and size as encoding it whole', () => {
+    let previous: DocumentData = big();
+    storedForm(PATH, previous, true);
+    for (const [what, edit] of steps) {
+      const next = change(previous, edit);
+      expect([what, storedForm(PATH, next, true, previous)]).toEqual([what, whole(next)]);
+      previous = next;
+    }
+  });
+});
+
 describe('a large document near the size limit', () => {
   let dir: string;
   beforeEach(() => {

@@ -225,8 +225,38 @@ function keyPiece(key: string): TextPiece {
   return { text, bytes: textBytes(text) };
 }
 
-/** `JSON.stringify(encodeValue(value))` with its size, from the kept texts of its parts where there are. */
-function storedPiece(value: unknown, keep: boolean): TextPiece | undefined {
+/**
+ * The parts joined by commas. Many parts are chained rather than copied into one text: the text
+ * is copied once anyway where it is written.
+ */
+function joined(parts: string[]): string {
+  if (parts.length <= 64) return parts.join(',');
+  let text = parts[0];
+  for (let i = 1; i < parts.length; i++) text += `,${parts[i]}`;
+  return text;
+}
+
+/**
+ * A large map's entries (`"key":text`) as its last stored version encoded them, beside its keys
+ * and values: the next version (a copy with a few values changed) takes every entry whose key
+ * and value are the same at the same place, and encodes only the others.
+ */
+interface LargeMap {
+  keys: string[];
+  values: unknown[];
+  entries: (string | null)[];
+  bytes: number[];
+}
+const largeMaps = new WeakMap<object, LargeMap>();
+
+const fieldOf = (value: unknown, key: string | number): unknown =>
+  value !== null && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+
+/**
+ * `JSON.stringify(encodeValue(value))` with its size, from the kept texts of its parts where there
+ * are; `previous` is the value at the same place in the document's last stored version.
+ */
+function storedPiece(value: unknown, keep: boolean, previous?: unknown): TextPiece | undefined {
   if (value === undefined) return undefined;
   if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) {
     const text = JSON.stringify(encodeValue(value));
@@ -238,8 +268,8 @@ function storedPiece(value: unknown, keep: boolean): TextPiece | undefined {
   let bytes: number;
   if (Array.isArray(value)) {
     bytes = 2;
-    for (const item of value) {
-      const piece = storedPiece(item, keep);
+    for (let i = 0; i < value.length; i++) {
+      const piece = storedPiece(value[i], keep, Array.isArray(previous) ? previous[i] : undefined);
       parts.push(piece ? piece.text : 'null');
       bytes += piece ? piece.bytes : 4;
     }
@@ -247,20 +277,41 @@ function storedPiece(value: unknown, keep: boolean): TextPiece | undefined {
     bytes = 2;
     let tagged = false;
     const map = value as Record<string, unknown>;
-    for (const k of Object.keys(map)) {
+    const keys = Object.keys(map);
+    const last = keep && previous !== null && typeof previous === 'object' ? largeMaps.get(previous) : undefined;
+    const aligned = last !== undefined && last.keys.length === keys.length;
+    const record: LargeMap = { keys, values: new Array<unknown>(keys.length), entries: new Array<string | null>(keys.length), bytes: new Array<number>(keys.length) };
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const child = map[k];
+      record.values[i] = child;
+      record.entries[i] = null;
       // As in the plain encoding: "__proto__" is no field of the encoded map.
       if (k === '__proto__') continue;
-      if (TAGS.includes(k) || k === '$num') tagged = true;
-      const piece = storedPiece(map[k], keep);
-      if (!piece) continue;
-      const key = keyPiece(k);
-      parts.push(`${key.text}:${piece.text}`);
-      bytes += key.bytes + 1 + piece.bytes;
+      if (k.charCodeAt(0) === 36 && (TAGS.includes(k) || k === '$num')) tagged = true;
+      let entry: string;
+      let entryBytes: number;
+      const sameKey = aligned && last.keys[i] === k;
+      if (sameKey && last.values[i] === child && last.entries[i] !== null) {
+        entry = last.entries[i] as string;
+        entryBytes = last.bytes[i];
+      } else {
+        const piece = storedPiece(child, keep, sameKey ? last.values[i] : fieldOf(previous, k));
+        if (!piece) continue;
+        const key = keyPiece(k);
+        entry = `${key.text}:${piece.text}`;
+        entryBytes = key.bytes + 1 + piece.bytes;
+      }
+      record.entries[i] = entry;
+      record.bytes[i] = entryBytes;
+      parts.push(entry);
+      bytes += entryBytes;
     }
     if (tagged) bytes += '{"$map":}'.length;
-    const text = `{${parts.join(',')}}`;
+    const text = `{${joined(parts)}}`;
     const piece = { text: tagged ? `{"$map":${text}}` : text, bytes: bytes + Math.max(0, parts.length - 1) };
     if (keep && piece.text.length <= KEPT_PIECE) storedPieces.set(value, piece);
+    else if (keep) largeMaps.set(value, record);
     return piece;
   }
   const piece = { text: `[${parts.join(',')}]`, bytes: bytes + Math.max(0, parts.length - 1) };
@@ -273,12 +324,12 @@ function storedPiece(value: unknown, keep: boolean): TextPiece | undefined {
  * (for large documents, written again and again) the texts of its parts are kept, so the next
  * version costs what changed in it.
  */
-export function storedForm(path: string, data: DocumentData, keep = false): StoredForm {
+export function storedForm(path: string, data: DocumentData, keep = false, previous?: DocumentData | null): StoredForm {
   if (!keep) {
     const json = JSON.stringify(encodeValue(data));
     return { json, size: path.length + 16 + textBytes(json) };
   }
-  const piece = storedPiece(data, true)!;
+  const piece = storedPiece(data, true, previous ?? undefined)!;
   return { json: piece.text, size: path.length + 16 + piece.bytes };
 }
 
