@@ -192,6 +192,38 @@ describe('the sale reducer', () => {
     expect(after.closedLotIds).toEqual(['B']);
   });
 
+  it('judges every lot by the time of each new summary, also when the summary shares its unchanged lots with the last', () => {
+    // Read-only snapshot data: frozen, and each version shares every lot that did not change.
+    let lotsNow: Record<string, SaleLotSummary> = Object.freeze({
+      A: Object.freeze(summary('A', { startsAt: at(NOW + 5), endsAt: at(NOW + 20) })),
+      B: Object.freeze(summary('B')),
+      C: Object.freeze(summary('C', { endsAt: at(NOW + 10) })),
+      D: Object.freeze(summary('D', { startsAt: at(NOW + 100), endsAt: at(NOW + 700) })),
+    });
+    const shared = (): SaleAction => ({ type: 'UPDATE-LOTS', lotSummary: { donotindex: lotsNow } });
+    let state = run([sale, shared()]);
+    const steps: [number, string, Partial<SaleLotSummary>][] = [
+      [1, 'B', {}],
+      [6, 'B', {}], // A has started meanwhile
+      [7, 'C', { endsAt: at(NOW + 9) }], // C ends sooner...
+      [10, 'B', {}], // ...and has closed by the next summary
+      [11, 'C', { endsAt: at(NOW + 30) }], // C's end moves on: open again
+      [12, 'D', { startsAt: at(NOW + 13) }], // D starts sooner...
+      [14, 'B', {}], // ...and has started by the next summary
+      [21, 'B', {}], // A has closed meanwhile
+      [31, 'B', {}], // and then C
+      [32, 'B', { endsAt: at(NOW + 1) }], // B itself closes by its change
+    ];
+    for (const [second, id, fields] of steps) {
+      jest.setSystemTime((NOW + second) * 1000 + 500);
+      lotsNow = Object.freeze({ ...lotsNow, [id]: Object.freeze({ ...lotsNow[id], ...fields, updatedAt: at(NOW + second) }) });
+      state = saleReducer(state, shared());
+      const judgedAfresh = run([sale, { type: 'UPDATE-LOTS', lotSummary: { donotindex: { ...lotsNow } } }]);
+      expect([second, state.startedLotIds, state.closedLotIds]).toEqual([second, judgedAfresh.startedLotIds, judgedAfresh.closedLotIds]);
+    }
+    expect(state.closedLotIds).toEqual(['A', 'B', 'C']);
+  });
+
   it.each([
     ['equal to the current second: not started', NOW, NOW + 10, [], []],
     ['one second before: started', NOW - 1, NOW + 10, ['L'], []],

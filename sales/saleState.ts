@@ -368,6 +368,97 @@ function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
+/** The lot ids of a summary; a frozen summary (read-only snapshot data) keeps its list. */
+const lotIds = new WeakMap<object, string[]>();
+
+function lotIdsOf(summary: Readonly<Record<string, SaleLotSummary>>): string[] {
+  let ids = lotIds.get(summary);
+  if (!ids) {
+    ids = Object.keys(summary);
+    if (Object.isFrozen(summary)) lotIds.set(summary, ids);
+  }
+  return ids;
+}
+
+/**
+ * The started and closed lots of a summary as judged at `at` (whole seconds), and `next`: the
+ * first start or end time from `at` on, before which the judgement of an unchanged lot stays.
+ */
+interface Judgement {
+  startedLotIds: string[];
+  closedLotIds: string[];
+  at: number;
+  next: number;
+}
+
+const judgements = new WeakMap<object, Judgement>();
+
+/** Up to this many changed lots are judged one by one against the last judgement. */
+const FEW_LOTS = 32;
+
+/**
+ * Which lots of the new summary have started and closed by now: the lots whose start or end is
+ * past. When only a few lots changed in place (the rest are the very same objects, as read-only
+ * snapshots of the local cloud share them), none of the others' times has come since the last
+ * judgement and the changed ones are judged as before, the lists stay as they are.
+ */
+function judgeLots(
+  previous: SaleState,
+  before: Readonly<Record<string, SaleLotSummary>>,
+  summaryLots: Readonly<Record<string, SaleLotSummary>>,
+  touched: string[],
+  keysChanged: boolean,
+  added: string[],
+): Judgement {
+  const now = Math.floor(Date.now() / 1000);
+  const last = judgements.get(before);
+  if (
+    last &&
+    !keysChanged &&
+    touched.length <= FEW_LOTS &&
+    last.startedLotIds === previous.startedLotIds &&
+    last.closedLotIds === previous.closedLotIds &&
+    last.at <= now &&
+    now <= last.next
+  ) {
+    let next = last.next;
+    let same = true;
+    for (const id of touched) {
+      const lot = summaryLots[id];
+      const starts = wholeSeconds(lot.startsAt);
+      const ends = wholeSeconds(lot.endsAt);
+      if ((starts !== null && starts < now) !== last.startedLotIds.includes(id) || (ends !== null && ends < now) !== last.closedLotIds.includes(id)) {
+        same = false;
+        break;
+      }
+      if (starts !== null && starts >= now && starts < next) next = starts;
+      if (ends !== null && ends >= now && ends < next) next = ends;
+    }
+    if (same) {
+      const judged = { startedLotIds: last.startedLotIds, closedLotIds: last.closedLotIds, at: now, next };
+      judgements.set(summaryLots, judged);
+      return judged;
+    }
+  }
+  const startedLotIds: string[] = [];
+  const closedLotIds: string[] = [];
+  let next = Number.POSITIVE_INFINITY;
+  const judge = (id: string, lot: SaleLotSummary) => {
+    const starts = wholeSeconds(lot.startsAt);
+    const ends = wholeSeconds(lot.endsAt);
+    if (starts !== null && starts < now) startedLotIds.push(id);
+    else if (starts !== null && starts < next) next = starts;
+    if (ends !== null && ends < now) closedLotIds.push(id);
+    else if (ends !== null && ends < next) next = ends;
+  };
+  // A lot gone from the summary is judged by its last entry.
+  for (const id of lotIdsOf(before)) judge(id, (hasOwn(summaryLots, id) ? summaryLots[id] : undefined) ?? before[id]);
+  for (const id of added) judge(id, summaryLots[id]);
+  const judged = { startedLotIds, closedLotIds, at: now, next };
+  judgements.set(summaryLots, judged);
+  return judged;
+}
+
 function withBid(list: SaleBid[], bid: SaleBid): SaleBid[] {
   let at = 0;
   while (at < list.length && !bidBefore(bid, list[at])) at++;
@@ -407,29 +498,34 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
       break;
     }
     case 'UPDATE-LOTS': {
-      // Every snapshot holds the whole summary: each lot's change marker says whether it changed.
+      // Every snapshot holds the whole summary: a lot it shares with the one before (the same
+      // object) is unchanged, otherwise its change marker says whether it changed.
       const summaryLots = action.lotSummary?.donotindex ?? {};
       const before = previous.summaryLots;
-      const startedLotIds: string[] = [];
-      const closedLotIds: string[] = [];
-      const now = Math.floor(Date.now() / 1000);
-      const judge = (id: string, judged: SaleLotSummary) => {
-        const starts = wholeSeconds(judged.startsAt);
-        const ends = wholeSeconds(judged.endsAt);
-        if (starts !== null && starts < now) startedLotIds.push(id);
-        if (ends !== null && ends < now) closedLotIds.push(id);
-      };
-      for (const id of Object.keys(before)) {
-        const after = hasOwn(summaryLots, id) ? summaryLots[id] : undefined;
-        judge(id, after ?? before[id]);
-        if (!after || changeMarkersDiffer(before[id].updatedAt, after.updatedAt)) changedLots.add(id);
+      let kept = 0;
+      let removed = false;
+      const touched: string[] = [];
+      for (const id of lotIdsOf(before)) {
+        const old = before[id];
+        const found = summaryLots[id];
+        if (found === old) {
+          kept++;
+          continue;
+        }
+        touched.push(id);
+        const own = hasOwn(summaryLots, id);
+        if (own) kept++;
+        if (!own || !found) {
+          removed = true;
+          changedLots.add(id);
+        } else if (changeMarkersDiffer(old.updatedAt, found.updatedAt)) changedLots.add(id);
       }
-      for (const id of Object.keys(summaryLots)) {
-        if (hasOwn(before, id)) continue;
-        judge(id, summaryLots[id]);
-        changedLots.add(id);
-      }
-      state = { ...previous, summaryLots, startedLotIds, closedLotIds };
+      const added: string[] = [];
+      const ids = lotIdsOf(summaryLots);
+      if (ids.length !== kept) for (const id of ids) if (!hasOwn(before, id)) added.push(id);
+      for (const id of added) changedLots.add(id);
+      const judged = judgeLots(previous, before, summaryLots, touched, removed || added.length > 0, added);
+      state = { ...previous, summaryLots, startedLotIds: judged.startedLotIds, closedLotIds: judged.closedLotIds };
       break;
     }
     case 'bidstream-deletes': {
@@ -533,6 +629,18 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
   return state;
 }
 
+/** Where each lot stands in a lot list, made once per list (lists are never changed in place). */
+const lotPlaces = new WeakMap<readonly SaleLot[], Map<string, number>>();
+
+function lotIndexOf(lots: readonly SaleLot[]): Map<string, number> {
+  let index = lotPlaces.get(lots);
+  if (!index) {
+    index = new Map(lots.map((lot, i) => [lot.id, i]));
+    lotPlaces.set(lots, index);
+  }
+  return index;
+}
+
 function sameTags(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((tag, i) => tag === b[i]);
 }
@@ -546,15 +654,19 @@ function replacedInPlace(lots: SaleLot[], fresh: Map<string, SaleLot>, changed: 
   const next = lots.slice();
   const places: number[] = [];
   let tagsChanged = false;
-  for (let i = 0; i < next.length; i++) {
-    if (!changed.has(next[i].id)) continue;
-    const lot = fresh.get(next[i].id);
+  const index = lotIndexOf(lots);
+  for (const id of changed) {
+    const i = index.get(id);
+    if (i === undefined) continue;
+    const lot = fresh.get(id);
     if (!lot) return null;
     if (!tagsChanged && !sameTags(next[i].tags, lot.tags)) tagsChanged = true;
     next[i] = lot;
     places.push(i);
   }
   if (places.length !== fresh.size) return null;
+  // The lots keep their places: the new list shares the index.
+  lotPlaces.set(next, index);
   for (const i of places) {
     if (i > 0 && compareSaleLots(next[i - 1], next[i]) >= 0) return null;
     if (i + 1 < next.length && compareSaleLots(next[i], next[i + 1]) >= 0) return null;

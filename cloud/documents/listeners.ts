@@ -45,11 +45,22 @@ function wireDoc(path: string, doc: StoredDoc | null, inResult: boolean): WireDo
   return { path, data: doc ? wireData(doc) : null, v: doc?.version ?? 0, in: inResult };
 }
 
+/**
+ * The changes of each written document from the version before it, worked out once per commit:
+ * every listener that held that version (nearly all of them) is sent the same changes.
+ */
+const changesFromPrevious = new WeakMap<StoredDoc, { base: number; patch: PatchOp[] | null }>();
+
 /** A document of the result that the listener was last sent as `held`: its changes since. */
 function changedDoc(path: string, held: StoredDoc | null | undefined, doc: StoredDoc): WireDoc {
   if (held && held !== doc) {
-    const patch = diffData(held.data, doc.data);
-    if (patch) return { path, v: doc.version, in: true, base: held.version, patch };
+    // By version, not by the earlier document itself, so no version keeps the one before alive.
+    let known = changesFromPrevious.get(doc);
+    if (!known || known.base !== held.version) {
+      known = { base: held.version, patch: diffData(held.data, doc.data) };
+      changesFromPrevious.set(doc, known);
+    }
+    if (known.patch) return { path, v: doc.version, in: true, base: held.version, patch: known.patch };
   }
   return wireDoc(path, doc, true);
 }

@@ -11,11 +11,11 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData } from '../../services/firestore/types';
 import {
   applyWrite,
-  checkDocumentSize,
   collectionIdOf,
   decodeData,
-  encodeData,
   parentOf,
+  refuseOversized,
+  storedForm,
   type QuerySpec,
   type WriteOp,
 } from '../../services/firestore/model';
@@ -63,6 +63,9 @@ export interface StoreLimits {
 }
 
 export const DEFAULT_MAX_USER_BYTES = 32 * 1024 * 1024;
+
+/** From this many stored bytes a document keeps the encoded texts of its parts between writes. */
+export const LARGE_DOCUMENT = 64 * 1024;
 
 /**
  * Whose share a document counts against: under "profiles/{uid}" the profile's user, except the
@@ -301,11 +304,19 @@ export class DocumentStore {
     const commitTime = Timestamp.fromMillis(millis);
     const version = this.version + 1;
     const working = new Map<string, StoredDoc | null>();
+    // Each written document's stored text, made once for its size check and its row.
+    const texts = new Map<string, string>();
     const current = (path: string) => (working.has(path) ? working.get(path)! : this.get(path));
     for (const op of writes) {
       const before = current(op.path);
       const data = applyWrite(before?.data ?? null, op, commitTime);
-      if (data) checkDocumentSize(op.path, data);
+      if (data) {
+        // A large document is written again and again (a sale's lot summary at every bid): the
+        // texts of its parts are kept, so each version encodes only what changed.
+        const form = storedForm(op.path, data, (this.bytes.get(op.path) ?? 0) >= LARGE_DOCUMENT, before?.data);
+        refuseOversized(op.path, form.size);
+        texts.set(op.path, form.json);
+      }
       working.set(
         op.path,
         data
@@ -337,7 +348,7 @@ export class DocumentStore {
     for (const [path, after] of working) {
       const before = this.get(path);
       if (!before && !after) continue;
-      rows.push({ path, doc: after, json: after ? JSON.stringify(encodeData(after.data)) : '' });
+      rows.push({ path, doc: after, json: after ? texts.get(path)! : '' });
       changes.push({ path, before, after });
     }
     if (!options.admin) this.checkBounds(rows);

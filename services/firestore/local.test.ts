@@ -34,6 +34,9 @@ describe('read-only snapshot data on the local cloud', () => {
       expect(second.donotindex.a).toBe(first.donotindex.a);
       expect([first.donotindex.b.price, second.donotindex.b.price]).toEqual([2, 3]);
       expect(Object.isFrozen(second.donotindex.a.numbers)).toBe(true);
+      // The changed lot and the maps above it are new and frozen too; handing them out costs nothing more.
+      for (const part of [second, second.donotindex, second.donotindex.b, second.donotindex.b.numbers]) expect(Object.isFrozen(part)).toBe(true);
+      expect(seen[1].readOnlyData()).toBe(second);
       const copy = seen[1].data() as typeof second;
       copy.donotindex.a.numbers.push('9');
       expect(second.donotindex.a.numbers).toEqual(['1']);

@@ -55,7 +55,7 @@ import {
   newDocumentId,
 } from './values';
 
-import { applyPatch, type PatchOp } from './patch';
+import { applyPatch, type PatchOp, type PatchSeal } from './patch';
 
 const SERVICE = 'firestore';
 
@@ -122,12 +122,35 @@ interface ViewDoc {
 /**
  * Frozen copies of held data, one per held map or list. The client never changes what it holds
  * (a new version copies the maps on its changed paths), so the next version's copy shares every
- * unchanged map's copy and costs what changed.
+ * unchanged map's copy and costs what changed. What listeners hold is frozen where it is made
+ * (`frozenInPlace`) and is its own copy.
  */
 const frozenCopies = new WeakMap<object, unknown>();
 
+const isFrozenValue = (value: unknown): value is object =>
+  value !== null && typeof value === 'object' && !(value instanceof Timestamp) && !(value instanceof Sentinel);
+
+/** Freezes freshly decoded data where it lies (maps and lists met before are frozen already); answers it. */
+function frozenInPlace<T>(value: T): T {
+  if (!isFrozenValue(value) || frozenCopies.get(value) === value) return value;
+  if (Array.isArray(value)) for (const item of value) frozenInPlace(item);
+  else for (const k of Object.keys(value)) frozenInPlace((value as Record<string, unknown>)[k]);
+  Object.freeze(value);
+  frozenCopies.set(value, value);
+  return value;
+}
+
+/** Keeps a patched version of frozen data frozen: its new values and copied maps. */
+const frozenPatch: PatchSeal = {
+  value: frozenInPlace,
+  map(map) {
+    Object.freeze(map);
+    frozenCopies.set(map, map);
+  },
+};
+
 function frozenCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) return value;
+  if (!isFrozenValue(value)) return value;
   const known = frozenCopies.get(value);
   if (known !== undefined) return known as T;
   let copy: unknown;
@@ -279,13 +302,18 @@ interface HeldDoc {
   v: number;
 }
 
-/** The data of a document a listener was sent, its changes laid over what the listener holds. */
+/**
+ * The data of a document a listener was sent, its changes laid over what the listener holds. It
+ * comes frozen: a new version shares every map that did not change with the one before, and
+ * read-only snapshots hand it out as it is.
+ */
 function listenedData(doc: ListenedDoc, held: HeldDoc | undefined): DocumentData | null {
-  if (!doc.patch) return doc.data === null || doc.data === undefined ? null : decodeData(doc.data);
+  if (!doc.patch) return doc.data === null || doc.data === undefined ? null : frozenInPlace(decodeData(doc.data));
   if (!held || held.v !== doc.base) {
     throw new CloudError('internal', `Listener out of step on "${doc.path}": changes from version ${doc.base} to one it does not hold`);
   }
-  return applyPatch(held.data, doc.patch);
+  // What a listener holds is frozen whole, so only what the patch makes needs freezing.
+  return applyPatch(held.data, doc.patch, frozenCopies.get(held.data) === held.data ? frozenPatch : undefined);
 }
 
 interface PendingWrite {
@@ -337,6 +365,8 @@ class DocClientListener extends ClientListener {
   private server: DocumentData | null | undefined = undefined;
   private serverV = 0;
   private last: { data: DocumentData | null; pending: boolean; fromCache: boolean } | null = null;
+  /** The cloud's latest data, when it came as changes over exactly the data shown last. */
+  private changedFromLast: DocumentData | null = null;
 
   constructor(
     db: LocalDocumentDatabase,
@@ -356,6 +386,8 @@ class DocClientListener extends ClientListener {
     const held = this.server ? { data: this.server, v: this.serverV } : undefined;
     this.server = this.db.absorbData(doc.path, listenedData(doc, held), doc.v, doc.in);
     this.serverV = doc.v;
+    // The cloud sends a change only where the data differs: laid over what was shown last, it is news.
+    this.changedFromLast = doc.patch && doc.patch.length > 0 && held && this.last?.data === held.data ? this.server : null;
     this.live = true;
     this.recompute();
   }
@@ -367,7 +399,9 @@ class DocClientListener extends ClientListener {
     const fromCache = this.fromCache;
     const last = this.last;
     if (last) {
-      const dataSame = (last.data === null) === (data === null) && deepEqual(last.data, data);
+      const dataSame =
+        last.data === data ||
+        (!(data !== null && data === this.changedFromLast) && (last.data === null) === (data === null) && deepEqual(last.data, data));
       if (dataSame && (!this.includeMetadata || (last.pending === pending && last.fromCache === fromCache))) return;
     }
     this.last = { data, pending, fromCache };

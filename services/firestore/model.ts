@@ -182,10 +182,9 @@ export function decodeData(data: unknown): DocumentData {
   return decoded;
 }
 
-/** Size of a document as stored (its JSON wire form, in UTF-8 bytes). */
-export function documentSize(path: string, data: DocumentData): number {
-  const text = JSON.stringify(encodeValue(data));
-  let bytes = path.length + 16;
+/** The bytes a text counts for in a document's size. */
+function textBytes(text: string): number {
+  let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c >= 0xd800 && c < 0xdc00 ? 2 : 3;
@@ -193,8 +192,153 @@ export function documentSize(path: string, data: DocumentData): number {
   return bytes;
 }
 
+/** Size of a document as stored (its JSON wire form, in UTF-8 bytes). */
+export function documentSize(path: string, data: DocumentData): number {
+  return path.length + 16 + textBytes(JSON.stringify(encodeValue(data)));
+}
+
+/** A document as stored: its JSON wire form and its size, which `documentSize` would give. */
+export interface StoredForm {
+  json: string;
+  size: number;
+}
+
+interface TextPiece {
+  text: string;
+  bytes: number;
+}
+
+/**
+ * The wire text of maps and lists inside large documents, kept while the value lives. Stored data
+ * is never changed in place (a write copies the maps on its paths), so the next version of a
+ * document encodes only what changed and joins the rest. Only values up to `KEPT_PIECE` long
+ * are kept; longer ones (a summary's map of every lot) are joined again from their parts.
+ */
+const storedPieces = new WeakMap<object, TextPiece>();
+const KEPT_PIECE = 8192;
+
+const PLAIN_KEY = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+function keyPiece(key: string): TextPiece {
+  if (PLAIN_KEY.test(key)) return { text: `"${key}"`, bytes: key.length + 2 };
+  const text = JSON.stringify(key);
+  return { text, bytes: textBytes(text) };
+}
+
+/**
+ * The parts joined by commas. Many parts are chained rather than copied into one text: the text
+ * is copied once anyway where it is written.
+ */
+function joined(parts: string[]): string {
+  if (parts.length <= 64) return parts.join(',');
+  let text = parts[0];
+  for (let i = 1; i < parts.length; i++) text += `,${parts[i]}`;
+  return text;
+}
+
+/**
+ * A large map's entries (`"key":text`) as its last stored version encoded them, beside its keys
+ * and values: the next version (a copy with a few values changed) takes every entry whose key
+ * and value are the same at the same place, and encodes only the others.
+ */
+interface LargeMap {
+  keys: string[];
+  values: unknown[];
+  entries: (string | null)[];
+  bytes: number[];
+}
+const largeMaps = new WeakMap<object, LargeMap>();
+
+const fieldOf = (value: unknown, key: string | number): unknown =>
+  value !== null && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+
+/**
+ * `JSON.stringify(encodeValue(value))` with its size, from the kept texts of its parts where there
+ * are; `previous` is the value at the same place in the document's last stored version.
+ */
+function storedPiece(value: unknown, keep: boolean, previous?: unknown): TextPiece | undefined {
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== 'object' || value instanceof Timestamp || value instanceof Sentinel) {
+    const text = JSON.stringify(encodeValue(value));
+    return { text, bytes: textBytes(text) };
+  }
+  const known = storedPieces.get(value);
+  if (known) return known;
+  const parts: string[] = [];
+  let bytes: number;
+  if (Array.isArray(value)) {
+    bytes = 2;
+    for (let i = 0; i < value.length; i++) {
+      const piece = storedPiece(value[i], keep, Array.isArray(previous) ? previous[i] : undefined);
+      parts.push(piece ? piece.text : 'null');
+      bytes += piece ? piece.bytes : 4;
+    }
+  } else {
+    bytes = 2;
+    let tagged = false;
+    const map = value as Record<string, unknown>;
+    const keys = Object.keys(map);
+    const last = keep && previous !== null && typeof previous === 'object' ? largeMaps.get(previous) : undefined;
+    const aligned = last !== undefined && last.keys.length === keys.length;
+    const record: LargeMap = { keys, values: new Array<unknown>(keys.length), entries: new Array<string | null>(keys.length), bytes: new Array<number>(keys.length) };
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const child = map[k];
+      record.values[i] = child;
+      record.entries[i] = null;
+      // As in the plain encoding: "__proto__" is no field of the encoded map.
+      if (k === '__proto__') continue;
+      if (k.charCodeAt(0) === 36 && (TAGS.includes(k) || k === '$num')) tagged = true;
+      let entry: string;
+      let entryBytes: number;
+      const sameKey = aligned && last.keys[i] === k;
+      if (sameKey && last.values[i] === child && last.entries[i] !== null) {
+        entry = last.entries[i] as string;
+        entryBytes = last.bytes[i];
+      } else {
+        const piece = storedPiece(child, keep, sameKey ? last.values[i] : fieldOf(previous, k));
+        if (!piece) continue;
+        const key = keyPiece(k);
+        entry = `${key.text}:${piece.text}`;
+        entryBytes = key.bytes + 1 + piece.bytes;
+      }
+      record.entries[i] = entry;
+      record.bytes[i] = entryBytes;
+      parts.push(entry);
+      bytes += entryBytes;
+    }
+    if (tagged) bytes += '{"$map":}'.length;
+    const text = `{${joined(parts)}}`;
+    const piece = { text: tagged ? `{"$map":${text}}` : text, bytes: bytes + Math.max(0, parts.length - 1) };
+    if (keep && piece.text.length <= KEPT_PIECE) storedPieces.set(value, piece);
+    else if (keep) largeMaps.set(value, record);
+    return piece;
+  }
+  const piece = { text: `[${parts.join(',')}]`, bytes: bytes + Math.max(0, parts.length - 1) };
+  if (keep && piece.text.length <= KEPT_PIECE) storedPieces.set(value, piece);
+  return piece;
+}
+
+/**
+ * The stored form of a document, encoded once for both its size check and its row. With `keep`
+ * (for large documents, written again and again) the texts of its parts are kept, so the next
+ * version costs what changed in it.
+ */
+export function storedForm(path: string, data: DocumentData, keep = false, previous?: DocumentData | null): StoredForm {
+  if (!keep) {
+    const json = JSON.stringify(encodeValue(data));
+    return { json, size: path.length + 16 + textBytes(json) };
+  }
+  const piece = storedPiece(data, true, previous ?? undefined)!;
+  return { json: piece.text, size: path.length + 16 + piece.bytes };
+}
+
 export function checkDocumentSize(path: string, data: DocumentData): void {
-  const size = documentSize(path, data);
+  refuseOversized(path, documentSize(path, data));
+}
+
+/** Refuses a document of `size` bytes (as `documentSize` counts them) when it is over the limit. */
+export function refuseOversized(path: string, size: number): void {
   if (size > MAX_DOCUMENT_BYTES) {
     throw new CloudError(
       'invalid-argument',
@@ -775,7 +919,7 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
     } else if (isPlainObject(v) && Object.keys(v).length > 0) {
       const existing = target[k];
       if (!isPlainObject(existing) && !storesSomething(v)) continue;
-      const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
+      const next: Record<string, unknown> = isPlainObject(existing) ? copyMap(existing) : {};
       mergeInto(next, v, now);
       target[k] = next;
     } else {
@@ -784,7 +928,21 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   }
 }
 
-function setPath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp | null): void {
+/**
+ * A shallow copy of a map. Large maps (a sale's lot summary) copy faster key by key than by
+ * spreading them.
+ */
+export function copyMap(map: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(map)) out[k] = map[k];
+  return out;
+}
+
+/**
+ * Sets one field below `target`, which the caller owns. Maps on the way are copied once per write
+ * (`copied` holds those made already), so fields of one large map cost one copy of it.
+ */
+function setPath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp | null, copied: Set<object>): void {
   if (value === DELETE_FIELD) {
     // Deleting below a missing map changes nothing (and creates no map).
     let probe: unknown = target;
@@ -796,7 +954,12 @@ function setPath(target: Record<string, unknown>, parts: string[], value: unknow
   let current = target;
   for (let i = 0; i < parts.length - 1; i++) {
     const existing = current[parts[i]];
-    const next: Record<string, unknown> = isPlainObject(existing) ? { ...existing } : {};
+    let next: Record<string, unknown>;
+    if (isPlainObject(existing) && copied.has(existing)) next = existing;
+    else {
+      next = isPlainObject(existing) ? copyMap(existing) : {};
+      copied.add(next);
+    }
     current[parts[i]] = next;
     current = next;
   }
@@ -814,15 +977,16 @@ export function applyWrite(existing: DocumentData | null, op: WriteOp, now: Time
   if (op.op === 'delete') return null;
   if (op.op === 'set') {
     if (!op.merge) return resolve(op.data, now) as DocumentData;
-    const out: Record<string, unknown> = existing ? { ...existing } : {};
+    const out: Record<string, unknown> = existing ? copyMap(existing) : {};
     mergeInto(out, op.data, now);
     return out;
   }
   if (!existing) {
     throw new CloudError('not-found', `No document to update: ${op.path}`);
   }
-  const out: Record<string, unknown> = { ...existing };
-  for (const [field, value] of Object.entries(op.data)) setPath(out, splitFieldPath(field), value, now);
+  const out = copyMap(existing);
+  const copied = new Set<object>();
+  for (const [field, value] of Object.entries(op.data)) setPath(out, splitFieldPath(field), value, now, copied);
   return out;
 }
 

@@ -2,7 +2,7 @@
 // already holds the earlier version: the fields (at any depth of maps) that were set or removed.
 // A bid on a sale of 2,000 lots changes one lot of a summary of half a megabyte; its watchers get
 // that lot, not the whole summary again.
-import { decodeValue, deepEqual, encodeValue } from './model';
+import { copyMap, decodeValue, deepEqual, encodeValue } from './model';
 import { Timestamp } from './values';
 import type { DocumentData } from './types';
 
@@ -48,9 +48,19 @@ export function diffData(before: DocumentData, after: DocumentData): PatchOp[] |
   return walk(before, after, []) ? ops : null;
 }
 
-/** `data` with the changes laid over it; `data` itself is left as it was (maps on a changed path are copied). */
-export function applyPatch(data: DocumentData, ops: PatchOp[]): DocumentData {
-  const root: Record<string, unknown> = { ...data };
+/** What a holder of frozen data does with the parts a patch makes: the new values, then the copied maps. */
+export interface PatchSeal {
+  value(value: unknown): unknown;
+  map(map: Record<string, unknown>): void;
+}
+
+/**
+ * `data` with the changes laid over it; `data` itself is left as it was (maps on a changed path
+ * are copied). With `seal`, each new value and then each copied map (after all its changes) is
+ * handed to it, so frozen data stays frozen at the cost of what changed.
+ */
+export function applyPatch(data: DocumentData, ops: PatchOp[], seal?: PatchSeal): DocumentData {
+  const root = copyMap(data);
   // Maps copied already in this patch, so a map is copied once however many of its fields change.
   const copied = new Set<Record<string, unknown>>([root]);
   for (const op of ops) {
@@ -64,7 +74,7 @@ export function applyPatch(data: DocumentData, ops: PatchOp[]): DocumentData {
       let next: Record<string, unknown>;
       if (isMap(existing) && copied.has(existing)) next = existing;
       else {
-        next = isMap(existing) ? { ...existing } : {};
+        next = isMap(existing) ? copyMap(existing) : {};
         copied.add(next);
       }
       current[path[i]] = next;
@@ -72,7 +82,8 @@ export function applyPatch(data: DocumentData, ops: PatchOp[]): DocumentData {
     }
     const last = path[path.length - 1];
     if (op.length === 1) delete current[last];
-    else current[last] = decodeValue(op[1]);
+    else current[last] = seal ? seal.value(decodeValue(op[1])) : decodeValue(op[1]);
   }
+  if (seal) for (const map of copied) seal.map(map);
   return root;
 }
