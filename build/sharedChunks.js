@@ -17,7 +17,7 @@ const COMMON_CHUNK = '/__common.js';
 const RUNTIME_CHUNK = '/__expo-metro-runtime.js';
 const SHARED_CHUNK = '/__shared.js';
 /** Below this many bytes of code a shared chunk is copied into its users rather than fetched apart. */
-const MIN_SHARED_BYTES = 8 * 1024;
+const MIN_SHARED_BYTES = 16 * 1024;
 
 /**
  * Splits the modules several lazy chunks share. `chunks` maps each lazy chunk's name to the
