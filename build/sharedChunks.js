@@ -15,7 +15,7 @@ const { Buffer } = require('node:buffer');
 
 const COMMON_CHUNK = '/__common.js';
 const RUNTIME_CHUNK = '/__expo-metro-runtime.js';
-const SHARED_CHUNK = '/__shared.js';
+const sharedChunkName = (i) => `/__shared-${i}.js`;
 /** Below this many bytes of code a shared chunk is copied into its users rather than fetched apart. */
 const MIN_SHARED_BYTES = 16 * 1024;
 
@@ -164,8 +164,8 @@ function splitCommonChunk(chunks, chunkByPath) {
   const runtime = all.find((c) => c.name === RUNTIME_CHUNK);
   const sharedOf = new Map();
   const fresh = [];
-  for (const group of groups) {
-    const shared = new Chunk(SHARED_CHUNK, new Set(group.modules.map((p) => graph.dependencies.get(p))), graph, options, true);
+  for (const [i, group] of groups.entries()) {
+    const shared = new Chunk(sharedChunkName(i + 1), new Set(group.modules.map((p) => graph.dependencies.get(p))), graph, options, true);
     fresh.push(shared);
     for (const user of group.users) sharedOf.set(user, [...(sharedOf.get(user) ?? []), shared]);
   }
@@ -226,14 +226,17 @@ function splitCommonChunk(chunks, chunkByPath) {
   return true;
 }
 
-/** Runs the split on every web export, just before the chunks' file names are worked out. */
+/**
+ * Runs the split on every export, just before the chunks' file names are worked out (the
+ * development server, which serves each lazy import on its own, is left as it is).
+ */
 function installSharedChunks() {
   const filenames = require('@expo/metro-config/build/serializer/computeChunkFilenames');
   const original = filenames.precomputeChunkFilenames;
   if (typeof original !== 'function') throw new Error("Expo's export no longer has precomputeChunkFilenames: see build/sharedChunks.js");
   if (original.sharedChunks) return;
   const precompute = function precomputeChunkFilenames(input) {
-    splitCommonChunk(input.chunks, input.chunksByPath);
+    if (input.recomputeChunkNames) splitCommonChunk(input.chunks, input.chunksByPath);
     return original(input);
   };
   precompute.sharedChunks = true;

@@ -21,7 +21,8 @@ type ChunkLike = {
 type ChunkClass = new (name: string, entries: Set<Mod>, graph: object, options: object, isAsync?: boolean, isVendor?: boolean, isEntry?: boolean) => ChunkLike;
 
 const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks') as { Chunk: ChunkClass };
-const { planSharedChunks, splitCommonChunk, MIN_SHARED_BYTES } = require('../build/sharedChunks') as {
+const { installSharedChunks, planSharedChunks, splitCommonChunk, MIN_SHARED_BYTES } = require('../build/sharedChunks') as {
+  installSharedChunks: () => void;
   planSharedChunks: (input: { chunks: Map<string, Set<string>>; shared: string[]; sizeOf: (m: string) => number; minBytes?: number }) => {
     groups: { users: string[]; modules: string[] }[];
     copies: Map<string, string[]>;
@@ -92,7 +93,7 @@ describe('the split of what lazy chunks share', () => {
     const eager = [...chunks].filter((c) => !c.isAsync).flatMap((c) => [...c.deps].map((m) => m.path));
     expect(eager).toEqual(expect.not.arrayContaining(['/ui/frame.tsx', '/sales/state.ts', '/ui/tiny.ts', '/pages/intro.tsx']));
 
-    const shared = [...chunks].filter((c) => c.name === '/__shared.js');
+    const shared = [...chunks].filter((c) => c.name.startsWith('/__shared-'));
     expect(shared.map(pathsOf).sort()).toEqual([['/sales/state.ts'], ['/ui/frame.tsx']]);
     expect(shared.every((c) => c.isAsync && c.requiredChunks.has(runtime))).toBe(true);
     // Too small for a request of their own: a copy in each chunk that needs them.
@@ -128,6 +129,17 @@ describe('the split of what lazy chunks share', () => {
     const before = [...chunks].map((c) => [c.name, pathsOf(c)]);
     expect(splitCommonChunk(chunks, byPath)).toBe(false);
     expect([...chunks].map((c) => [c.name, pathsOf(c)])).toEqual(before);
+  });
+
+  it('runs in exports only: the development server keeps its chunks', () => {
+    installSharedChunks();
+    const filenames = require('@expo/metro-config/build/serializer/computeChunkFilenames') as {
+      precomputeChunkFilenames: (input: { chunks: Set<ChunkLike>; chunksByPath: Map<string, ChunkLike>; serializerConfig: object; recomputeChunkNames: boolean }) => Map<ChunkLike, string>;
+    };
+    const { chunks, byPath } = expoChunks();
+    const names = filenames.precomputeChunkFilenames({ chunks, chunksByPath: byPath, serializerConfig: {}, recomputeChunkNames: false });
+    expect([...names.values()]).toContain('/__common.js');
+    expect([...chunks].map((c) => c.name)).toContain('/__common.js');
   });
 
   it('groups shared modules by the chunks that use them and keeps a module no chunk uses with the entry', () => {
