@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 
-import { UserAvatarScopeContext } from '../ui/UserAvatar';
+import { UserAvatarScopeContext } from '../ui/avatarScope';
 import { useActiveLotId, useCurrentAuctionIdents } from './store';
 
 /** Gives every bidder's circle below it the auction and the active lot on screen. */

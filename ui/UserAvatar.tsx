@@ -1,16 +1,9 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { UserAvatarScopeContext } from './avatarScope';
 import { PersonIcon } from './icons';
 import { getUserColour } from '../services/userColour';
-
-/** The auction and lot a bidder's colour is taken in; the live layer provides the ones on screen. */
-export interface UserAvatarScope {
-  auctionId?: string | null;
-  lotId?: string | null;
-}
-
-export const UserAvatarScopeContext = createContext<UserAvatarScope>({});
 
 export interface UserAvatarProps {
   uid?: string | null;
