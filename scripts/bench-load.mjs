@@ -6,6 +6,9 @@
 // Figures per page, as medians over the runs:
 //   first text   when the first text can be read (in the DOM, laid out, its font loaded or
 //                shown in a fallback face)
+//   content      when the page's own content is drawn: the live auction's price in its banner,
+//                the timed sale's first lot tile (never on the Firebase build, whose cloud is
+//                out of reach)
 //   TBT          total blocking time: the part of every main-thread task over 50 ms, up to the
 //                end of the run (first text, then 2 s without a request)
 //   JS @text     JavaScript over the wire by first text (and what it is gzipped, as served)
@@ -69,8 +72,8 @@ const builds = [
 const pages = [
   { name: '/', path: '/' },
   { name: '/login', path: '/login' },
-  { name: 'live auction', path: '/auctions/demoWeeklyCattleSale', subdomain: 'ballymena' },
-  { name: 'timed sale', path: '/sales/demoSpringTimedSale' },
+  { name: 'live auction', path: '/auctions/demoWeeklyCattleSale', subdomain: 'ballymena', content: '[data-testid="banner-amount"]' },
+  { name: 'timed sale', path: '/sales/demoSpringTimedSale', content: '[data-testid="lot-tile"]' },
 ];
 /** The pages a build is measured on: the floor has its one page. */
 const pagesOf = (build) => (build.floor ? [{ name: 'floor page', path: '/' }] : pages);
@@ -81,9 +84,9 @@ const profiles = [
 ];
 
 // Runs in the page before any of its scripts: notes the first readable text and every long task.
-const probe = () => {
+const probe = (contentSelector) => {
   const w = window;
-  w.__load = { firstText: null, longTasks: [] };
+  w.__load = { firstText: null, content: null, longTasks: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__load.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -108,12 +111,18 @@ const probe = () => {
     }
     return false;
   };
+  // The page's own content: laid out, with text where it is text.
+  const contentDrawn = () => {
+    const el = document.querySelector(contentSelector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return el.children.length > 0 || (el.textContent ?? '').trim() !== '';
+  };
   const check = () => {
-    if (w.__load.firstText !== null) return;
-    if (readable()) {
-      w.__load.firstText = performance.now();
-      observer.disconnect();
-    }
+    if (w.__load.firstText === null && readable()) w.__load.firstText = performance.now();
+    if (w.__load.content === null && contentSelector && contentDrawn()) w.__load.content = performance.now();
+    if (w.__load.firstText !== null && (w.__load.content !== null || !contentSelector)) observer.disconnect();
   };
   let queued = false;
   const soon = () => {
@@ -155,7 +164,7 @@ async function oneRun(browser, build, dist, page, profile) {
     if (hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost')) return route.continue();
     return route.abort('internetdisconnected');
   });
-  await context.addInitScript(probe);
+  await context.addInitScript(probe, page.content ?? null);
   const tab = await context.newPage();
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Network.enable');
@@ -199,6 +208,7 @@ async function oneRun(browser, build, dist, page, profile) {
     if (firstText === null) firstText = await tab.evaluate(() => window.__load.firstText).catch(() => null);
     if (firstText !== null && inFlight <= 0 && Date.now() - lastActivity >= QUIET_MS) break;
   }
+  const content = page.content ? await tab.evaluate(() => window.__load.content).catch(() => null) : null;
   const longTasks = await tab.evaluate(() => window.__load.longTasks).catch(() => []);
   const tbt = longTasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   let jsAtText = 0;
@@ -214,7 +224,7 @@ async function oneRun(browser, build, dist, page, profile) {
     }
   }
   await context.close();
-  return { firstText, tbt, longTasks: longTasks.length, jsAtText, jsAtTextGzip, jsTotal };
+  return { firstText, content, tbt, longTasks: longTasks.length, jsAtText, jsAtTextGzip, jsTotal };
 }
 
 const kb = (bytes) => (bytes === null ? '-' : `${Math.round(bytes / 1024)} KB`);
@@ -259,7 +269,7 @@ async function main() {
     }
     const floorText = new Map();
     console.log(`page load, medians of ${RUNS} cold runs (viewport 412x869)`);
-    console.log('build     profile            page           first text   TBT       long tasks  JS @text (gzip)     JS total');
+    console.log('build     profile            page           first text   content      TBT       long tasks  JS @text (gzip)     JS total');
     // The floor first, so each page's first text can be set beside the floor's.
     for (const build of [...builds].sort((a, b) => Number(!!b.floor) - Number(!!a.floor))) {
       for (const profile of profiles) {
@@ -269,18 +279,26 @@ async function main() {
           const never = runs.filter((r) => r.firstText === null).length;
           const pick = (key) => median(runs.map((r) => r[key]));
           const text = never > RUNS / 2 ? null : pick('firstText');
+          const noContent = runs.filter((r) => r.content === null).length;
+          const content = !page.content || noContent > RUNS / 2 ? null : pick('content');
           if (build.floor) floorText.set(profile.name, text);
+          const floor = floorText.get(profile.name);
+          const ratios = [
+            !build.floor && text !== null && floor ? `first text ${(text / floor).toFixed(2)}x` : '',
+            content !== null && floor ? `content ${(content / floor).toFixed(2)}x` : '',
+          ].filter(Boolean);
           console.log(
             [
               build.name.padEnd(9),
               profile.name.padEnd(18),
               page.name.padEnd(14),
               `${ms(text)}${never ? ` (${never} never)` : ''}`.padEnd(12),
+              (page.content ? ms(content) : '').padEnd(12),
               ms(pick('tbt')).padEnd(9),
               String(pick('longTasks')).padEnd(11),
               `${kb(pick('jsAtText'))} (${kb(pick('jsAtTextGzip'))})`.padEnd(19),
               kb(pick('jsTotal')).padEnd(8),
-              !build.floor && text !== null && floorText.get(profile.name) ? `${(text / floorText.get(profile.name)).toFixed(2)}x the floor's first text` : '',
+              ratios.length ? `${ratios.join(', ')} the floor's first text` : '',
             ].join(' '),
           );
         }
