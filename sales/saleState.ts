@@ -5,7 +5,6 @@ import { format } from 'date-fns/format';
 import type Fuse from 'fuse.js';
 
 import type { Timestamp } from '../services/firestore/types';
-import { loadOnce } from '../services/lazy';
 import { currencyDetails, toMoney, type CurrencySymbolPosition, type Money, type QuickBidMoney } from './currency';
 import {
   changeMarkersDiffer,
@@ -20,6 +19,7 @@ import {
   type SaleLotsSummary,
   type SaleLotSummary,
 } from './records';
+import { buildSearchIndex, runSearch } from './search';
 import { bidderLotIdOf } from './sha1';
 
 export type { Money } from './currency';
@@ -142,48 +142,7 @@ export type SaleDispatch = (action: SaleAction) => void;
 // ---------------------------------------------------------------------------------------------
 // Search
 
-// The fuzzy search library is fetched on first use (the catalogue asks for it when it is shown):
-// until it is here there is no index, and a search waits for it (see `searchEngineLoaded`).
-let FuseClass: typeof Fuse | null = null;
-
-/** Fetches the search library once; the catalogue's search waits for it. */
-export const loadSearchEngine = loadOnce(async () => {
-  const loaded = (await import('fuse.js')) as unknown as { default?: typeof Fuse };
-  // The library's CommonJS build (in tests) is the class itself.
-  FuseClass = loaded.default ?? (loaded as unknown as typeof Fuse);
-});
-
-/** Whether a search can run at once. */
-export const searchEngineLoaded = () => FuseClass !== null;
-
-/** The fuzzy index over the catalogue: lot number first, then tags and every attribute; null until the library is here. */
-export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> | null {
-  if (!FuseClass) return null;
-  const attributeKeys: string[] = [];
-  const seen = new Set<string>();
-  for (const item of items) {
-    for (const name of Object.keys(item.attributes ?? {})) {
-      if (seen.has(name)) continue;
-      seen.add(name);
-      attributeKeys.push(name);
-    }
-  }
-  return new FuseClass(items, {
-    keys: [
-      { name: 'lotNumber', weight: 2 },
-      { name: 'tags', weight: 1 },
-      // Attribute names may hold dots: each is given as a path of its own.
-      ...attributeKeys.map((name) => ({ name: ['attributes', name], weight: 1 })),
-    ],
-    threshold: 0.3,
-    ignoreLocation: true,
-  });
-}
-
-function runSearch(index: Fuse<SaleCatalogueItem> | null, query: string): string[] | null {
-  if (!query || !index) return null;
-  return index.search(query).map((result) => result.item.lotNumber);
-}
+export { buildSearchIndex, loadSearchEngine, searchEngineLoaded } from './search';
 
 /** Each found lot number's place in the search results (its first), made once per result list. */
 const resultPlaces = new WeakMap<string[], Map<string, number>>();
