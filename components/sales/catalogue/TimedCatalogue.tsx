@@ -37,6 +37,9 @@ export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { 
   const geometry = width === null ? null : gridGeometry(width, isMobile, lots.length, scrollbarWidth());
   const viewState = useMemo(() => ({ tag, stacker, table }), [tag, stacker, table]);
   const tileWidth = geometry?.tileWidth ?? 0;
+  const sidePadding = geometry?.sidePadding ?? 0;
+  const rightPadding = geometry?.scrollbarWidth ?? 0;
+  const padding = useMemo(() => ({ paddingLeft: sidePadding, paddingRight: rightPadding }), [sidePadding, rightPadding]);
   const renderItem = useCallback<ListRenderItem<SaleLot>>(
     ({ item }) => <LotTile lot={item} width={tileWidth} isSelected={item.id === selectedLotId} />,
     [tileWidth, selectedLotId],
@@ -55,7 +58,7 @@ export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { 
             extraData={selectedLotId}
             numColumns={geometry.columns}
             ListHeaderComponent={CatalogueHeader}
-            contentContainerStyle={{ paddingLeft: geometry.sidePadding, paddingRight: geometry.scrollbarWidth }}
+            contentContainerStyle={padding}
             contentInset={Platform.OS === 'ios' ? { bottom: insets.bottom + 8 } : undefined}
             initialNumToRender={12}
             windowSize={2}

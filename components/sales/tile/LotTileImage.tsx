@@ -17,9 +17,20 @@ export interface LotTileImageProps {
   size: number;
 }
 
+const squares = new Map<number, object>();
+/** A square of the given side, one style per side for every tile of the grid. */
+function square(size: number): object {
+  let style = squares.get(size);
+  if (!style) {
+    style = StyleSheet.create({ square: { width: size, height: size } }).square;
+    squares.set(size, style);
+  }
+  return style;
+}
+
 function Cover({ uri, size }: { uri: string | null | undefined; size: number }) {
   return (
-    <View style={[uri ? styles.white : styles.empty, { width: size, height: size }]}>
+    <View style={[uri ? styles.white : styles.empty, square(size)]}>
       {uri ? <Image testID="lot-tile-cover" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
     </View>
   );
@@ -79,7 +90,7 @@ function Slideshow({ urls, isHovering, size }: { urls: string[]; isHovering: boo
   const shift = Platform.OS === 'web' ? size * 0.05 : 50;
   const drawn = everHovered ? urls : urls.slice(0, 1);
   return (
-    <View style={[styles.white, styles.clip, { width: size, height: size }]}>
+    <View style={[styles.white, styles.clip, square(size)]}>
       {drawn.map((uri, at) => {
         const slide = slides[at];
         return (
