@@ -453,17 +453,19 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
     case 'search': {
       // A search changes only where each lot stands in the results: those lots are copied with
       // their new place, every other lot view is kept as it is. A catalogue that came before the
-      // search library gets its index with the first search.
-      const searchIndex = previous.searchIndex ?? (action.searchQuery ? buildSearchIndex(Object.values(previous.catalogue)) : null);
+      // search library gets its index with the first search (the search box sends an empty one
+      // when the library arrives, so the index is ready before the first key).
+      const searchIndex = previous.searchIndex ?? buildSearchIndex(Object.values(previous.catalogue));
       const filteredLotNumbers = runSearch(searchIndex, action.searchQuery);
       state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers, searchIndex };
-      const version = String(Date.now());
+      // Only the catalogue's order and fading read the place: the lot keeps its version, so its
+      // own store entry (the lot page, the bookmark) is not written again on every keystroke.
       let moved = false;
       const lots = previous.lots.map((lot) => {
         const place = searchPlace(state, lot.numbers);
         if (place.matchesSearch === lot.matchesSearch && place.searchOrder === lot.searchOrder) return lot;
         moved = true;
-        return { ...lot, ...place, version };
+        return { ...lot, ...place };
       });
       if (moved) state = { ...state, lots };
       break;

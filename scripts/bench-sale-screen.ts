@@ -214,7 +214,10 @@ async function main() {
           const w = window as unknown as { __marks: number[]; __last: number };
           return [w.__marks[w.__marks.length - 1], w.__last];
         });
-        if (last > pressed) keystrokes.push(last - pressed);
+        if (last > pressed) {
+          keystrokes.push(last - pressed);
+          if (PROFILE) console.log(`  "${query}" key ${JSON.stringify(ch)}: grid drawn after ${ms(last - pressed)}`);
+        }
       }
       await input.fill('');
       await page.waitForTimeout(400);
