@@ -161,13 +161,14 @@ const drawnFields = [
   'isHighestBidder',
   'hasReserve',
   'isReserveMet',
-  'matchesSearch',
 ] as const;
 
 const bidKey = (bid: SaleLot['bids'][number] | undefined) => (bid ? `${bid.id}:${bid.amount}:${bid.colour}` : '');
 
 function sameDrawnLot(a: SaleLot, b: SaleLot): boolean {
   if (a === b) return true;
+  // A search fades the lots it does not find; found and no search at all look the same.
+  if ((a.matchesSearch === false) !== (b.matchesSearch === false)) return false;
   for (const field of drawnFields) {
     const x = a[field];
     const y = b[field];
