@@ -19,6 +19,8 @@ import { LotFavouriteButton } from './LotFavouriteButton';
 import { LotTileImage, slideshowUrls } from './LotTileImage';
 
 const FRAME = 3;
+/** One empty bid train for every lot without bids, so that its row is not drawn again. */
+const noBidders: string[] = [];
 const WINNER_BLUE = '#149EDA';
 const COMPLETE_RED = '#EC0021';
 
@@ -103,7 +105,7 @@ function LotTileView({ lot, width, isSelected }: LotTileProps) {
                     <Text style={styles.resultText}>{winner ? 'WINNER' : 'COMPLETE'}</Text>
                   </View>
                 ) : (
-                  <BidTrain colours={lot.bidTrain} />
+                  <BidTrain colours={lot.bidTrain.length > 0 ? lot.bidTrain : noBidders} />
                 )}
               </View>
               {winner || ActivityIcon ? (

@@ -123,15 +123,25 @@ export const LotTileImage = memo(function LotTileImage({ hoverImageUrls, backgro
   return <Slideshow key={hoverImageUrls.join(',')} urls={hoverImageUrls} isHovering={isHovering} size={size} />;
 });
 
-/** The slideshow's pictures: the lot's PNG and JPEG media. */
+const noUrls: string[] = [];
+const urlsOfMedia = new WeakMap<readonly unknown[], string[]>();
+
+/**
+ * The slideshow's pictures: the lot's PNG and JPEG media. The same list for the same media (and
+ * one empty list for every lot without pictures), so a tile drawn again keeps its picture as drawn.
+ */
 export function slideshowUrls(media: readonly unknown[]): string[] {
+  const known = urlsOfMedia.get(media);
+  if (known) return known;
   const urls: string[] = [];
   for (const m of media) {
     if (!m || typeof m !== 'object') continue;
     const { uri, type } = m as { uri?: unknown; type?: unknown };
     if (typeof uri === 'string' && (type === 'image/png' || type === 'image/jpeg')) urls.push(uri);
   }
-  return urls;
+  const answer = urls.length > 0 ? urls : noUrls;
+  urlsOfMedia.set(media, answer);
+  return answer;
 }
 
 const styles = StyleSheet.create({
