@@ -153,10 +153,17 @@ async function main() {
     }, `/sales/${SALE}`);
     await page.locator('[data-testid="lot-tile"]').first().waitFor({ timeout: 60000 });
     const onSale = await scripts();
-    const mounted = await page.evaluate(() => ({
-      tiles: document.querySelectorAll('[data-testid="catalogue-grid"] [data-testid="lot-tile"]').length,
-      elements: document.querySelectorAll('[data-testid="catalogue-grid"] *').length,
-    }));
+    const mounted = await page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="catalogue-grid"]') as HTMLElement;
+      const tiles = [...grid.querySelectorAll('[data-testid="lot-tile"]')];
+      const top = grid.getBoundingClientRect().top;
+      return {
+        tiles: tiles.length,
+        elements: grid.querySelectorAll('*').length,
+        height: grid.clientHeight,
+        below: tiles.filter((t) => t.getBoundingClientRect().top - top >= grid.clientHeight).length,
+      };
+    });
     const added = onSale.filter((s) => !home.includes(s)).map((s) => path.basename(s));
     console.log('the sale screen\'s code:');
     console.log(`  chunks holding the sale screen: ${saleChunks.join(', ') || 'none found'}`);
@@ -234,7 +241,9 @@ async function main() {
       const w = window as unknown as { __drawn: number[]; __changes: number };
       return [w.__drawn, w.__changes] as const;
     });
-    console.log(`the grid: ${mounted.tiles} tiles mounted (${mounted.elements} elements); ${changes} changes of its elements over the keystrokes`);
+    console.log(
+      `the grid (${mounted.height}px high): ${mounted.tiles} tiles mounted, ${mounted.below} of them below its view (${mounted.elements} elements); ${changes} changes of its elements over the keystrokes`,
+    );
     console.log(`a search keystroke on a sale of ${LOTS} lots, key press until the key is drawn (${drawn.length} keys):`);
     console.log(`  median ${ms(quantile(drawn, 0.5))}, p95 ${ms(quantile(drawn, 0.95))}, max ${ms(Math.max(...drawn))}`);
     console.log(`a search keystroke on a sale of ${LOTS} lots, key press until the grid has drawn (${keystrokes.length} keys):`);
