@@ -14,13 +14,36 @@ const catalogue: SaleCatalogueItem[] = Array.from({ length: 120 }, (_, i) => ({
     Subtitle: `${breeds[(i * 7) % 5]} cross`,
     Breed: breeds[(i * 3) % 5],
     ...(i % 4 === 0 ? { 'Age.months': 10 + (i % 7) } : {}),
+    ...(i % 9 === 0 ? { Make: i % 2 ? 'Трактор МТЗ-82' : 'İnce hill ewes' } : {}),
   },
   media: [],
   tags: [['Sheep', 'Cattle', 'Ewes & lambs'][i % 3]],
   updatedAt: null,
 })) as unknown as SaleCatalogueItem[];
 
-const queries = ['suffolk', 'Texel 1', 'tups 2', 'charolais x', 'ewes & lambs', '12', '1', 'hereford cros', 'limosin', 'zzz', 'cattle 4'];
+const queries = [
+  'suffolk',
+  'Texel 1',
+  'tups 2',
+  'charolais x',
+  'ewes & lambs',
+  '12',
+  '1',
+  's',
+  'hereford cros',
+  // Misspelt: found only by the fuzzy matcher, with edits.
+  'limosin',
+  'sufolk',
+  'TEXLE',
+  'charloais',
+  'tpus',
+  'zzz',
+  'cattle 4',
+  'трактор',
+  'Трактри',
+  // Longer than the matcher's 32 characters: it is cut into pieces.
+  'suffolk ewes and tups from the hill farm, sheep',
+];
 
 describe('the catalogue search index', () => {
   it('finds for each query the lots the plain library finds, in its order, however often and in whatever order it is asked', () => {

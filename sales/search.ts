@@ -12,26 +12,53 @@ type FuseClass = typeof Fuse;
 let CatalogueIndex: (new (items: SaleCatalogueItem[], options: IFuseOptions<SaleCatalogueItem>) => Fuse<SaleCatalogueItem>) | null = null;
 
 /**
- * The library's index, with two shortcuts that leave its answers as they are: a field value seen
+ * The library's index, with shortcuts that leave its answers as they are: a field value seen
  * before under the same query (a breed, a tag, a sex that hundreds of lots share) is matched once,
- * and the last few queries' results are kept, so a render that runs the same search again (an
- * interrupted keystroke, a catalogue update) does not search again.
+ * a value that lacks too many of the query's characters is not matched at all, and the last few
+ * queries' results are kept, so a render that runs the same search again (an interrupted
+ * keystroke, a catalogue update) does not search again.
  */
 function catalogueIndexOf(Base: FuseClass) {
   const RECENT = 4;
   return class CatalogueIndex extends Base<SaleCatalogueItem> {
     private recent: { query: string; found: string[] }[] = [];
 
+    private letters = new Map<string, Map<string, number>>();
+
+    /** How often each character stands in the text as the library compares it (lower case). */
+    private lettersOf(text: string): Map<string, number> {
+      let counts = this.letters.get(text);
+      if (!counts) {
+        counts = countLetters(text.toLowerCase());
+        this.letters.set(text, counts);
+      }
+      return counts;
+    }
+
     // The library asks for its matcher once per search; the matcher's answers depend only on the
     // query, the text and the index's options, so they can be kept for the life of the matcher.
+    // A text that lacks too many of the query's characters cannot match: every character of the
+    // query that the text cannot pair with an equal one costs an edit, and a match allows at most
+    // `threshold` edits per query character. Such a text is answered without the fuzzy matcher.
     _getSearcher(query: string) {
       const inner = super._getSearcher(query);
       const seen = new Map<string, SearchResult>();
+      const { threshold = 0.6, isCaseSensitive, ignoreDiacritics } = this.options as IFuseOptions<SaleCatalogueItem>;
+      const pattern = query.toLowerCase();
+      // Queries the library cuts into pieces (over 32 characters) or compares otherwise go to it whole.
+      const wanted = pattern.length > 0 && pattern.length <= 32 && !isCaseSensitive && !ignoreDiacritics ? countLetters(pattern) : null;
+      const cannotMatch = (text: string) => {
+        if (!wanted) return false;
+        const counts = this.lettersOf(text);
+        let paired = 0;
+        for (const [letter, times] of wanted) paired += Math.min(times, counts.get(letter) ?? 0);
+        return (pattern.length - paired) / pattern.length > threshold;
+      };
       return {
         searchIn(text: string) {
           let answer = seen.get(text);
           if (answer === undefined) {
-            answer = inner.searchIn(text);
+            answer = cannotMatch(text) ? noMatch : inner.searchIn(text);
             seen.set(text, answer);
           }
           return answer;
@@ -49,6 +76,15 @@ function catalogueIndexOf(Base: FuseClass) {
       return found;
     }
   };
+}
+
+const noMatch: SearchResult = Object.freeze({ isMatch: false, score: 1 });
+
+function countLetters(text: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  // By UTF-16 unit, as the library's matcher reads the text.
+  for (let i = 0; i < text.length; i++) counts.set(text[i], (counts.get(text[i]) ?? 0) + 1);
+  return counts;
 }
 
 /** Fetches the search library once; the catalogue's search waits for it. */
