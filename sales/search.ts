@@ -25,6 +25,16 @@ function catalogueIndexOf(Base: FuseClass) {
 
     private letters = new Map<string, Map<string, number>>();
 
+    constructor(items: SaleCatalogueItem[], options: IFuseOptions<SaleCatalogueItem>) {
+      super(items, options);
+      // Counted once per catalogue, when it arrives, rather than on the first keystroke.
+      for (const record of this.getIndex().records as { $?: Record<string, { v: string } | { v: string }[]> }[]) {
+        for (const value of Object.values(record.$ ?? {})) {
+          for (const entry of Array.isArray(value) ? value : [value]) if (typeof entry?.v === 'string') this.lettersOf(entry.v);
+        }
+      }
+    }
+
     /** How often each character stands in the text as the library compares it (lower case). */
     private lettersOf(text: string): Map<string, number> {
       let counts = this.letters.get(text);
