@@ -251,7 +251,10 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
 
   const { matchesSearch, searchOrder } = searchPlace(state, u.numbers);
 
-  const lot: SaleLot = Object.assign({}, u, {
+  // Built as one literal: an object made by Object.assign from the summary is slow to copy, and a
+  // search copies every lot whose place changes.
+  const lot: SaleLot = {
+    ...u,
     bidderId,
     catalogue,
     sale: state.saleId,
@@ -282,7 +285,7 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
     estimateMaxPrice: hasEstimate ? money(u.estimateMax as number) : null,
     hasReserve: u.isReserveMet !== null,
     version: String(now),
-  });
+  };
   if (isFavourite) lot.favourtedOn = state.favourites[u.id];
   return lot;
 }
