@@ -3,12 +3,12 @@
 import { memo } from 'react';
 
 import { CalendarDateIcon as CalendarDateBadge, type CalendarDateIconProps } from '../ui/CalendarDateBadge';
-import { useSaleState } from './store';
+import { useSaleStateFields } from './store';
 
 export type { CalendarDateIconProps };
 
 export const CalendarDateIcon = memo(function CalendarDateIcon({ day, month, scale = 1 }: CalendarDateIconProps) {
-  const { startsAtDay, startsAtMonth } = useSaleState();
+  const { startsAtDay, startsAtMonth } = useSaleStateFields('startsAtDay', 'startsAtMonth');
   const fromCaller = day !== undefined || month !== undefined;
   if (!fromCaller && (!startsAtDay || !startsAtMonth)) return null;
   return (

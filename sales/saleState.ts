@@ -5,7 +5,6 @@ import { format } from 'date-fns/format';
 import type Fuse from 'fuse.js';
 
 import type { Timestamp } from '../services/firestore/types';
-import { loadOnce } from '../services/lazy';
 import { currencyDetails, toMoney, type CurrencySymbolPosition, type Money, type QuickBidMoney } from './currency';
 import {
   changeMarkersDiffer,
@@ -20,6 +19,7 @@ import {
   type SaleLotsSummary,
   type SaleLotSummary,
 } from './records';
+import { buildSearchIndex, runSearch } from './search';
 import { bidderLotIdOf } from './sha1';
 
 export type { Money } from './currency';
@@ -142,48 +142,7 @@ export type SaleDispatch = (action: SaleAction) => void;
 // ---------------------------------------------------------------------------------------------
 // Search
 
-// The fuzzy search library is fetched on first use (the catalogue asks for it when it is shown):
-// until it is here there is no index, and a search waits for it (see `searchEngineLoaded`).
-let FuseClass: typeof Fuse | null = null;
-
-/** Fetches the search library once; the catalogue's search waits for it. */
-export const loadSearchEngine = loadOnce(async () => {
-  const loaded = (await import('fuse.js')) as unknown as { default?: typeof Fuse };
-  // The library's CommonJS build (in tests) is the class itself.
-  FuseClass = loaded.default ?? (loaded as unknown as typeof Fuse);
-});
-
-/** Whether a search can run at once. */
-export const searchEngineLoaded = () => FuseClass !== null;
-
-/** The fuzzy index over the catalogue: lot number first, then tags and every attribute; null until the library is here. */
-export function buildSearchIndex(items: SaleCatalogueItem[]): Fuse<SaleCatalogueItem> | null {
-  if (!FuseClass) return null;
-  const attributeKeys: string[] = [];
-  const seen = new Set<string>();
-  for (const item of items) {
-    for (const name of Object.keys(item.attributes ?? {})) {
-      if (seen.has(name)) continue;
-      seen.add(name);
-      attributeKeys.push(name);
-    }
-  }
-  return new FuseClass(items, {
-    keys: [
-      { name: 'lotNumber', weight: 2 },
-      { name: 'tags', weight: 1 },
-      // Attribute names may hold dots: each is given as a path of its own.
-      ...attributeKeys.map((name) => ({ name: ['attributes', name], weight: 1 })),
-    ],
-    threshold: 0.3,
-    ignoreLocation: true,
-  });
-}
-
-function runSearch(index: Fuse<SaleCatalogueItem> | null, query: string): string[] | null {
-  if (!query || !index) return null;
-  return index.search(query).map((result) => result.item.lotNumber);
-}
+export { buildSearchIndex, loadSearchEngine, searchEngineLoaded } from './search';
 
 /** Each found lot number's place in the search results (its first), made once per result list. */
 const resultPlaces = new WeakMap<string[], Map<string, number>>();
@@ -292,7 +251,10 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
 
   const { matchesSearch, searchOrder } = searchPlace(state, u.numbers);
 
-  const lot: SaleLot = Object.assign({}, u, {
+  // Built as one literal: an object made by Object.assign from the summary is slow to copy, and a
+  // search copies every lot whose place changes.
+  const lot: SaleLot = {
+    ...u,
     bidderId,
     catalogue,
     sale: state.saleId,
@@ -323,7 +285,7 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date
     estimateMaxPrice: hasEstimate ? money(u.estimateMax as number) : null,
     hasReserve: u.isReserveMet !== null,
     version: String(now),
-  });
+  };
   if (isFavourite) lot.favourtedOn = state.favourites[u.id];
   return lot;
 }
@@ -590,17 +552,19 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
     case 'search': {
       // A search changes only where each lot stands in the results: those lots are copied with
       // their new place, every other lot view is kept as it is. A catalogue that came before the
-      // search library gets its index with the first search.
-      const searchIndex = previous.searchIndex ?? (action.searchQuery ? buildSearchIndex(Object.values(previous.catalogue)) : null);
+      // search library gets its index with the first search (the search box sends an empty one
+      // when the library arrives, so the index is ready before the first key).
+      const searchIndex = previous.searchIndex ?? buildSearchIndex(Object.values(previous.catalogue));
       const filteredLotNumbers = runSearch(searchIndex, action.searchQuery);
       state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers, searchIndex };
-      const version = String(Date.now());
+      // Only the catalogue's order and fading read the place: the lot keeps its version, so its
+      // own store entry (the lot page, the bookmark) is not written again on every keystroke.
       let moved = false;
       const lots = previous.lots.map((lot) => {
         const place = searchPlace(state, lot.numbers);
         if (place.matchesSearch === lot.matchesSearch && place.searchOrder === lot.searchOrder) return lot;
         moved = true;
-        return { ...lot, ...place, version };
+        return { ...lot, ...place };
       });
       if (moved) state = { ...state, lots };
       break;

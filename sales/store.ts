@@ -1,6 +1,7 @@
 // Store keys of the one timed sale on screen and their reader hooks. The sale sync fills them;
 // each lot also has its own entry so that one lot's change redraws only what shows that lot.
-import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import { memo, useEffect, useMemo } from 'react';
 
@@ -24,6 +25,35 @@ export const useSaleState = () => useAtomValue(saleStateAtom);
 export const useSale = () => useAtomValue(saleAtom);
 export const useSaleId = () => useAtomValue(saleIdAtom);
 export const useSaleLots = () => useAtomValue(allSaleLotsAtom);
+
+const fieldReaders = new Map<string, Atom<Partial<SaleState>>>();
+
+function sameFields(a: Partial<SaleState>, b: Partial<SaleState>): boolean {
+  for (const key of Object.keys(a) as (keyof SaleState)[]) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+/**
+ * Some fields of the sale state; the caller is drawn again only when one of them changes (not on
+ * a search keystroke or a bid that leaves them as they were).
+ */
+export function useSaleStateFields<K extends keyof SaleState>(...keys: K[]): Pick<SaleState, K> {
+  const id = keys.join(',');
+  let reader = fieldReaders.get(id);
+  if (!reader) {
+    reader = selectAtom(
+      saleStateAtom,
+      (state) => {
+        const picked: Partial<SaleState> = {};
+        for (const key of keys) (picked as Record<string, unknown>)[key] = state[key];
+        return picked;
+      },
+      sameFields,
+    );
+    fieldReaders.set(id, reader);
+  }
+  return useAtomValue(reader) as Pick<SaleState, K>;
+}
 
 const noLot = atom<SaleLot | null>(null);
 

@@ -7,7 +7,7 @@ import { createElement, Fragment, memo, useEffect, useRef, type ReactElement } f
 
 import type { Timestamp } from '../services/firestore/types';
 import { extensionSeconds, wholeSeconds, type SaleLotSummary } from './records';
-import { useSaleState } from './store';
+import { useSaleStateFields } from './store';
 
 export interface Countdown {
   seconds: number;
@@ -247,7 +247,7 @@ function SaleTicker({ startsAt, endsAt }: { startsAt: Timestamp | null; endsAt: 
 
 /** Draws nothing: runs the sale's ticker and one ticker per lot of the lot summary. */
 export const TimingsWatcher = memo(function TimingsWatcher(): ReactElement {
-  const { startsAt, endsAt, summaryLots, sale } = useSaleState();
+  const { startsAt, endsAt, summaryLots, sale } = useSaleStateFields('startsAt', 'endsAt', 'summaryLots', 'sale');
   const extension = extensionSeconds(sale);
   return createElement(
     Fragment,

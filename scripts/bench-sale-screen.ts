@@ -4,10 +4,14 @@
 // 2. scrolling the grid: frame times while the mouse wheel scrolls it, with a Chromium performance
 //    trace saved beside the figures;
 // 3. the sale screen's code: which script files the home page loads, and which the sale page adds.
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const LOTS = Number(process.argv[2] ?? 2000);
+// `--profile` also keeps a CPU profile and a performance trace of the keystrokes, and prints where
+// their time went; BENCH_DIST=<dir> runs an app built elsewhere (say with --no-minify, for names).
+const args = process.argv.slice(2);
+const PROFILE = args.includes('--profile');
+const LOTS = Number(args.find((a) => !a.startsWith('--')) ?? 2000);
 const SALE = 'benchSale';
 
 function quantile(values: number[], q: number): number {
@@ -18,6 +22,65 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 const words = ['Suffolk', 'Texel', 'Charolais', 'Limousin', 'Hereford', 'Angus', 'tractor', 'trailer', 'baler', 'plough', 'quad', 'mower'];
 const tagsOf = (i: number) => [['Sheep', 'Cattle', 'Machinery', 'Vehicles', 'Ewes & lambs'][i % 5]];
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The functions with the most self time, and the renderer main thread's time by kind of work (self time). */
+function printProfile(profile: CpuProfile, events: TraceEvent[]) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id);
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    total += dt;
+    if (!frame) return;
+    const where = frame.url ? ` ${path.basename(frame.url).replace(/-[0-9a-f]{32}/, '')}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}${where}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  });
+  const busy = [...self].filter(([k]) => !k.startsWith('(idle)'));
+  const busyTotal = busy.reduce((n, [, v]) => n + v, 0);
+  console.log(`  JavaScript, self time (${busyTotal.toFixed(0)} ms busy of ${total.toFixed(0)} ms profiled):`);
+  for (const [key, value] of busy.sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`    ${value.toFixed(1).padStart(8)} ms  ${key}`);
+
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || (b.dur as number) - (a.dur as number));
+  const kinds = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  const own = new Map<TraceEvent, number>();
+  const open: TraceEvent[] = [];
+  for (const e of slices) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) {
+      stack.pop();
+      open.pop();
+    }
+    const parent = open[open.length - 1];
+    if (parent) own.set(parent, (own.get(parent) ?? 0) - (e.dur as number));
+    own.set(e, (own.get(e) ?? 0) + (e.dur as number));
+    stack.push({ end: e.ts + (e.dur as number), name: e.name });
+    open.push(e);
+  }
+  for (const [e, t] of own) kinds.set(e.name, (kinds.get(e.name) ?? 0) + t / 1000);
+  console.log('  renderer main thread, self time by kind of work:');
+  for (const [name, t] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${t.toFixed(1).padStart(8)} ms  ${name}`);
+}
 
 async function main() {
   const { e2eBuildEnv, e2ePorts } = await import('../e2e/ports.mjs');
@@ -37,8 +100,8 @@ async function main() {
   process.env.CHROMIUM_PATH = chromium;
   const out = path.join(root, 'e2e', 'out');
   mkdirSync(out, { recursive: true });
-  const dist = path.join(out, `dist-${e2ePorts.web}`);
-  if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ outDir: dist, env: e2eBuildEnv });
+  const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(out, `dist-${e2ePorts.web}`);
+  if (process.env.E2E_SKIP_BUILD !== '1' && !process.env.BENCH_DIST) buildWeb({ outDir: dist, env: e2eBuildEnv });
 
   const cloud = await startCloud({ dataDir: null, port: e2ePorts.cloud, demo: false });
   const documents = cloud.core.api<{ commit(ops: unknown[]): void }>('documents');
@@ -90,6 +153,17 @@ async function main() {
     }, `/sales/${SALE}`);
     await page.locator('[data-testid="lot-tile"]').first().waitFor({ timeout: 60000 });
     const onSale = await scripts();
+    const mounted = await page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="catalogue-grid"]') as HTMLElement;
+      const tiles = [...grid.querySelectorAll('[data-testid="lot-tile"]')];
+      const top = grid.getBoundingClientRect().top;
+      return {
+        tiles: tiles.length,
+        elements: grid.querySelectorAll('*').length,
+        height: grid.clientHeight,
+        below: tiles.filter((t) => t.getBoundingClientRect().top - top >= grid.clientHeight).length,
+      };
+    });
     const added = onSale.filter((s) => !home.includes(s)).map((s) => path.basename(s));
     console.log('the sale screen\'s code:');
     console.log(`  chunks holding the sale screen: ${saleChunks.join(', ') || 'none found'}`);
@@ -98,10 +172,11 @@ async function main() {
 
     // 1. Search keystrokes: key press until the last change of the grid it causes.
     await page.evaluate(() => {
-      const w = window as unknown as { __marks: number[]; __last: number; __drawn: number[] };
+      const w = window as unknown as { __marks: number[]; __last: number; __drawn: number[]; __changes: number };
       w.__marks = [];
       w.__last = 0;
       w.__drawn = [];
+      w.__changes = 0;
       document.addEventListener(
         'keydown',
         () => {
@@ -115,7 +190,10 @@ async function main() {
       // Changes of the grid's tiles count; the search box's own growth in the list header does not.
       const header = document.querySelector('[data-testid="catalogue-header"]');
       new MutationObserver((records) => {
-        if (records.some((r) => !header?.contains(r.target))) w.__last = performance.now();
+        const grid = records.filter((r) => !header?.contains(r.target));
+        if (grid.length === 0) return;
+        w.__last = performance.now();
+        w.__changes += grid.length;
       }).observe(document.querySelector('[data-testid="catalogue-grid"]') as Node, {
         subtree: true,
         childList: true,
@@ -126,6 +204,14 @@ async function main() {
     const input = page.locator('[data-testid="catalogue-search-input"]');
     await input.click();
     const keystrokes: number[] = [];
+    const cdp = PROFILE ? await context.newCDPSession(page) : null;
+    const searchTrace = path.join(out, 'sale-search-trace.json');
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { path: searchTrace, screenshots: false });
+    }
     for (const query of ['Suffolk 1', 'baler 2', 'Texel 19']) {
       for (const ch of query) {
         await page.evaluate(() => ((window as unknown as { __last: number }).__last = 0));
@@ -135,12 +221,29 @@ async function main() {
           const w = window as unknown as { __marks: number[]; __last: number };
           return [w.__marks[w.__marks.length - 1], w.__last];
         });
-        if (last > pressed) keystrokes.push(last - pressed);
+        if (last > pressed) {
+          keystrokes.push(last - pressed);
+          if (PROFILE) console.log(`  "${query}" key ${JSON.stringify(ch)}: grid drawn after ${ms(last - pressed)}`);
+        }
       }
       await input.fill('');
       await page.waitForTimeout(400);
     }
-    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn);
+    if (cdp) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const trace = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] };
+      const profilePath = path.join(out, 'sale-search.cpuprofile');
+      writeFileSync(profilePath, JSON.stringify(profile));
+      console.log(`where the keystrokes' time went (CPU profile in ${path.relative(root, profilePath)}, trace in ${path.relative(root, searchTrace)}):`);
+      printProfile(profile, trace.traceEvents);
+    }
+    const [drawn, changes] = await page.evaluate(() => {
+      const w = window as unknown as { __drawn: number[]; __changes: number };
+      return [w.__drawn, w.__changes] as const;
+    });
+    console.log(
+      `the grid (${mounted.height}px high): ${mounted.tiles} tiles mounted, ${mounted.below} of them below its view (${mounted.elements} elements); ${changes} changes of its elements over the keystrokes`,
+    );
     console.log(`a search keystroke on a sale of ${LOTS} lots, key press until the key is drawn (${drawn.length} keys):`);
     console.log(`  median ${ms(quantile(drawn, 0.5))}, p95 ${ms(quantile(drawn, 0.95))}, max ${ms(Math.max(...drawn))}`);
     console.log(`a search keystroke on a sale of ${LOTS} lots, key press until the grid has drawn (${keystrokes.length} keys):`);

@@ -2,6 +2,7 @@
 // the left and the detail panel at the right; sheets over both.
 import { useAtomValue } from 'jotai';
 import { useRoute } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TimingsWatcher } from '../../sales/timings';
@@ -47,7 +48,8 @@ function SaleSheets({ isMobile }: { isMobile: boolean }) {
   );
 }
 
-export function TimedSalePage({ selectedLotId }: { saleId: string; selectedLotId?: string | null }) {
+/** Drawn again for its own props, the window and the route, not for every change of the sale state above it. */
+export const TimedSalePage = memo(function TimedSalePage({ selectedLotId }: { saleId: string; selectedLotId?: string | null }) {
   const window = useWindowDimensions();
   const { stacker } = (useRoute().params ?? {}) as SaleRouteParams;
   const isMobile = window.width < WIDE_LAYOUT_FROM;
@@ -92,7 +94,7 @@ export function TimedSalePage({ selectedLotId }: { saleId: string; selectedLotId
       </View>
     </SaleIsOnMobileContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },

@@ -15,7 +15,7 @@ import { useTabViews } from '../../../ui/tabViewsLoader';
 import { ApprovedBidderBadgeIcon, SandTimer } from '../../../ui/icons';
 import { CalendarDateIcon } from '../../../sales/CalendarDateIcon';
 import type { Sale } from '../../../sales/records';
-import { useSale, useSaleState } from '../../../sales/store';
+import { useSale, useSaleStateFields } from '../../../sales/store';
 import { useSaleTimings } from '../../../sales/timings';
 import { CoverGradient } from './CoverGradient';
 import { getSaleColours, useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
@@ -35,7 +35,7 @@ function colours(sale: Sale | null) {
 /** The registration button or status of the open sale, in the gates' order. */
 export function SaleRegistrationBlock() {
   const sale = useSale();
-  const state = useSaleState();
+  const state = useSaleStateFields('isSignedIn', 'isApprovedToBid', 'isWaitingOnApproval');
   const depositRequired = useIsSaleDepositRequired();
   const showDeposit = useShowSaleDepositSheet();
   const startLogin = useStartLogin();

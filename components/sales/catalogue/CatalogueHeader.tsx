@@ -3,7 +3,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarDateIcon } from '../../../sales/CalendarDateIcon';
-import { useSaleState } from '../../../sales/store';
+import { useSaleStateFields } from '../../../sales/store';
 import { useProfile } from '../../../services/profiles';
 import { LOADING, useSubdomainFromUid } from '../../../services/subdomains';
 import { NavLink } from '../../../ui/PageFrame/NavLink';
@@ -13,7 +13,7 @@ import { generateSaleUrl } from '../saleUrl';
 import { TagList } from './TagList';
 
 function MartRow() {
-  const { sale, saleId } = useSaleState();
+  const { sale, saleId } = useSaleStateFields('sale', 'saleId');
   const profile = useProfile(sale?.owner ?? null);
   const mart = useSubdomainFromUid(profile?.uid ?? null);
   return (
@@ -29,7 +29,7 @@ function MartRow() {
 
 export function CatalogueHeader() {
   const isMobile = useSaleIsOnMobile();
-  const { sale, startsAt } = useSaleState();
+  const { sale, startsAt } = useSaleStateFields('sale', 'startsAt');
   return (
     <View testID="catalogue-header" style={styles.header}>
       {isMobile ? null : (

@@ -29,9 +29,14 @@ export function CatalogueSearchBox({ primaryColour }: { primaryColour: string })
   // key may overtake.
   // The search library is fetched when the box is first shown; a key typed before it is here
   // searches once it arrives (keys keep their order: each waits on the same fetch).
+  // A library that arrives after the catalogue gets its index made at once, not on the first key.
   useEffect(() => {
     dispatch?.({ type: 'search', searchQuery: '' });
-    loadSearchEngine().catch((error: unknown) => console.warn('The catalogue search did not load', error));
+    if (searchEngineLoaded()) return;
+    loadSearchEngine().then(
+      () => dispatch?.({ type: 'search', searchQuery: '' }),
+      (error: unknown) => console.warn('The catalogue search did not load', error),
+    );
   }, [dispatch]);
   const changeText = (next: string) => {
     setText(next);

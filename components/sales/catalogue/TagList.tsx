@@ -2,7 +2,7 @@
 // filter is a link to the same address with `tag` set, or without it when it is the active one.
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useSale, useSaleState } from '../../../sales/store';
+import { useSale, useSaleStateFields } from '../../../sales/store';
 import { Hoverable } from '../../../ui/hover';
 import { BookmarkIcon } from '../../../ui/icons';
 import { NavLink } from '../../../ui/PageFrame/NavLink';
@@ -64,7 +64,7 @@ export function FavouriteButton({ foregroundColour }: ColourProps) {
 
 export function TagList() {
   const sale = useSale();
-  const { tags } = useSaleState();
+  const { tags } = useSaleStateFields('tags');
   const isMobile = useSaleIsOnMobile();
   const window = useWindowDimensions();
   const { saleId, lotId, tag, stacker, table } = useSaleRouteParams();

@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { fireLayout } from '../../../ui/testUtils';
+import { generateSaleUrl } from '../saleUrl';
 import { renderOnSaleRoute, saleState, type FixtureLot } from '../testing/saleFixture';
 import { gridGeometry } from './catalogueLots';
 import { TimedCatalogue } from './TimedCatalogue';
+
+// Each drawing of a tile builds its link: the calls for a lot count the tile's drawings.
+jest.mock('../saleUrl', () => {
+  const actual = jest.requireActual('../saleUrl');
+  return { ...actual, generateSaleUrl: jest.fn(actual.generateSaleUrl) };
+});
+const tileDrawings = () =>
+  (generateSaleUrl as jest.Mock).mock.calls.map((call) => call[1] as string | null | undefined).filter((lotId) => lotId?.startsWith('lot'));
 
 const lots: FixtureLot[] = [
   { number: '1', title: 'Suffolk ewes', tags: ['Ewes & lambs', 'Sheep'], favourite: 100 },
@@ -58,6 +67,26 @@ describe('the lot catalogue', () => {
     after.forEach((tile, at) => expect(tile).toBe(before[at]));
     // Each tile links to the lot that now stands in its place.
     expect(after[0].getAttribute('href')).toMatch(/^\/sales\/s1\/lot[56]$/);
+  });
+
+  it('a keystroke draws again only the tiles whose place now holds another lot or whose fading changed', async () => {
+    open();
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+    const drawnFor = async (text: string, order: string[], faded: string[]) => {
+      (generateSaleUrl as jest.Mock).mockClear();
+      search(text);
+      await act(async () => {});
+      await waitFor(() => expect([titles(), fadedTitles()]).toEqual([order, faded]));
+      return tileDrawings().sort();
+    };
+    const notSuffolk = saleOrder.slice(1);
+    // Lot 1 is found where it stood and looks as before; every other tile fades.
+    expect(await drawnFor('suffol', saleOrder, notSuffolk)).toEqual(['lot2', 'lot3', 'lot4', 'lot5', 'lot6', 'lot7']);
+    // A further letter with the same results draws no tile.
+    expect(await drawnFor('suffolk', saleOrder, notSuffolk)).toEqual([]);
+    // Two finds lead: the three places that now hold another lot are drawn; lot 1 and the faded lots behind stay.
+    const ewes = ['Suffolk ewes', 'Mule ewes with lambs', 'Texel ram', 'Kverneland plough', ...saleOrder.slice(4)];
+    expect(await drawnFor('ewes', ewes, ewes.slice(2))).toEqual(['lot2', 'lot3', 'lot4']);
   });
 
   it.each([

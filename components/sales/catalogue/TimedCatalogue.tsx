@@ -25,18 +25,34 @@ function scrollbarWidth(): number {
 // again. What belongs to one lot alone (the slideshow, the bid flash) is keyed by lot in the tile.
 const keyOf = (_lot: SaleLot, index: number) => String(index);
 
+/**
+ * Rows drawn before the first scroll: enough to fill the view (a tile is a little taller than it is
+ * wide), no more. The list keeps these rows mounted for good, so every one more is a row of tiles
+ * off screen drawn again on each search keystroke.
+ */
+export function firstRows(viewHeight: number, tileWidth: number): number {
+  return Math.max(1, Math.ceil(viewHeight / Math.max(1, tileWidth)));
+}
+
 export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { selectedLotId?: string | null }) {
   const lots = useSaleLots();
   const isMobile = useSaleIsOnMobile();
   const insets = useSafeAreaInsets();
   const { tag, stacker, table } = useSaleRouteParams();
-  const [width, setWidth] = useState<number | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+  }, []);
+  const width = size?.width ?? null;
 
   const shown = useMemo(() => catalogueLots(lots, tag), [lots, tag]);
   const geometry = width === null ? null : gridGeometry(width, isMobile, lots.length, scrollbarWidth());
   const viewState = useMemo(() => ({ tag, stacker, table }), [tag, stacker, table]);
   const tileWidth = geometry?.tileWidth ?? 0;
+  const sidePadding = geometry?.sidePadding ?? 0;
+  const rightPadding = geometry?.scrollbarWidth ?? 0;
+  const padding = useMemo(() => ({ paddingLeft: sidePadding, paddingRight: rightPadding }), [sidePadding, rightPadding]);
   const renderItem = useCallback<ListRenderItem<SaleLot>>(
     ({ item }) => <LotTile lot={item} width={tileWidth} isSelected={item.id === selectedLotId} />,
     [tileWidth, selectedLotId],
@@ -55,9 +71,9 @@ export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { 
             extraData={selectedLotId}
             numColumns={geometry.columns}
             ListHeaderComponent={CatalogueHeader}
-            contentContainerStyle={{ paddingLeft: geometry.sidePadding, paddingRight: geometry.scrollbarWidth }}
+            contentContainerStyle={padding}
             contentInset={Platform.OS === 'ios' ? { bottom: insets.bottom + 8 } : undefined}
-            initialNumToRender={12}
+            initialNumToRender={firstRows(size?.height ?? 0, geometry.tileWidth)}
             windowSize={2}
             style={styles.fill}
           />

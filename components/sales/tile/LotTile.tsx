@@ -19,6 +19,8 @@ import { LotFavouriteButton } from './LotFavouriteButton';
 import { LotTileImage, slideshowUrls } from './LotTileImage';
 
 const FRAME = 3;
+/** One empty bid train for every lot without bids, so that its row is not drawn again. */
+const noBidders: string[] = [];
 const WINNER_BLUE = '#149EDA';
 const COMPLETE_RED = '#EC0021';
 
@@ -44,11 +46,33 @@ export interface LotTileProps {
   isSelected: boolean;
 }
 
+/** The size styles of a tile of one width, made once per width and shared by every tile of the grid. */
+function tileSizes(width: number) {
+  let sizes = sizesByWidth.get(width);
+  if (!sizes) {
+    const side = Math.max(80, width - 16);
+    const picture = side - 2 * FRAME;
+    sizes = {
+      side,
+      picture,
+      ...StyleSheet.create({
+        tile: { width },
+        frame: { width: side, height: side },
+        clip: { width: picture, height: picture },
+        below: { width: side },
+      }),
+    };
+    sizesByWidth.set(width, sizes);
+  }
+  return sizes;
+}
+const sizesByWidth = new Map<number, { side: number; picture: number; tile: object; frame: object; clip: object; below: object }>();
+
 function LotTileView({ lot, width, isSelected }: LotTileProps) {
   const colours = useSaleColours();
   const view = useSaleViewState();
-  const side = Math.max(80, width - 16);
-  const picture = side - 2 * FRAME;
+  const sizes = tileSizes(width);
+  const { side, picture } = sizes;
   const winner = isLotWinner(lot);
   const ActivityIcon = !lot.hasClosed && lotActivityToOrdinal(lot.activity) === ON_FIRE_ORDINAL ? lotActivityToIcon(lot.activity) : null;
   const cover = lot.image && typeof lot.image === 'object' ? lot.image.uri : typeof lot.image === 'string' ? lot.image : null;
@@ -57,17 +81,14 @@ function LotTileView({ lot, width, isSelected }: LotTileProps) {
       to={generateSaleUrl(lot.sale ?? '', lot.id, view.tag, view.stacker, view.table)}
       testID="lot-tile"
       accessibilityLabel={`Lot ${lot.numbers.join(', ')}`}
-      style={[styles.tile, { width }, lot.matchesSearch === false && styles.faded]}
+      style={[styles.tile, sizes.tile, lot.matchesSearch === false && styles.faded]}
     >
       <Hoverable>
         {(hovering) => (
-          <View
-            testID="lot-tile-picture"
-            style={[styles.frame, { width: side, height: side }, isSelected && { borderColor: colours.secondaryColour }]}
-          >
-            <View style={[styles.clip, { width: picture, height: picture }]}>
+          <View testID="lot-tile-picture" style={[styles.frame, sizes.frame, isSelected && { borderColor: colours.secondaryColour }]}>
+            <View style={[styles.clip, sizes.clip]}>
               <LotTileImage hoverImageUrls={slideshowUrls(lot.media)} backgroundImageUrl={cover} isHovering={hovering} size={picture} />
-              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil]} />
+              {veil}
               <HammerTimeOverlay lot={lot} isHovering={hovering} />
               <View style={styles.topLeft} pointerEvents="none">
                 <TimeLabel lotId={lot.id} />
@@ -80,34 +101,34 @@ function LotTileView({ lot, width, isSelected }: LotTileProps) {
                   {lot.price.formattedAmount}
                 </Text>
                 {lot.hasClosed ? (
-                  <View testID="lot-tile-result" style={[styles.result, { backgroundColor: winner ? WINNER_BLUE : COMPLETE_RED }]}>
+                  <View testID="lot-tile-result" style={[styles.result, winner ? styles.winner : styles.complete]}>
                     <Text style={styles.resultText}>{winner ? 'WINNER' : 'COMPLETE'}</Text>
                   </View>
                 ) : (
-                  <BidTrain colours={lot.bidTrain} />
+                  <BidTrain colours={lot.bidTrain.length > 0 ? lot.bidTrain : noBidders} />
                 )}
               </View>
-              <View style={styles.bottomLeft} pointerEvents="none">
-                {winner ? (
-                  <View testID="lot-tile-rosette">
-                    <CompletedLotRosetteIcon width={28} colour={WINNER_BLUE} />
-                  </View>
-                ) : ActivityIcon ? (
-                  <View testID="lot-tile-activity" style={styles.activity}>
-                    <ActivityIcon width={22} />
-                  </View>
-                ) : null}
-              </View>
+              {winner || ActivityIcon ? (
+                <View style={styles.bottomLeft} pointerEvents="none">
+                  {winner ? (
+                    <View testID="lot-tile-rosette">
+                      <CompletedLotRosetteIcon width={28} colour={WINNER_BLUE} />
+                    </View>
+                  ) : ActivityIcon ? (
+                    <View testID="lot-tile-activity" style={styles.activity}>
+                      <ActivityIcon width={22} />
+                    </View>
+                  ) : null}
+                </View>
+              ) : null}
             </View>
             <BidFlash key={lot.id} lot={lot} width={side} />
           </View>
         )}
       </Hoverable>
-      <View style={[styles.below, { width: side }]}>
+      <View style={[styles.below, sizes.below]}>
         <View style={styles.numberRow}>
-          <View style={styles.lotPill}>
-            <Text style={styles.lotPillText}>LOT</Text>
-          </View>
+          {lotPill}
           <Text testID="lot-tile-numbers" style={styles.numbers}>
             {lot.numbers.join(', ')}
           </Text>
@@ -142,13 +163,14 @@ const drawnFields = [
   'isHighestBidder',
   'hasReserve',
   'isReserveMet',
-  'matchesSearch',
 ] as const;
 
 const bidKey = (bid: SaleLot['bids'][number] | undefined) => (bid ? `${bid.id}:${bid.amount}:${bid.colour}` : '');
 
 function sameDrawnLot(a: SaleLot, b: SaleLot): boolean {
   if (a === b) return true;
+  // A search fades the lots it does not find; found and no search at all look the same.
+  if ((a.matchesSearch === false) !== (b.matchesSearch === false)) return false;
   for (const field of drawnFields) {
     const x = a[field];
     const y = b[field];
@@ -190,6 +212,8 @@ const styles = StyleSheet.create({
   price: { color: '#FFF', fontFamily: Fonts.Montserrat_700Bold, fontSize: 20, textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 3 },
   closedPrice: { fontSize: 23 },
   result: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 2 },
+  winner: { backgroundColor: WINNER_BLUE },
+  complete: { backgroundColor: COMPLETE_RED },
   resultText: { color: '#FFF', fontFamily: Fonts.Montserrat_700Bold, fontSize: 11 },
   activity: { width: 30, height: 30, borderRadius: 15, backgroundColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center' },
   below: { paddingTop: 8 },
@@ -200,3 +224,12 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.Montserrat_600SemiBold, fontSize: 14, color: '#171725', marginTop: 4 },
   subtitle: { fontFamily: Fonts.Montserrat_500Medium, fontStyle: 'italic', fontSize: 13, color: '#696974', marginTop: 2 },
 });
+
+// The parts that are the same on every tile are made once: a tile drawn for another lot does not
+// draw them again.
+const veil = <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil]} />;
+const lotPill = (
+  <View style={styles.lotPill}>
+    <Text style={styles.lotPillText}>LOT</Text>
+  </View>
+);

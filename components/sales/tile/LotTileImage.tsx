@@ -17,9 +17,20 @@ export interface LotTileImageProps {
   size: number;
 }
 
+const squares = new Map<number, object>();
+/** A square of the given side, one style per side for every tile of the grid. */
+function square(size: number): object {
+  let style = squares.get(size);
+  if (!style) {
+    style = StyleSheet.create({ square: { width: size, height: size } }).square;
+    squares.set(size, style);
+  }
+  return style;
+}
+
 function Cover({ uri, size }: { uri: string | null | undefined; size: number }) {
   return (
-    <View style={[uri ? styles.white : styles.empty, { width: size, height: size }]}>
+    <View style={[uri ? styles.white : styles.empty, square(size)]}>
       {uri ? <Image testID="lot-tile-cover" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
     </View>
   );
@@ -79,7 +90,7 @@ function Slideshow({ urls, isHovering, size }: { urls: string[]; isHovering: boo
   const shift = Platform.OS === 'web' ? size * 0.05 : 50;
   const drawn = everHovered ? urls : urls.slice(0, 1);
   return (
-    <View style={[styles.white, styles.clip, { width: size, height: size }]}>
+    <View style={[styles.white, styles.clip, square(size)]}>
       {drawn.map((uri, at) => {
         const slide = slides[at];
         return (
@@ -112,15 +123,25 @@ export const LotTileImage = memo(function LotTileImage({ hoverImageUrls, backgro
   return <Slideshow key={hoverImageUrls.join(',')} urls={hoverImageUrls} isHovering={isHovering} size={size} />;
 });
 
-/** The slideshow's pictures: the lot's PNG and JPEG media. */
+const noUrls: string[] = [];
+const urlsOfMedia = new WeakMap<readonly unknown[], string[]>();
+
+/**
+ * The slideshow's pictures: the lot's PNG and JPEG media. The same list for the same media (and
+ * one empty list for every lot without pictures), so a tile drawn again keeps its picture as drawn.
+ */
 export function slideshowUrls(media: readonly unknown[]): string[] {
+  const known = urlsOfMedia.get(media);
+  if (known) return known;
   const urls: string[] = [];
   for (const m of media) {
     if (!m || typeof m !== 'object') continue;
     const { uri, type } = m as { uri?: unknown; type?: unknown };
     if (typeof uri === 'string' && (type === 'image/png' || type === 'image/jpeg')) urls.push(uri);
   }
-  return urls;
+  const answer = urls.length > 0 ? urls : noUrls;
+  urlsOfMedia.set(media, answer);
+  return answer;
 }
 
 const styles = StyleSheet.create({
