@@ -161,6 +161,9 @@ describe('the sale reducer', () => {
     const first = run([sale, lots(summary('L', { updatedAt: at(NOW, 100_000_000) }))]);
     const second = run([lots(summary('L', { possibleIncrements: [1000], updatedAt: at(NOW, 700_000_000) }))], first);
     expect(lotOf(second, 'L').quickBid?.increment).toBe(1000);
+    // Merged in the same millisecond, the rebuilt lot still has a version of its own: its store
+    // entry is written again only when the version changes.
+    expect(lotOf(second, 'L').version).not.toBe(lotOf(first, 'L').version);
     // The very same marker: the lot is not merged again.
     const same = run([lots(summary('L', { possibleIncrements: [2000], updatedAt: at(NOW, 700_000_000) }))], second);
     expect(lotOf(same, 'L')).toBe(lotOf(second, 'L'));

@@ -203,7 +203,17 @@ function bidBefore(a: SaleBid, b: SaleBid): boolean {
   return a.id > b.id;
 }
 
-export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = Date.now()): SaleLot {
+let lastMergeTime = 0;
+/**
+ * The time of a merge in milliseconds, later than every merge before it: two merges in one
+ * millisecond still give a rebuilt lot a version of its own, so its store entry takes the second.
+ */
+export function mergeTime(): number {
+  lastMergeTime = Math.max(Date.now(), lastMergeTime + 1);
+  return lastMergeTime;
+}
+
+export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = mergeTime()): SaleLot {
   let title: string | null = null;
   let subtitle: string | null = null;
   let image: LotMedia | null = null;
@@ -639,7 +649,7 @@ function replacedInPlace(lots: SaleLot[], fresh: Map<string, SaleLot>, changed: 
 }
 
 function remerge(state: SaleState, changed: Set<string>): SaleState {
-  const now = Date.now();
+  const now = mergeTime();
   const fresh = new Map<string, SaleLot>();
   let startsAt = state.startsAt;
   let endsAt = state.endsAt;
