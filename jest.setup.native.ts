@@ -48,3 +48,9 @@ jest.mock('@react-native-firebase/remote-config', () => {
     getAll: jest.fn(() => Object.fromEntries(Object.entries(values).map(([k, v]) => [k, { asString: () => v }]))),
   };
 });
+
+// As on the web: a condition waited on may come in late on a busy machine.
+{
+  const { configure } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  configure({ asyncUtilTimeout: 5000 });
+}

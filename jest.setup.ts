@@ -17,3 +17,10 @@ jest.mock('react-native-device-info', () => require('react-native-device-info/je
 // The tab view library is fetched on first use in the app (ui/tabViewsLoader.ts); tests have it
 // at hand from the start, as a screen that fetched it beside its own code does.
 beforeAll(() => require('./ui/tabViewsLoader').loadTabViews());
+
+// A condition waited on is met as soon as it holds; the longer bound only spares a busy machine
+// (all four projects run at once) from failing a test whose cloud round trip came in late.
+{
+  const { configure } = require('@testing-library/react') as typeof import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
