@@ -1,18 +1,32 @@
+import { createStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { preloadScreenFor } from './routes';
+import { preloadScreenFor, type AppStore } from './routes';
 
 let fetched = false;
 let fetching: Promise<void> | null = null;
+let firstStore: AppStore | null = null;
 
 /**
- * Fetches the code of the screen the page's address opens, once. Started as the app's own code
- * starts, so the browser fetches it beside that code; it never fails.
+ * Fetches the code of the screen the page's address opens, once, and has that screen start its
+ * records' listeners into the store the app will draw from (`takeFirstStore`). Started as the
+ * app's own code starts, so the browser fetches it beside that code; it never fails.
  */
 export function preloadFirstScreen(location: { pathname: string; search: string } | undefined = globalThis.location): Promise<void> {
-  fetching ??= (location ? preloadScreenFor(`${location.pathname}${location.search}`) : Promise.resolve()).finally(() => {
-    fetched = true;
-  });
+  if (!fetching) {
+    firstStore = createStore();
+    const path = location ? `${location.pathname}${location.search}` : null;
+    fetching = (path ? preloadScreenFor(path, firstStore) : Promise.resolve()).finally(() => {
+      fetched = true;
+    });
+  }
   return fetching;
+}
+
+/** The store the first screen's records were started into; handed out once (later roots make their own). */
+export function takeFirstStore(): AppStore | undefined {
+  const store = firstStore ?? undefined;
+  firstStore = null;
+  return store;
 }
 
 /**
