@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { followSubdomainAhead } from '../services/subdomains';
 import { preloadScreenFor, type AppStore } from './routes';
 
 let fetched = false;
@@ -8,12 +9,14 @@ let firstStore: AppStore | null = null;
 
 /**
  * Fetches the code of the screen the page's address opens, once, and has that screen start its
- * records' listeners into the store the app will draw from (`takeFirstStore`). Started as the
+ * records' listeners into the store the app will draw from (`takeFirstStore`), beside the open
+ * mart's record. Started as the
  * app's own code starts, so the browser fetches it beside that code; it never fails.
  */
 export function preloadFirstScreen(location: { pathname: string; search: string } | undefined = globalThis.location): Promise<void> {
   if (!fetching) {
     firstStore = createStore();
+    if (location) followSubdomainAhead(firstStore);
     const path = location ? `${location.pathname}${location.search}` : null;
     fetching = (path ? preloadScreenFor(path, firstStore) : Promise.resolve()).finally(() => {
       fetched = true;
