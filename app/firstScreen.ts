@@ -16,9 +16,12 @@ let firstStore: AppStore | null = null;
 export function preloadFirstScreen(location: { pathname: string; search: string } | undefined = globalThis.location): Promise<void> {
   if (!fetching) {
     firstStore = createStore();
-    if (location) followSubdomainAhead(firstStore);
+    // Only the local cloud's link is open this early; the Firebase build loads its SDKs on first
+    // use, so the first screen's records wait for it to draw (its SDK would hold back the first text).
+    const ahead = process.env.EXPO_PUBLIC_BACKEND !== 'firebase' ? firstStore : undefined;
+    if (location && ahead) followSubdomainAhead(ahead);
     const path = location ? `${location.pathname}${location.search}` : null;
-    fetching = (path ? preloadScreenFor(path, firstStore) : Promise.resolve()).finally(() => {
+    fetching = (path ? preloadScreenFor(path, ahead) : Promise.resolve()).finally(() => {
       fetched = true;
     });
   }
