@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppTree } from './AppRootTree';
 import { initialFirstLoad, readFirstLaunch } from './firstLaunch';
-import { useFirstScreenReady } from './firstScreen';
+import { takeFirstStore, useFirstScreenReady } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { LoadingSpinner } from './LoadingSpinner';
 
@@ -23,8 +23,9 @@ export function AppRoot() {
   const fontsReady = useAppFonts();
   const firstScreenReady = useFirstScreenReady();
   const isFirstLoad = useFirstLoad();
+  const [store] = useState(takeFirstStore);
   if (!fontsReady || !firstScreenReady || isFirstLoad === null) return <LoadingSpinner />;
-  return <AppTree isFirstLoad={isFirstLoad} />;
+  return <AppTree isFirstLoad={isFirstLoad} store={store} />;
 }
 
 export default AppRoot;

@@ -1,4 +1,4 @@
-import { Provider as StoreProvider } from 'jotai';
+import { Provider as StoreProvider, type createStore } from 'jotai';
 import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TandrelProvider } from '../console/TandrelProvider';
@@ -12,10 +12,10 @@ import { RootNavigator } from './RootNavigator';
 import { StartupEffects } from './StartupEffects';
 import { UnsupportedDeviceBanner } from '../components/UnsupportedDeviceBanner';
 
-/** The provider tree of the running app, outermost first. */
-export function AppTree({ isFirstLoad }: { isFirstLoad: boolean }) {
+/** The provider tree of the running app, outermost first; `store` is the shared store, if made ahead. */
+export function AppTree({ isFirstLoad, store }: { isFirstLoad: boolean; store?: ReturnType<typeof createStore> }) {
   return (
-    <StoreProvider>
+    <StoreProvider store={store}>
       <LiveAvatarScope>
         <SafeAreaProvider>
           <RemoteConfigProvider>

@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
@@ -9,12 +10,15 @@ import {
   type StackCardInterpolatedStyle,
   type StackCardInterpolationProps,
 } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { firebaseServices } from '../services/firebaseServices';
-import { useCurrentSubdomainString } from '../services/session';
+import { currentSubdomainAtom, useCurrentSubdomainString } from '../services/session';
+import { martPageTitle } from '../services/subdomains';
 import { useNavigationTheme } from '../ui/theme';
 import { createScreenViewReporter } from './navigationAnalytics';
+import { createPageTitles } from './pageTitles';
 import {
   devRoutes,
   homeScreens,
@@ -82,6 +86,15 @@ const linking: LinkingOptions<ReactNavigation.RootParamList> = {
 
 export function RootNavigator({ isFirstLoad }: { isFirstLoad: boolean }) {
   const colours = useNavigationTheme();
+  const navigation = useNavigationContainerRef();
+  // The navigator sets the page title on every draw, so the open mart's title is kept on the
+  // screen it came on, however the two are ordered, until another screen is focused.
+  const [titles] = useState(createPageTitles);
+  const martTitle = martPageTitle(useAtomValue(currentSubdomainAtom));
+  // Before the navigator's own effect, which sets the title.
+  useLayoutEffect(() => {
+    titles.martTitleIs(martTitle, navigation.isReady() ? (navigation.getCurrentRoute() as { key: string } | undefined)?.key : undefined);
+  }, [titles, martTitle, navigation]);
   const theme: Theme = useMemo(
     () => ({ ...DefaultTheme, dark: colours.dark, colors: colours.colors }),
     [colours],
@@ -92,10 +105,11 @@ export function RootNavigator({ isFirstLoad }: { isFirstLoad: boolean }) {
   );
   return (
     <NavigationContainer
+      ref={navigation}
       linking={linking}
       theme={theme}
       onStateChange={onStateChange}
-      documentTitle={{ formatter: (options) => options?.title ?? 'Quorvel' }}
+      documentTitle={{ formatter: titles.format }}
     >
       <RootStack.Navigator
         initialRouteName={isFirstLoad ? 'Onboarding' : 'Main'}

@@ -6,3 +6,8 @@ export function preloadFirstScreen(): Promise<void> {
 export function useFirstScreenReady(): boolean {
   return true;
 }
+
+/** Nothing is started ahead on phones: the root makes its own store. */
+export function takeFirstStore(): undefined {
+  return undefined;
+}

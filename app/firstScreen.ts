@@ -1,18 +1,38 @@
+import { createStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { preloadScreenFor } from './routes';
+import { followSubdomainAhead } from '../services/subdomains';
+import { preloadScreenFor, type AppStore } from './routes';
 
 let fetched = false;
 let fetching: Promise<void> | null = null;
+let firstStore: AppStore | null = null;
 
 /**
- * Fetches the code of the screen the page's address opens, once. Started as the app's own code
- * starts, so the browser fetches it beside that code; it never fails.
+ * Fetches the code of the screen the page's address opens, once, and has that screen start its
+ * records' listeners into the store the app will draw from (`takeFirstStore`), beside the open
+ * mart's record. Started as the
+ * app's own code starts, so the browser fetches it beside that code; it never fails.
  */
 export function preloadFirstScreen(location: { pathname: string; search: string } | undefined = globalThis.location): Promise<void> {
-  fetching ??= (location ? preloadScreenFor(`${location.pathname}${location.search}`) : Promise.resolve()).finally(() => {
-    fetched = true;
-  });
+  if (!fetching) {
+    firstStore = createStore();
+    // Only the local cloud's link is open this early; the Firebase build loads its SDKs on first
+    // use, so the first screen's records wait for it to draw (its SDK would hold back the first text).
+    const ahead = process.env.EXPO_PUBLIC_BACKEND !== 'firebase' ? firstStore : undefined;
+    if (location && ahead) followSubdomainAhead(ahead);
+    const path = location ? `${location.pathname}${location.search}` : null;
+    fetching = (path ? preloadScreenFor(path, ahead) : Promise.resolve()).finally(() => {
+      fetched = true;
+    });
+  }
   return fetching;
+}
+
+/** The store the first screen's records were started into; handed out once (later roots make their own). */
+export function takeFirstStore(): AppStore | undefined {
+  const store = firstStore ?? undefined;
+  firstStore = null;
+  return store;
 }
 
 /**

@@ -2,6 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { Suspense } from 'react';
 import { installServices, resetServices } from '../services/firebaseServices';
+import type { DocumentDatabase } from '../services/firestore/types';
+import { currentAuctionIdentsAtom } from '../live/store';
+import { fakeDb, querySnapshot } from '../live/testing/fakeDb';
 import { RootNavigator } from './RootNavigator';
 import { preloadScreenFor, screenNameForPath } from './routes';
 
@@ -33,6 +36,19 @@ describe('the first screen of a path', () => {
     );
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.getByTestId('screen-JoinMarketTerms')).toBeTruthy();
+  });
+
+  it("starts the listeners of a sale's or an auction's records as its code arrives, before anything is drawn", async () => {
+    const fake = fakeDb();
+    installServices({ analytics, firestore: fake.db as unknown as DocumentDatabase });
+    await preloadScreenFor('/sales/s1/l2', createStore());
+    expect(fake.active()).toEqual(expect.arrayContaining(['sales/s1', 'sales/s1/summaries/lots', 'sales/s1/bidstream']));
+
+    const store = createStore();
+    await preloadScreenFor('/auctions/a1', store);
+    fake.on('auctions').next(querySnapshot([{ id: 'a1', data: { id: 'a1', owner: 'mart' } }]));
+    expect(store.get(currentAuctionIdentsAtom)).toEqual({ auctionId: 'a1', ownerId: 'mart' });
+    expect(fake.active()).toContain('profiles/mart/auctions/a1');
   });
 
   it('never fails for a path that opens no known screen', async () => {

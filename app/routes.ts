@@ -1,6 +1,7 @@
 // The route table: every screen of the system with its path and page title, in the order each
 // stack registers them. Screens load their code on first use.
 import { getStateFromPath } from '@react-navigation/native';
+import type { createStore } from 'jotai';
 import { lazy, type ComponentType } from 'react';
 
 import { withTabViews } from '../ui/tabViewsLoader';
@@ -15,7 +16,11 @@ export interface RouteEntry {
   screen: ComponentType<object>;
 }
 
-type Loaded = { default: ComponentType<object> };
+/** The app's shared store, which the first screen's records may be followed into ahead. */
+export type AppStore = ReturnType<typeof createStore>;
+/** What a screen's code may offer beside the screen: a start of its records' listeners. */
+export type StartRecords = (params: Record<string, string>, store: AppStore) => void;
+type Loaded = { default: ComponentType<object>; startRecords?: StartRecords };
 type Loader = () => Promise<Loaded>;
 const preloaders = new WeakMap<ComponentType<object>, () => Promise<Loaded>>();
 
@@ -44,7 +49,7 @@ function screen(load: Loader): ComponentType<object> {
 }
 
 const liveScreen = (name: 'Auctions'): Promise<Loaded> =>
-  import('../pages/liveScreens').then((m) => ({ default: m[name] as ComponentType<object> }));
+  import('../pages/liveScreens').then((m) => ({ default: m[name] as ComponentType<object>, startRecords: m.startAuctionRecords }));
 type DisplayScreens = typeof import('../pages/liveDisplays');
 const displayScreen = (name: keyof DisplayScreens): Promise<Loaded> =>
   import('../pages/liveScreens')
@@ -69,7 +74,7 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'JoinMarketCardCapture', stack: 'Main', path: 'join/:profileId/card', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/CardCapture')) },
   { name: 'JoinMarketSummary', stack: 'Main', path: 'join/:profileId/summary', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Summary')) },
   { name: 'Rostrum', stack: 'Main', path: 'rostrum', title: 'Rostrum', screen: screen(() => import('../pages/RostrumCode')) },
-  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales'))) },
+  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales')).then((m) => ({ default: m.default, startRecords: m.startSaleRecords }))) },
   { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales').then((m) => ({ default: m.MarketPage })))) },
 ];
 
@@ -120,24 +125,43 @@ export function linkingScreens(): Record<string, ScreenConfig> {
   };
 }
 
-/** The name of the screen a path opens, the innermost route of the deep-link table's state. */
-export function screenNameForPath(path: string): string | null {
+/** The screen a path opens (the innermost route of the deep-link table's state) and its parameters. */
+export function routeForPath(path: string): { name: string; params: Record<string, string> } | null {
   let state = getStateFromPath(path.replace(/^\//, ''), { screens: linkingScreens() } as never) as
-    | { routes: { name: string; state?: unknown }[]; index?: number }
+    | { routes: { name: string; params?: Record<string, string>; state?: unknown }[]; index?: number }
     | undefined;
-  let name: string | null = null;
+  let found: { name: string; params: Record<string, string> } | null = null;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
-    name = route.name;
+    found = { name: route.name, params: route.params ?? {} };
     state = route.state as typeof state;
   }
-  return name === 'Main' ? 'Home' : name;
+  return found && found.name === 'Main' ? { name: 'Home', params: {} } : found;
 }
 
-/** Fetches the code of the screen a path opens (Home: both of its screens); never fails. */
-export async function preloadScreenFor(path: string): Promise<void> {
-  const name = screenNameForPath(path);
+/** The name of the screen a path opens. */
+export function screenNameForPath(path: string): string | null {
+  return routeForPath(path)?.name ?? null;
+}
+
+/**
+ * Fetches the code of the screen a path opens (Home: both of its screens); never fails. Given the
+ * app's store, a screen that offers it starts its records' listeners as soon as its code is here,
+ * so their first answers travel while the app draws its first frame.
+ */
+export async function preloadScreenFor(path: string, store?: AppStore): Promise<void> {
+  const route = routeForPath(path);
+  const name = route?.name ?? null;
   const entries = [...mainRoutes, ...devRoutes, ...onboardingRoutes, ...rootModalRoutes];
   const screens = name === 'Home' ? Object.values(homeScreens) : entries.filter((r) => r.name === name).map((r) => r.screen);
-  await Promise.all(screens.map((s) => preloaders.get(s)?.().catch(() => undefined)));
+  await Promise.all(
+    screens.map((s) =>
+      preloaders
+        .get(s)?.()
+        .then((module) => {
+          if (store && route) module.startRecords?.(route.params, store);
+        })
+        .catch(() => undefined),
+    ),
+  );
 }

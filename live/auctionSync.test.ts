@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { currentUidAtom } from '../services/session';
-import { joinAuctionSync, startAuctionSync } from './auctionSync';
+import { HOLD_AHEAD_MS, joinAuctionSync, joinAuctionSyncAsScreen, startAuctionSync, startAuctionSyncAhead } from './auctionSync';
 import {
   activeLotAtom,
   auctionCurrencySymbolAtom,
@@ -276,6 +276,47 @@ describe('screens sharing one auction', () => {
     expect(fake.listeners.filter((l) => l.path === 'auctions')).toHaveLength(2);
     leaveB();
     leaveA();
+    expect(fake.active()).toEqual([]);
+  });
+});
+
+describe('a sync started ahead of its screen', () => {
+  it('has the auction and its bids in the store before the screen joins, and the screen takes it over', () => {
+    const store = createStore();
+    const fake = fakeDb();
+    startAuctionSyncAhead({ store, db: fake.db, auctionId: 'a1' });
+    fake.on('auctions').next(querySnapshot([{ id: 'a1', data: { id: 'a1', owner: 'mart' } }]));
+    fake.on(A).next(docSnapshot('a1', { id: 'a1', owner: 'mart', currentLot: 'l1' }));
+    fake.on(`${A}/lots/l1/bids`).next(querySnapshot([{ id: 'b1', data: { amount: 500 } }]));
+    expect(store.get(currentHighestBidsAtom)?.map((b) => b.amount)).toEqual([500]);
+    const listening = fake.active();
+    const found: (boolean | null)[] = [];
+    const leave = joinAuctionSyncAsScreen({ store, db: fake.db, auctionId: 'a1', onFound: (f) => found.push(f) });
+    expect(found).toEqual([true]);
+    expect(fake.active()).toEqual(listening);
+    expect(fake.listeners.filter((l) => l.path === 'auctions')).toHaveLength(1);
+    // The hold is gone: its lapse later leaves the screen's sync running, and leaving stops it.
+    jest.advanceTimersByTime(HOLD_AHEAD_MS);
+    expect(fake.active()).toEqual(listening);
+    leave();
+    expect(fake.active()).toEqual([]);
+    expect(store.get(currentAuctionAtom)).toBeNull();
+  });
+
+  it('stops before a screen of another auction starts, and by itself when no screen comes', () => {
+    const store = createStore();
+    const fake = fakeDb();
+    startAuctionSyncAhead({ store, db: fake.db, auctionId: 'a1' });
+    fake.on('auctions').next(querySnapshot([{ id: 'a1', data: { id: 'a1', owner: 'mart' } }]));
+    fake.on(A).next(docSnapshot('a1', { id: 'a1', owner: 'mart' }));
+    const leave = joinAuctionSyncAsScreen({ store, db: fake.db, auctionId: 'b2' });
+    expect(fake.active()).toEqual(['auctions']);
+    expect(store.get(currentAuctionAtom)).toBeNull();
+    leave();
+
+    startAuctionSyncAhead({ store, db: fake.db, auctionId: 'a1' });
+    expect(fake.active()).toEqual(['auctions']);
+    jest.advanceTimersByTime(HOLD_AHEAD_MS);
     expect(fake.active()).toEqual([]);
   });
 });

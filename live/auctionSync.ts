@@ -410,6 +410,46 @@ export function joinAuctionSync({ store, db, auctionId, onFound }: AuctionSyncOp
   };
 }
 
+/** A sync started ahead of its screen, per store: held until a screen joins it or the hold lapses. */
+const heldSyncs = new WeakMap<Store, { auctionId: string; leave: () => void }>();
+/** How long a sync started ahead waits for its screen. */
+export const HOLD_AHEAD_MS = 30_000;
+
+function dropHeldSync(store: Store): void {
+  const held = heldSyncs.get(store);
+  heldSyncs.delete(store);
+  held?.leave();
+}
+
+/**
+ * Starts following the auction before its screen is drawn (as the app starts on its address), so
+ * the lookup, the auction record and its bids are on their way while the screen's code runs. The
+ * screen's own sync joins this one; without a screen it stops after `HOLD_AHEAD_MS`.
+ */
+export function startAuctionSyncAhead({ store, db, auctionId }: Omit<AuctionSyncOptions, 'onFound'>): void {
+  dropHeldSync(store);
+  const leave = joinAuctionSync({ store, db, auctionId });
+  const timer = setTimeout(() => {
+    if (heldSyncs.get(store)?.leave === release) dropHeldSync(store);
+  }, HOLD_AHEAD_MS);
+  const release = () => {
+    clearTimeout(timer);
+    leave();
+  };
+  heldSyncs.set(store, { auctionId, leave: release });
+}
+
+/**
+ * Joins the store's sync of this auction as a screen does, taking over a sync started ahead:
+ * one of the same auction is left only once the screen has joined it; another one goes first.
+ */
+export function joinAuctionSyncAsScreen(options: AuctionSyncOptions): () => void {
+  if (heldSyncs.get(options.store)?.auctionId !== options.auctionId) dropHeldSync(options.store);
+  const leave = joinAuctionSync(options);
+  dropHeldSync(options.store);
+  return leave;
+}
+
 /**
  * Follows the auction with this id into the shared store while the caller is mounted; answers
  * null while looking, then whether an auction has that id. Screens that follow the same auction
@@ -420,7 +460,7 @@ export function useAuctionSync(auctionId: string): boolean | null {
   const [found, setFound] = useState<{ auctionId: string; value: boolean | null }>({ auctionId, value: null });
   useEffect(
     () =>
-      joinAuctionSync({
+      joinAuctionSyncAsScreen({
         store,
         db: firebaseServices.firestore,
         auctionId,

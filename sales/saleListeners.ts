@@ -16,7 +16,7 @@ import {
   type SaleFavourites,
   type SaleLotsSummary,
 } from './records';
-import type { SaleBid, SaleDispatch } from './saleState';
+import type { SaleAction, SaleBid, SaleDispatch } from './saleState';
 
 export const RELOAD_MS = 1000;
 
@@ -155,4 +155,73 @@ export function openFavouritesListener(db: DocumentDatabase, saleId: string, uid
   return db.onSnapshot(db.doc(favouritesPath(saleId, uid)), (snap) =>
     dispatch({ type: 'UPDATE_FAVOURITES', favourites: snap.exists() ? (snap.data() as SaleFavourites) : {} }),
   );
+}
+
+/** Listeners opened ahead of their screen, whose actions wait for it. */
+interface HeldListeners {
+  db: DocumentDatabase;
+  saleId: string;
+  actions: SaleAction[];
+  dispatch: SaleDispatch | null;
+  reload: (() => void) | null;
+  close: () => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let held: HeldListeners | null = null;
+/** How long listeners opened ahead wait for their screen. */
+export const HOLD_AHEAD_MS = 30_000;
+
+function dropHeld(): void {
+  const h = held;
+  held = null;
+  if (!h) return;
+  clearTimeout(h.timer);
+  h.close();
+}
+
+/**
+ * Opens the sale's listeners before its screen is drawn (as the app starts on its address), so
+ * their first answers are on their way while the screen's code runs. Their actions are kept for
+ * the screen (`takeSaleListeners`); a failure before it comes drops them, and so does a screen
+ * that has not come after `HOLD_AHEAD_MS`.
+ */
+export function openSaleListenersAhead(db: DocumentDatabase, saleId: string): void {
+  dropHeld();
+  const h: HeldListeners = {
+    db,
+    saleId,
+    actions: [],
+    dispatch: null,
+    reload: null,
+    close: () => {},
+    timer: setTimeout(() => held === h && dropHeld(), HOLD_AHEAD_MS),
+  };
+  held = h;
+  h.close = openSaleListeners(
+    db,
+    saleId,
+    (action) => (h.dispatch ? h.dispatch(action) : h.actions.push(action)),
+    () => (h.reload ? h.reload() : held === h && dropHeld()),
+  );
+}
+
+/**
+ * The listeners of this sale opened ahead, handed to its screen: what they answered so far goes
+ * into `dispatch` at once, the rest as it comes. Answers their close, or null when none are held
+ * for this sale (the caller opens its own).
+ */
+export function takeSaleListeners(db: DocumentDatabase, saleId: string, dispatch: SaleDispatch, reload: () => void): (() => void) | null {
+  const h = held;
+  if (!h) return null;
+  held = null;
+  clearTimeout(h.timer);
+  if (h.saleId !== saleId || h.db !== db) {
+    h.close();
+    return null;
+  }
+  h.dispatch = dispatch;
+  h.reload = reload;
+  for (const action of h.actions.splice(0)) dispatch(action);
+  return h.close;
 }

@@ -2,13 +2,15 @@ import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { installServices, resetServices } from '../services/firebaseServices';
+import type { DocumentDatabase } from '../services/firestore/types';
 import { currentUidAtom } from '../services/session';
 import { startTestCloud, testPhones, type TestCloud } from '../services/testCloud';
 import { Timestamp } from '../services/firestore/values';
 import { docSnapshot, fakeDb, querySnapshot } from '../live/testing/fakeDb';
 import { bidderLotIdOf } from './sha1';
 import type { SaleAction } from './saleState';
-import { openMaxBidListener, openSaleListeners } from './saleListeners';
+import { HOLD_AHEAD_MS, RELOAD_MS, openMaxBidListener, openSaleListeners, openSaleListenersAhead } from './saleListeners';
 import { useSyncSale } from './saleSync';
 import { allSaleLotsAtom, MergedLotSync, saleAtom, saleIdAtom, saleLotAtomFamily, saleStateAtom } from './store';
 
@@ -185,5 +187,63 @@ describe('useSyncSale on the local cloud', () => {
     const { result } = renderHook(() => useSyncSale(null, null), { wrapper });
     await act(async () => {});
     expect(result.current[0]).toMatchObject({ saleId: null, isLoadingSale: false, lots: [] });
+  });
+});
+
+describe('listeners opened ahead of the sale screen', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetServices();
+    errors.mockRestore();
+  });
+
+  function fakeService() {
+    const fake = fakeDb();
+    installServices({ firestore: fake.db as unknown as DocumentDatabase, auth: { currentUser: null } as never });
+    return fake;
+  }
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={createStore()}>{children}</Provider>;
+
+  it('hands what they answered before the screen came to it, and stay the only listeners', async () => {
+    const fake = fakeService();
+    openSaleListenersAhead(fake.db as unknown as DocumentDatabase, 's1');
+    fake.on('sales/s1').next(docSnapshot('s1', { id: 's1', owner: 'mart', type: 'TIMED' }));
+    const { result, unmount } = renderHook(() => useSyncSale('s1', null), { wrapper });
+    await act(async () => {});
+    expect(result.current[0]).toMatchObject({ saleId: 's1', isLoadingSale: false, sale: { owner: 'mart' } });
+    expect(fake.listeners.filter((l) => l.path === 'sales/s1')).toHaveLength(1);
+    // Later answers go straight to the screen; its leave closes them.
+    act(() => fake.on('sales/s1').next(docSnapshot('s1', { id: 's1', owner: 'mart', type: 'TIMED', name: 'Spring' })));
+    expect(result.current[0].sale).toMatchObject({ name: 'Spring' });
+    unmount();
+    expect(fake.active()).toEqual([]);
+  });
+
+  it('are closed for a screen of another sale, after a failure, and when no screen comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const fake = fakeService();
+      const db = fake.db as unknown as DocumentDatabase;
+      openSaleListenersAhead(db, 'other');
+      const { unmount } = renderHook(() => useSyncSale('s1', null), { wrapper });
+      await act(async () => {});
+      expect(fake.active().filter((p) => p.startsWith('sales/other'))).toEqual([]);
+      expect(fake.active()).toContain('sales/s1');
+      unmount();
+
+      openSaleListenersAhead(db, 's1');
+      fake.on('sales/s1/bidstream').fail(failure);
+      jest.advanceTimersByTime(RELOAD_MS);
+      expect(fake.active()).toEqual([]);
+
+      openSaleListenersAhead(db, 's1');
+      jest.advanceTimersByTime(HOLD_AHEAD_MS);
+      expect(fake.active()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

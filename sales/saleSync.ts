@@ -10,7 +10,7 @@ import { watchNetworkState } from '../live/platform';
 import { useHasRequestedToBid, useIsApprovedBidder } from '../live/user';
 import { warmUpSaleBid } from './actions';
 import { getDeviceInfo } from './deviceInfo';
-import { openFavouritesListener, openMaxBidListener, openSaleListeners } from './saleListeners';
+import { openFavouritesListener, openMaxBidListener, openSaleListeners, takeSaleListeners } from './saleListeners';
 import { initialSaleState, saleReducer, type SaleDispatch, type SaleState } from './saleState';
 import { allSaleLotsAtom, saleAtom, saleIdAtom, saleStateAtom } from './store';
 import { closedLotIdsAtom, startedLotIdsAtom } from './timings';
@@ -47,7 +47,7 @@ export function useSyncSale(saleId: string | null | undefined, selectedLotId: st
       dispatch({ type: 'RESET' });
       return;
     }
-    return openSaleListeners(db, saleId, dispatch, reload);
+    return takeSaleListeners(db, saleId, dispatch, reload) ?? openSaleListeners(db, saleId, dispatch, reload);
   }, [db, saleId, reloadKey, reload]);
   useEffect(() => {
     if (!saleId || !uid) return;

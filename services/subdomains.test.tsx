@@ -10,7 +10,9 @@ import {
   isSubdomainOwnerAtom,
   subdomainStringAtom,
 } from './session';
+import { firebaseServices } from './firebaseServices';
 import {
+  followSubdomainAhead,
   LOADING,
   offeredMartsLimit,
   subdomainFromHost,
@@ -70,9 +72,8 @@ afterEach(async () => {
   await cloud.close();
 });
 
-function mount(host: string | null) {
+function mount(host: string | null, store = createStore()) {
   page.host = host;
-  const store = createStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <AuthListener>{children}</AuthListener>
@@ -143,6 +144,25 @@ describe('the open mart', () => {
       await waitFor(() => expect(offeredIds(store)).toEqual(['a-open']));
     },
   );
+
+  test('a record listener opened before the app mounts: the record comes ahead, and the app takes the listener over', async () => {
+    cloud.seed('subdomains/ballymena', { uid: 'mart-uid', name: 'Ballymena Mart' });
+    page.host = 'ballymena.localhost:8788';
+    const store = createStore();
+    const onSnapshot = jest.spyOn(firebaseServices.firestore, 'onSnapshot');
+    followSubdomainAhead(store);
+    expect(store.get(subdomainStringAtom)).toBe('ballymena');
+    await waitFor(() => expect(store.get(currentSubdomainAtom)?.name).toBe('Ballymena Mart'));
+    const { view } = mount('ballymena.localhost:8788', store);
+    await settle();
+    const recordListeners = () => onSnapshot.mock.calls.filter(([ref]) => (ref as { path?: string }).path === 'subdomains/ballymena');
+    expect(recordListeners()).toHaveLength(1);
+    act(() => cloud.seed('subdomains/ballymena', { uid: 'mart-uid', name: 'Renamed' }));
+    await waitFor(() => expect(store.get(currentSubdomainAtom)?.name).toBe('Renamed'));
+    view.unmount();
+    expect(store.get(currentSubdomainAtom)).toBeNull();
+    onSnapshot.mockRestore();
+  });
 
   test('the first hundred marts by id are looked at, before hidden ones are dropped', async () => {
     for (let i = 0; i <= offeredMartsLimit; i++) {

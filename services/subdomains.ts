@@ -1,7 +1,7 @@
 // Mart subdomains: on the web the page host names the mart whose pages are open. Its record, its
 // owner's profile, whether the signed-in user owns it and the list of marts offered to the user
 // are kept in the store; its name goes into the page title.
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 
 import { firebaseServices } from './firebaseServices';
@@ -61,6 +61,67 @@ export function offeredMarts(records: Subdomain[], uid: string | null): Subdomai
   return records.filter((record) => !record.hidden || (uid !== null && record.uid === uid));
 }
 
+type Store = ReturnType<typeof useStore>;
+
+/** The open mart's record listener opened ahead of the app's first frame, until the app takes it. */
+let heldRecord: { store: Store; text: string; release: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+/** How long a record listener opened ahead waits for the app. */
+export const HOLD_AHEAD_MS = 30_000;
+
+function openRecord(text: string, setRecord: (record: Subdomain | null) => void): () => void {
+  const db = firebaseServices.firestore;
+  return db.onSnapshot(
+    db.doc(docPath('subdomains', text)),
+    (snapshot) => setRecord(snapshot.exists() ? subdomainRecord(snapshot.id, snapshot.data() ?? {}) : null),
+    (error) => console.error('Error listening to the mart subdomain', error),
+  );
+}
+
+function dropHeldRecord(): void {
+  const held = heldRecord;
+  heldRecord = null;
+  if (!held) return;
+  clearTimeout(held.timer);
+  held.release();
+  held.store.set(currentSubdomainAtom, null);
+}
+
+/**
+ * Resolves the open mart from the page host into `store` and opens its record's listener before
+ * the app draws, so the record is on its way with the first screen's code. `useSubdomainAware`
+ * takes the listener over; without it the listener closes after `HOLD_AHEAD_MS`.
+ */
+export function followSubdomainAhead(store: Store): void {
+  dropHeldRecord();
+  const text = subdomainFromHost(pageHost());
+  store.set(subdomainStringAtom, text);
+  if (!text || idProblem(text) !== null) return;
+  const held = {
+    store,
+    text,
+    release: openRecord(text, (record) => store.set(currentSubdomainAtom, record)),
+    timer: setTimeout(() => heldRecord === held && dropHeldRecord(), HOLD_AHEAD_MS),
+  };
+  heldRecord = held;
+}
+
+/** The record listener opened ahead for this store and mart, taken over (null when there is none). */
+function takeHeldRecord(store: Store, text: string): (() => void) | null {
+  const held = heldRecord;
+  if (!held || held.store !== store || held.text !== text) {
+    dropHeldRecord();
+    return null;
+  }
+  heldRecord = null;
+  clearTimeout(held.timer);
+  return held.release;
+}
+
+/** The page title of an open mart's pages ("Quorvel - <its name>"), null without a mart. */
+export function martPageTitle(record: Subdomain | null): string | null {
+  return record ? `Quorvel - ${record.name ?? record.subdomain}` : null;
+}
+
 /**
  * Resolves the open mart from the page host once, and keeps its record, its owner's profile, the
  * ownership flag and the offered marts in the store while mounted. Mounted once, at start-up.
@@ -74,32 +135,28 @@ export function useSubdomainAware(): void {
   const setIsOwner = useSetAtom(isSubdomainOwnerAtom);
   const setOffered = useSetAtom(availableSubdomainsAtom);
   const uid = useAtomValue(currentUidAtom);
+  const store = useStore();
 
   useEffect(() => {
     setText(subdomainFromHost(pageHost()));
   }, [setText]);
 
-  // The open mart's record.
+  // The open mart's record (its listener opened ahead, when it was).
   useEffect(() => {
     if (!text) return;
     if (idProblem(text) !== null) {
       console.error('The page host does not name a mart record', text);
       return;
     }
-    const db = firebaseServices.firestore;
-    const release = db.onSnapshot(
-      db.doc(docPath('subdomains', text)),
-      (snapshot) => setRecord(snapshot.exists() ? subdomainRecord(snapshot.id, snapshot.data() ?? {}) : null),
-      (error) => console.error('Error listening to the mart subdomain', error),
-    );
+    const release = takeHeldRecord(store, text) ?? openRecord(text, setRecord);
     return () => {
       release();
       setRecord(null);
     };
-  }, [text, setRecord]);
+  }, [text, setRecord, store]);
 
   // The page title follows the mart's name; a record that goes away leaves the title alone.
-  const title = record ? `Quorvel - ${record.name ?? record.subdomain}` : null;
+  const title = martPageTitle(record);
   useEffect(() => {
     if (title !== null) setPageTitle(title);
   }, [title]);

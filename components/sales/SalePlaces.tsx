@@ -1,7 +1,7 @@
 // The places of the sale page that the lot page (with its bid bar), the sheets' forms and the
 // sale's introduction fill.
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loadOnce } from '../../services/lazy';
 import { MobileSaleHome, SaleIntroduction } from './bidding/SaleIntroduction';
@@ -31,9 +31,12 @@ export function SaleIntroductionPlace() {
 
 /** The mobile sale home, with the catalogue as its "Lots" tab. */
 export function MobileSaleHomePlace() {
+  const window = useWindowDimensions();
+  // The tab spans the window; below the bars (about 100 points) its height is at most the rest.
+  const size = useMemo(() => ({ width: window.width, height: Math.max(0, window.height - 100) }), [window.width, window.height]);
   return (
     <View testID="mobile-sale-home" style={styles.fill}>
-      <MobileSaleHome lots={<TimedCatalogue />} />
+      <MobileSaleHome lots={<TimedCatalogue expectedSize={size} />} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useStartLogin } from '../../services/login';
-import { availableSubdomainsAtom, currentUidAtom, type Subdomain } from '../../services/session';
+import { availableSubdomainsAtom, currentSubdomainAtom, currentUidAtom, type Subdomain } from '../../services/session';
 import { settings } from '../../services/settings';
 import type { Auction } from '../../live/records';
 import { currentAuctionAtom, currentAuctionIdentsAtom } from '../../live/store';
@@ -114,6 +114,8 @@ interface Setup {
   approved?: true | null | undefined;
   requested?: boolean | null;
   subdomains?: Subdomain[];
+  /** The record of the mart the page host names. */
+  openMart?: Subdomain | null;
 }
 
 function setup(options: Setup = {}) {
@@ -127,6 +129,7 @@ function setup(options: Setup = {}) {
   store.set(mockRequestedAtom, requested);
   store.set(currentUidAtom, uid);
   store.set(availableSubdomainsAtom, subdomains);
+  store.set(currentSubdomainAtom, options.openMart ?? null);
   store.set(currentAuctionAtom, auction ?? null);
   if (auction) store.set(currentAuctionIdentsAtom, { auctionId: 'a1', ownerId: auction.owner ?? '' });
 
@@ -259,6 +262,8 @@ describe('HoldingPage: who passes the gate', () => {
     ['skip set by another mart only', { subdomains: [skip(true, OTHER_MART)] }, 'unavailable'],
     ['skip set, a later subdomain of the same mart', { subdomains: [skip(false), skip(true)] }, 'unavailable'],
     ['subdomains still loading', { subdomains: [] }, 'unavailable'],
+    ['signed out, the open mart skips the gate, not yet on offer', { uid: null, openMart: skip(true) }, 'noCatalogue'],
+    ['signed out, another open mart skips the gate', { uid: null, openMart: skip(true, OTHER_MART) }, 'unavailable'],
   ];
   it.each(cases)('%s', async (_name, options, expected) => {
     setup(options);

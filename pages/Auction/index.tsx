@@ -8,7 +8,7 @@ import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatu
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartLogin } from '../../services/login';
-import { useAvailableSubdomains, useCurrentUid } from '../../services/session';
+import { useAvailableSubdomains, useCurrentSubdomain, useCurrentUid } from '../../services/session';
 import { settings } from '../../services/settings';
 import { useSubdomainTheme } from '../../ui/martTheme';
 import { useAuctionSync } from '../../live/auctionSync';
@@ -221,6 +221,7 @@ function AuctionScreen() {
   const auction = useCurrentAuction();
   const uid = useCurrentUid();
   const subdomains = useAvailableSubdomains();
+  const openMart = useCurrentSubdomain();
   const appState = useAppState();
   const focused = useIsFocusedScreen();
 
@@ -238,7 +239,8 @@ function AuctionScreen() {
       <ToastHost />
     </>
   );
-  const ownerSubdomain = subdomains.find((s) => s.uid === auction.owner);
+  // The open mart's record counts as soon as it is here, before the offered list is made of it.
+  const ownerSubdomain = [openMart, ...subdomains].find((s) => s?.uid === auction.owner);
   return <HoldingPage skip={ownerSubdomain?.skipHoldingPage === true}>{block}</HoldingPage>;
 }
 

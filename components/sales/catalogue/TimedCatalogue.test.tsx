@@ -42,6 +42,13 @@ const search = (text: string) => fireEvent.change(screen.getByTestId('catalogue-
 const press = (el: Element) => act(() => void fireEvent.click(el));
 
 describe('the lot catalogue', () => {
+  it('draws its tiles before its first layout when the size it will have is given, and follows its measure after', async () => {
+    renderOnSaleRoute('/sales/s1', saleState(lots), () => <TimedCatalogue expectedSize={{ width: 400, height: 700 }} />);
+    expect(titles().length).toBeGreaterThan(0);
+    fireLayout(screen.getByTestId('timed-catalogue'), 1300, 900);
+    await waitFor(() => expect(titles()).toEqual(saleOrder));
+  });
+
   it('shows every lot in sale order; a search leads with its matches and fades the rest, emptied it gives the sale order back', async () => {
     open();
     await waitFor(() => expect(titles()).toEqual(saleOrder));

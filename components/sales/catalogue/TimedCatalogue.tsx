@@ -34,12 +34,22 @@ export function firstRows(viewHeight: number, tileWidth: number): number {
   return Math.max(1, Math.ceil(viewHeight / Math.max(1, tileWidth)));
 }
 
-export const TimedCatalogue = memo(function TimedCatalogue({ selectedLotId }: { selectedLotId?: string | null }) {
+/**
+ * The catalogue grid. `expectedSize`, where the caller knows the view's size before it is laid out,
+ * draws the tiles in the first pass; the view's own measure takes over when it differs.
+ */
+export const TimedCatalogue = memo(function TimedCatalogue({
+  selectedLotId,
+  expectedSize,
+}: {
+  selectedLotId?: string | null;
+  expectedSize?: { width: number; height: number };
+}) {
   const lots = useSaleLots();
   const isMobile = useSaleIsOnMobile();
   const insets = useSafeAreaInsets();
   const { tag, stacker, table } = useSaleRouteParams();
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(expectedSize ?? null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((was) => (was && was.width === width && was.height === height ? was : { width, height }));
