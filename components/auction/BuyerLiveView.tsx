@@ -15,6 +15,7 @@ import { MediaGallery } from '../MediaGallery';
 import { useIsAuctionScrollEnabled } from '../video/auctionScroll';
 import { BuyerBidBar } from './BuyerBidBar';
 import { CompletedLotList } from './CompletedLotList';
+import { useDrawnLater } from './drawnLater';
 import { useKeepAwake } from './keepAwake';
 import { liveColours } from './liveColours';
 import { FloatingBids } from '../bubbles/FloatingBids';
@@ -49,12 +50,15 @@ export function BuyerLiveView() {
   const hasVideo = !!auction?.video;
   const showLive = !!auction?.currentLot || hasVideo;
   const media = useMemo(() => lotMediaOf(activeLot), [activeLot]);
+  const rest = useDrawnLater();
 
   return (
     <View style={[styles.panel, !isSmall && styles.borders]}>
       <ScrollView testID="buyer-live-view" scrollEnabled={scrollEnabled} onLayout={onLayout} contentContainerStyle={styles.content}>
         {showLive ? (
-          hasVideo ? (
+          !rest ? (
+            <View style={[styles.blackBox, { width: w, height: boxHeight(w) }]} />
+          ) : hasVideo ? (
             <VideoBox width={w} showBids />
           ) : (
             <View style={{ width: w, height: boxHeight(w) }}>
@@ -77,13 +81,13 @@ export function BuyerLiveView() {
           {showLive ? (
             <>
               <BuyerBidBanner />
-              {activeLot ? <LotTypeCard lot={activeLot} /> : null}
-              <CompletedLotList />
+              {rest && activeLot ? <LotTypeCard lot={activeLot} /> : null}
+              {rest ? <CompletedLotList /> : null}
             </>
           ) : null}
         </View>
       </ScrollView>
-      <BuyerBidBar />
+      {rest ? <BuyerBidBar /> : null}
     </View>
   );
 }
