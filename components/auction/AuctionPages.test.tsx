@@ -1,8 +1,8 @@
 import '../../ui/testWindow';
 
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 
 import type { Auction } from '../../live/records';
 import { currentAuctionAtom } from '../../live/store';
@@ -100,31 +100,31 @@ describe('AuctionCataloguePage', () => {
     ['closed at, not flagged closed', { currentLot: 'lot1', closedAt: '2025-03-01' }, ['bidder-catalogue', 'live-view'], ['AuctionIcon', white], false],
     ['closed', { currentLot: 'lot1', closedAt: '2025-03-01', isClosed: true }, ['bidder-catalogue', 'live-view'], ['AuctionIcon', white], true],
   ];
-  it.each(cases)('%s', (_name, auction, shown, icon, complete) => {
+  it.each(cases)('%s', async (_name, auction, shown, icon, complete) => {
     renderCatalogue(auction);
-    expect(shownViews()).toEqual([...shown].sort());
+    await waitFor(() => expect(shownViews()).toEqual([...shown].sort()));
     expect(liveTabIcon()).toEqual(icon);
     expect(screen.queryByText('COMPLETE') !== null).toBe(complete);
     expect(screen.getByTestId('header-title').textContent).toBe('Spring Sale');
   });
 
-  it('stays on the catalogue when the auction goes live, with a red live icon, until the live tab is tapped', () => {
+  it('stays on the catalogue when the auction goes live, with a red live icon, until the live tab is tapped', async () => {
     const { store } = renderCatalogue({ currentLot: null });
     act(() => store.set(currentAuctionAtom, { id: 'a1', owner: 'mart', currentLot: 'lot1' }));
-    expect(shownViews()).toEqual(['bidder-catalogue', 'live-view']);
+    await waitFor(() => expect(shownViews()).toEqual(['bidder-catalogue', 'live-view']));
     expect(liveTabIcon()).toEqual(['AuctionLiveIcon', red]);
 
     fireEvent.click(screen.getByTestId('live-tab'));
-    expect(shownViews()).toEqual(['bid-stream', 'infoboard', 'live-view']);
+    await waitFor(() => expect(shownViews()).toEqual(['bid-stream', 'infoboard', 'live-view']));
     expect(liveTabIcon()).toEqual(['AuctionLiveIcon', white]);
 
     fireEvent.click(screen.getByTestId('catalogue-tab'));
-    expect(shownViews()).toEqual(['bidder-catalogue', 'live-view']);
+    await waitFor(() => expect(shownViews()).toEqual(['bidder-catalogue', 'live-view']));
   });
 
-  it('has no side panel on a small layout', () => {
+  it('has no side panel on a small layout', async () => {
     renderCatalogue({ currentLot: 'lot1' }, [400, 800]);
-    expect(shownViews()).toEqual(['live-view']);
+    await waitFor(() => expect(shownViews()).toEqual(['live-view']));
   });
 });
 
@@ -145,9 +145,9 @@ describe('AuctionNoCataloguePage', () => {
     ['closed', { isClosed: true }, [1300, 900], ['lot-browser'], null, true],
     ['open, small layout', {}, [400, 800], ['video-box', 'bid-banner', 'lot-browser', 'bid-bar'], '1st Mar 2025', false],
   ];
-  it.each(cases)('%s', (_name, auction, size, shown, subtitle, complete) => {
+  it.each(cases)('%s', async (_name, auction, size, shown, subtitle, complete) => {
     renderPage(auction, size);
-    expect(shownViews()).toEqual([...shown].sort());
+    await waitFor(() => expect(shownViews()).toEqual([...shown].sort()));
     expect(screen.getByTestId('header-title').textContent).toBe('Spring Sale');
     expect(screen.queryByTestId('header-subtitle')?.textContent ?? null).toBe(subtitle);
     expect(screen.queryByText('COMPLETE') !== null).toBe(complete);
@@ -166,7 +166,7 @@ describe('on a phone', () => {
     mockWeb = true;
   });
 
-  it('the side panels hold the bid stream without the infoboard picture, and a low window keeps the header', () => {
+  it('the side panels hold the bid stream without the infoboard picture, and a low window keeps the header', async () => {
     mockWeb = false;
     const store = storeWith({ id: 'a1', owner: 'mart', currentLot: 'lot1' });
     const wide = computeLayout(1300, 500, true);
@@ -176,7 +176,7 @@ describe('on a phone', () => {
       </LayoutContext.Provider>,
       { store },
     );
-    expect(shownViews()).toEqual(['bid-banner', 'bid-bar', 'bid-stream', 'lot-browser', 'video-box']);
+    await waitFor(() => expect(shownViews()).toEqual(['bid-banner', 'bid-bar', 'bid-stream', 'lot-browser', 'video-box']));
     expect(screen.getByTestId('header-bar')).toBeTruthy();
     unmount();
 
@@ -187,7 +187,7 @@ describe('on a phone', () => {
       { store },
     );
     fireLayout(screen.getByTestId('host').firstElementChild as Element, 1300, 900);
-    expect(shownViews()).toEqual(['bid-stream', 'live-view']);
+    await waitFor(() => expect(shownViews()).toEqual(['bid-stream', 'live-view']));
   });
 });
 

@@ -15,15 +15,11 @@ import { HeaderBar } from '../../ui/PageFrame/HeaderBar';
 import { NavSidebar } from '../../ui/PageFrame/NavSidebar';
 import { defaultTheme, Fonts } from '../../ui/theme';
 import { BuyerBidBanner } from '../BidBanners';
-import { BidderCatalogue } from './BidderCatalogue';
-import { BuyerBidBar } from './BuyerBidBar';
-import { BuyerBidStream } from './BuyerBidStream';
 import { BuyerLiveView } from './BuyerLiveView';
-import { InfoboardImageView } from './InfoboardImageView';
+import { BidderCatalogue, BuyerBidBar, BuyerBidStream, InfoboardImageView, Later, LotBrowser, useDrawnLater, VideoBox } from './drawnLater';
 import { useKeepAwake } from './keepAwake';
+import { boxHeight, isShortWeb } from './liveBox';
 import { liveColours } from './liveColours';
-import { isShortWeb, LotBrowser } from './LotBrowser';
-import { VideoBox } from '../video/VideoBox';
 
 /** "do MMM yyyy" of an auction's start, or the empty text. */
 export function startDateText(startAt: string | undefined): string {
@@ -44,9 +40,11 @@ function SidePanel() {
   const { sideWidth } = useLayoutInfo();
   return (
     <View style={styles.side}>
-      {isWeb ? <InfoboardImageView width={sideWidth - 16} /> : null}
-      <View style={styles.spacer} />
-      <BuyerBidStream />
+      <Later>
+        {isWeb ? <InfoboardImageView width={sideWidth - 16} /> : null}
+        <View style={styles.spacer} />
+        <BuyerBidStream />
+      </Later>
     </View>
   );
 }
@@ -117,7 +115,11 @@ function CataloguePageContent() {
           }
         />
         <View style={styles.content}>
-          {catalogueOpen ? <BidderCatalogue /> : null}
+          {catalogueOpen ? (
+            <Later>
+              <BidderCatalogue />
+            </Later>
+          ) : null}
           <Animated.View
             testID="live-layer"
             pointerEvents={catalogueOpen ? 'none' : 'auto'}
@@ -139,6 +141,7 @@ export function AuctionNoCataloguePage() {
   const layout = useLayoutInfo();
   const insets = useSafeAreaInsets();
   const [panel, onLayout] = useComponentLayout();
+  const rest = useDrawnLater();
   const closed = !!auction?.isClosed;
   const shortWeb = isShortWeb(layout.height);
   return (
@@ -160,15 +163,31 @@ export function AuctionNoCataloguePage() {
           />
         )}
         {closed ? (
-          <LotBrowser />
+          <Later>
+            <LotBrowser />
+          </Later>
         ) : (
           <>
-            <VideoBox width={panel.width} showBids />
+            {rest ? (
+              <Later fallback={<View style={{ width: panel.width, height: boxHeight(panel.width) }} />}>
+                <VideoBox width={panel.width} showBids />
+              </Later>
+            ) : (
+              <View style={{ width: panel.width, height: boxHeight(panel.width) }} />
+            )}
             <View style={styles.block}>
               <BuyerBidBanner />
-              <LotBrowser />
+              {rest ? (
+                <Later>
+                  <LotBrowser />
+                </Later>
+              ) : null}
             </View>
-            <BuyerBidBar />
+            {rest ? (
+              <Later>
+                <BuyerBidBar />
+              </Later>
+            ) : null}
           </>
         )}
       </View>

@@ -3,16 +3,16 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { isWeb } from '../../live/platform';
 import { useActiveLot, useInfoboardImageUrl } from '../../live/store';
 import { ExpandIcon } from '../../ui/icons';
 import { useLayoutInfo } from '../../ui/layout';
 import { defaultTheme, Fonts } from '../../ui/theme';
 import { CompletedLotList } from './CompletedLotList';
 import { InfoboardImageView } from './InfoboardImageView';
+import { isShortWeb } from './liveBox';
 import { liveColours } from './liveColours';
 
-export const isShortWeb = (height: number) => isWeb && height < 506;
+export { isShortWeb };
 
 export function CurrentLotInfoboardHeader() {
   const lot = useActiveLot();

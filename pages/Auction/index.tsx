@@ -3,7 +3,7 @@
 // behind the holding gate. The bidder page goes while the app is in the background or the screen
 // has lost focus, and comes back fresh.
 import { useLinkTo, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,8 +23,10 @@ import { Fonts } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
 import { AuctionCataloguePage, AuctionNoCataloguePage } from '../../components/auction/AuctionPages';
 import { liveColours } from '../../components/auction/liveColours';
-import { PaddleAuctionPage } from '../../components/paddle/PaddleAuctionPage';
 import { OwnerConsole } from './consoles';
+
+// A paddle auction's page comes in a chunk of its own: the other live pages start without its code.
+const PaddleAuctionPage = lazy(() => import('../../components/paddle/PaddleAuctionPage').then((m) => ({ default: m.PaddleAuctionPage })));
 
 // ---------------------------------------------------------------------------------------------
 // Loading and not found
@@ -232,7 +234,11 @@ function AuctionScreen() {
   const isPaddle = auction.type === 'PADDLE';
   if (isWeb && !!uid && auction.owner === uid) return <OwnerConsole paddle={isPaddle} fallback={<AuctionLoadingPage />} />;
 
-  const page = isPaddle ? <PaddleAuctionPage /> : auction.hasCatalogue ? <AuctionCataloguePage /> : <AuctionNoCataloguePage />;
+  const page = isPaddle ? (
+    <Suspense fallback={<AuctionLoadingPage />}>
+      <PaddleAuctionPage />
+    </Suspense>
+  ) : auction.hasCatalogue ? <AuctionCataloguePage /> : <AuctionNoCataloguePage />;
   const block = (
     <>
       <LayoutWatcher collapseNav>{page}</LayoutWatcher>
