@@ -153,6 +153,30 @@ describe('AuctionNoCataloguePage', () => {
     expect(screen.queryByText('COMPLETE') !== null).toBe(complete);
   });
 
+  it('draws the banner in its first pass, and the video, the lots and the bid bar right after it', async () => {
+    const first: string[][] = [];
+    function FirstPass() {
+      useLayoutEffect(() => {
+        first.push(shownViews());
+      }, []);
+      return null;
+    }
+    // Once with the later parts' code still to come, once with it here.
+    for (let round = 0; round < 2; round++) {
+      first.length = 0;
+      const { unmount } = renderView(
+        <LayoutContext.Provider value={{ layout: computeLayout(400, 800, true) }}>
+          <AuctionNoCataloguePage />
+          <FirstPass />
+        </LayoutContext.Provider>,
+        { store: storeWith({ id: 'a1', owner: 'mart', name: 'Spring Sale' }) },
+      );
+      expect(first).toEqual([['bid-banner']]);
+      await waitFor(() => expect(shownViews()).toEqual(['bid-banner', 'bid-bar', 'lot-browser', 'video-box']));
+      unmount();
+    }
+  });
+
   it('leaves the header out in a browser window under 506 high', () => {
     renderPage({}, [1300, 505]);
     expect(screen.queryByTestId('header-bar')).toBeNull();

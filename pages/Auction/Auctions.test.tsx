@@ -9,11 +9,11 @@ import { useStartLogin } from '../../services/login';
 import { availableSubdomainsAtom, currentSubdomainAtom, currentUidAtom, type Subdomain } from '../../services/session';
 import { settings } from '../../services/settings';
 import type { Auction } from '../../live/records';
-import { currentAuctionAtom, currentAuctionIdentsAtom } from '../../live/store';
+import { currentAuctionAtom, currentAuctionIdentsAtom, currentHighestBidsAtom, currentLotsAtom } from '../../live/store';
 import { useRequestApprovalToBid } from '../../live/user';
 import { Toast } from '../../ui/Toast';
 import { TestProviders } from '../../ui/testUtils';
-import { Auctions } from './index';
+import { Auctions, FIRST_ANSWERS_WAIT_MS } from './index';
 
 // The data layer is replaced at its seams: the sync answers "found" from an atom of this test, the
 // approval and request hooks answer from atoms too, and the store keys the sync would fill are set
@@ -246,6 +246,38 @@ describe('Auctions: what the screen shows', () => {
     owner.unmount();
     setup({ approved: null });
     expect(Toast.isMounted).toBe(false);
+  });
+});
+
+describe('Auctions: a live lot', () => {
+  const live = { id: 'a1', owner: MART, currentLot: 'lot1' } as Auction;
+
+  it('shows the loading page until the current lot and its top bids are here, then the page, and keeps it when the lot moves on', () => {
+    const { store } = setup({ approved: true, auction: live });
+    expect(shown()).toEqual(['loading']);
+    act(() => store.set(currentLotsAtom, [{ id: 'lot1', number: '1' }, { id: 'lot2', number: '2' }]));
+    expect(shown()).toEqual(['loading']);
+    act(() => store.set(currentHighestBidsAtom, []));
+    expect(shown()).toEqual(['noCatalogue']);
+    // The next lot's bids are on their way: the page stays.
+    act(() => {
+      store.set(currentAuctionAtom, { ...live, currentLot: 'lot2' });
+      store.set(currentHighestBidsAtom, null);
+    });
+    expect(shown()).toEqual(['noCatalogue']);
+  });
+
+  it('draws the page without them once the wait is over', () => {
+    jest.useFakeTimers();
+    try {
+      setup({ approved: true, auction: live });
+      act(() => jest.advanceTimersByTime(FIRST_ANSWERS_WAIT_MS - 1));
+      expect(shown()).toEqual(['loading']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(shown()).toEqual(['noCatalogue']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

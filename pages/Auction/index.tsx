@@ -13,7 +13,8 @@ import { settings } from '../../services/settings';
 import { useSubdomainTheme } from '../../ui/martTheme';
 import { useAuctionSync } from '../../live/auctionSync';
 import { isWeb } from '../../live/platform';
-import { useCurrentAuction, useCurrentAuctionIdents } from '../../live/store';
+import { useActiveLot, useCurrentAuction, useCurrentAuctionIdents, useCurrentHighestBids } from '../../live/store';
+import type { Auction } from '../../live/records';
 import { useHasRequestedToBid, useIsApprovedBidder, useRequestApprovalToBid } from '../../live/user';
 import { OutlineButton } from '../../ui/buttons';
 import { LayoutWatcher, ThreePanelLayout, useLayoutInfo } from '../../ui/layout';
@@ -207,6 +208,30 @@ function useIsFocusedScreen(): boolean {
   return focused;
 }
 
+/** How long a bidder page waits for its current lot and top bids before it is drawn without them. */
+export const FIRST_ANSWERS_WAIT_MS = 400;
+
+/**
+ * Whether the bidder page may be drawn: its current lot and that lot's top bids are here (or it
+ * has none), or `FIRST_ANSWERS_WAIT_MS` have passed since the record came. The page then comes
+ * with its price in one pass, not drawn whole once more a moment later; once drawn it stays.
+ */
+function useFirstAnswersHeld(auction: Auction | null, auctionId: string): boolean {
+  const activeLot = useActiveLot();
+  const bids = useCurrentHighestBids();
+  const answered = !auction?.currentLot || (activeLot !== null && bids !== null);
+  const [held, setHeld] = useState<string | null>(null);
+  const ready = held === auctionId || (!!auction && answered);
+  if (ready && held !== auctionId) setHeld(auctionId);
+  const waiting = !!auction && !ready;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setHeld(auctionId), FIRST_ANSWERS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, auctionId]);
+  return ready;
+}
+
 /** The screen of the route Auctions. */
 export function Auctions() {
   return (
@@ -226,6 +251,7 @@ function AuctionScreen() {
   const openMart = useCurrentSubdomain();
   const appState = useAppState();
   const focused = useIsFocusedScreen();
+  const held = useFirstAnswersHeld(auction, auctionId);
 
   const hidden = (!isWeb && (appState === 'inactive' || appState === 'background')) || !focused;
   if (found === false) return <AuctionNotFoundPage />;
@@ -233,6 +259,7 @@ function AuctionScreen() {
 
   const isPaddle = auction.type === 'PADDLE';
   if (isWeb && !!uid && auction.owner === uid) return <OwnerConsole paddle={isPaddle} fallback={<AuctionLoadingPage />} />;
+  if (!held) return <AuctionLoadingPage />;
 
   const page = isPaddle ? (
     <Suspense fallback={<AuctionLoadingPage />}>
