@@ -9,7 +9,7 @@ import { startTestCloud, testPhones, type TestCloud } from '../services/testClou
 import { Timestamp } from '../services/firestore/values';
 import { docSnapshot, fakeDb, querySnapshot } from '../live/testing/fakeDb';
 import { bidderLotIdOf } from './sha1';
-import type { SaleAction } from './saleState';
+import type { SaleAction, SaleState } from './saleState';
 import {
   HOLD_AHEAD_MS,
   RELOAD_MS,
@@ -19,7 +19,6 @@ import {
   peekSaleListeners,
   takeSaleListeners,
 } from './saleListeners';
-import { initialSaleState, type SaleState } from './saleState';
 import { useSyncSale } from './saleSync';
 import * as deviceInfo from './deviceInfo';
 import { allSaleLotsAtom, MergedLotSync, saleAtom, saleIdAtom, saleLotAtomFamily, saleStateAtom } from './store';
