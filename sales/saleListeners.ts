@@ -206,22 +206,49 @@ export function openSaleListenersAhead(db: DocumentDatabase, saleId: string): vo
   );
 }
 
+/** What the listeners of a sale opened ahead had answered when its screen first looked. */
+export interface HeldAnswers {
+  readonly actions: readonly SaleAction[];
+  readonly from: object;
+}
+
+/**
+ * The actions the listeners of this sale opened ahead have answered so far, without taking them
+ * over: the screen starts its state from them (no loading frame when the answers are here), then
+ * hands what they answered since to `takeSaleListeners`. Null when none are held for this sale.
+ */
+export function peekSaleListeners(db: DocumentDatabase, saleId: string): HeldAnswers | null {
+  const h = held;
+  if (!h || h.saleId !== saleId || h.db !== db) return null;
+  return { actions: h.actions.slice(), from: h };
+}
+
 /**
  * The listeners of this sale opened ahead, handed to its screen: what they answered so far goes
- * into `dispatch` at once, the rest as it comes. Answers their close, or null when none are held
- * for this sale (the caller opens its own).
+ * into `dispatch` at once (after the `seen` ones the screen started from), the rest as it comes.
+ * Answers their close, or null when none are held for this sale (the caller opens its own). When
+ * the screen started from answers that are no longer held, its state is reset first.
  */
-export function takeSaleListeners(db: DocumentDatabase, saleId: string, dispatch: SaleDispatch, reload: () => void): (() => void) | null {
+export function takeSaleListeners(
+  db: DocumentDatabase,
+  saleId: string,
+  dispatch: SaleDispatch,
+  reload: () => void,
+  seen: HeldAnswers | null = null,
+): (() => void) | null {
   const h = held;
+  const mine = !!h && h.saleId === saleId && h.db === db;
+  if (seen && (!mine || seen.from !== h)) dispatch({ type: 'RESET' });
   if (!h) return null;
   held = null;
   clearTimeout(h.timer);
-  if (h.saleId !== saleId || h.db !== db) {
+  if (!mine) {
     h.close();
     return null;
   }
   h.dispatch = dispatch;
   h.reload = reload;
-  for (const action of h.actions.splice(0)) dispatch(action);
+  const actions = h.actions.splice(0);
+  for (const action of seen?.from === h ? actions.slice(seen.actions.length) : actions) dispatch(action);
   return h.close;
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Timestamp } from '../services/firestore/values';
 import type { SaleCatalogueItem, SaleLotSummary } from './records';
-import { initialSaleState, loadSearchEngine, saleReducer, type SaleAction, type SaleBid, type SaleState } from './saleState';
+import { compareOrdinals, initialSaleState, loadSearchEngine, saleReducer, type SaleAction, type SaleBid, type SaleState } from './saleState';
 import { bidderLotIdOf } from './sha1';
 
 const NOW = 1_800_000_000;
@@ -252,6 +252,23 @@ describe('the sale reducer', () => {
       state,
     );
     expect(extended.endsAt?.seconds).toBe(NOW + 210);
+  });
+
+  it.each([
+    ['0001', '0002'],
+    ['0010', '0009'],
+    ['10', '9'],
+    ['1', '10'],
+    ['0001', '001'],
+    ['0007', '0007'],
+    ['12', 'B7'],
+    ['a2', 'A10'],
+    ['lot 2', 'Lot 10'],
+    ['2b', '2B'],
+  ])('orders the ordinals %s and %s as the collator does', (a, b) => {
+    const collator = new Intl.Collator();
+    expect(Math.sign(compareOrdinals(a, b))).toBe(Math.sign(collator.compare(a, b)));
+    expect(Math.sign(compareOrdinals(b, a))).toBe(Math.sign(collator.compare(b, a)));
   });
 
   it('sorts lots by ordinal, else the later creation first, and counts tags by lots', () => {

@@ -177,7 +177,19 @@ function searchPlace(
 // ---------------------------------------------------------------------------------------------
 // Merge of one lot
 
-const collator = new Intl.Collator();
+// Made on first use: building a collator loads locale data, which the module's first evaluation
+// (before the sale page's first frame) does not need.
+let collator: Intl.Collator | null = null;
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * Two lot ordinals in the collator's order. Strings of digits alone (the usual "0001") sort the
+ * same by their characters, which is much cheaper than asking the collator.
+ */
+export function compareOrdinals(a: string, b: string): number {
+  if (DIGITS.test(a) && DIGITS.test(b)) return a < b ? -1 : a > b ? 1 : 0;
+  return (collator ??= new Intl.Collator()).compare(a, b);
+}
 
 function attribute(item: SaleCatalogueItem, upper: string, lower: string): string | undefined {
   const a = item.attributes ?? {};
@@ -302,7 +314,7 @@ export function mergeLot(state: SaleState, u: SaleLotSummary, now: number = merg
 
 /** Lot order: by `ordinal` where both have one, else the later creation first, else as they were. */
 export function compareSaleLots(a: SaleLotSummary, b: SaleLotSummary): number {
-  if (typeof a.ordinal === 'string' && typeof b.ordinal === 'string') return collator.compare(a.ordinal, b.ordinal);
+  if (typeof a.ordinal === 'string' && typeof b.ordinal === 'string') return compareOrdinals(a.ordinal, b.ordinal);
   const ca = wholeSeconds(a.createdAt);
   const cb = wholeSeconds(b.createdAt);
   if (ca !== null && cb !== null) return cb - ca;

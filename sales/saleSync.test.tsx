@@ -1,5 +1,5 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { installServices, resetServices } from '../services/firebaseServices';
@@ -9,9 +9,18 @@ import { startTestCloud, testPhones, type TestCloud } from '../services/testClou
 import { Timestamp } from '../services/firestore/values';
 import { docSnapshot, fakeDb, querySnapshot } from '../live/testing/fakeDb';
 import { bidderLotIdOf } from './sha1';
-import type { SaleAction } from './saleState';
-import { HOLD_AHEAD_MS, RELOAD_MS, openMaxBidListener, openSaleListeners, openSaleListenersAhead } from './saleListeners';
+import type { SaleAction, SaleState } from './saleState';
+import {
+  HOLD_AHEAD_MS,
+  RELOAD_MS,
+  openMaxBidListener,
+  openSaleListeners,
+  openSaleListenersAhead,
+  peekSaleListeners,
+  takeSaleListeners,
+} from './saleListeners';
 import { useSyncSale } from './saleSync';
+import * as deviceInfo from './deviceInfo';
 import { allSaleLotsAtom, MergedLotSync, saleAtom, saleIdAtom, saleLotAtomFamily, saleStateAtom } from './store';
 
 const failure = Object.assign(new Error('unavailable'), { name: 'FirebaseError', code: 'unavailable' });
@@ -220,6 +229,106 @@ describe('listeners opened ahead of the sale screen', () => {
     expect(result.current[0].sale).toMatchObject({ name: 'Spring' });
     unmount();
     expect(fake.active()).toEqual([]);
+  });
+
+  const lotsSummary = (now: number) => {
+    const snap = docSnapshot('lots', {
+      donotindex: {
+        L1: { id: 'L1', numbers: ['1'], possibleIncrements: [500], isReserveMet: null, startsAt: Timestamp.fromMillis(now), endsAt: Timestamp.fromMillis(now + 60_000) },
+      },
+    });
+    return Object.assign(snap, { readOnlyData: () => snap.data() });
+  };
+
+  it('give the screen its first drawing: the sale and its lots, in its state and in the shared store, with no loading state', async () => {
+    const fake = fakeService();
+    openSaleListenersAhead(fake.db as unknown as DocumentDatabase, 's1');
+    fake.on('sales/s1').next(docSnapshot('s1', { id: 's1', owner: 'mart', type: 'TIMED' }));
+    fake.on('sales/s1/summaries/lots').next(lotsSummary(Date.now()));
+    const drawn: { state: SaleState; storeLots: number; storeSale: unknown }[] = [];
+    const { unmount } = renderHook(
+      () => {
+        const [state] = useSyncSale('s1', null);
+        // What a component below the screen reads in the same drawing.
+        const storeLots = useAtomValue(allSaleLotsAtom).length;
+        const storeSale = useAtomValue(saleAtom);
+        drawn.push({ state, storeLots, storeSale });
+      },
+      { wrapper },
+    );
+    expect(drawn[0].state).toMatchObject({ saleId: 's1', isLoadingSale: false, sale: { owner: 'mart' } });
+    expect(drawn[0].state.lots.map((l) => l.id)).toEqual(['L1']);
+    expect(drawn[0]).toMatchObject({ storeLots: 1, storeSale: { owner: 'mart' } });
+    await act(async () => {});
+    // Handed over without a second copy of what the first state was made of.
+    expect(drawn.at(-1)?.state.lots.map((l) => l.id)).toEqual(['L1']);
+    expect(fake.listeners.filter((l) => l.path === 'sales/s1')).toHaveLength(1);
+    unmount();
+    expect(fake.active()).toEqual([]);
+  });
+
+  it('hand over, after the answers the screen started from, only those that came since; a start from answers no longer held is reset', () => {
+    const fake = fakeService();
+    const db = fake.db as unknown as DocumentDatabase;
+    const take = (seen: ReturnType<typeof peekSaleListeners>) => {
+      const actions: SaleAction[] = [];
+      const close = takeSaleListeners(db, 's1', (a) => actions.push(a), () => {}, seen);
+      return { actions, close };
+    };
+
+    openSaleListenersAhead(db, 's1');
+    fake.on('sales/s1').next(docSnapshot('s1', { id: 's1', owner: 'mart', type: 'TIMED' }));
+    const seen = peekSaleListeners(db, 's1');
+    expect(seen?.actions.map((a) => a.type)).toEqual(['UPDATE', 'UPDATE']);
+    expect(peekSaleListeners(db, 'other')).toBeNull();
+    fake.on('sales/s1/summaries/catalogue').next(docSnapshot('catalogue', null));
+    const handed = take(seen);
+    expect(handed.actions).toEqual([{ type: 'UPDATE', item: { catalogue: {} } }]);
+    handed.close?.();
+
+    // Dropped before the hand-over (no screen within the wait): the screen's state starts afresh.
+    jest.useFakeTimers();
+    try {
+      openSaleListenersAhead(db, 's1');
+      const stale = peekSaleListeners(db, 's1');
+      jest.advanceTimersByTime(HOLD_AHEAD_MS);
+      const none = take(stale);
+      expect(none).toEqual({ actions: [{ type: 'RESET' }], close: null });
+      // Replaced by listeners of the same sale opened again: reset, then all of theirs.
+      openSaleListenersAhead(db, 's1');
+      const old = peekSaleListeners(db, 's1');
+      openSaleListenersAhead(db, 's1');
+      const again = take(old);
+      expect(again.actions).toEqual([{ type: 'RESET' }, { type: 'UPDATE', item: { isLoadingSale: true } }]);
+      again.close?.();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leave the device facts to idle time, read at the latest two seconds after the first drawing', async () => {
+    const idle = jest.fn<number, [() => void, { timeout: number } | undefined]>(() => 1);
+    const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    g.requestIdleCallback = idle;
+    g.cancelIdleCallback = jest.fn();
+    const read = jest.spyOn(deviceInfo, 'getDeviceInfo');
+    try {
+      fakeService();
+      const store = createStore();
+      const { unmount } = renderHook(() => useSyncSale('s1', null), { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+      await act(async () => {});
+      expect(read).not.toHaveBeenCalled();
+      const call = idle.mock.calls.find(([, options]) => options?.timeout === 2000);
+      expect(call).toBeDefined();
+      await act(async () => call?.[0]());
+      expect(read).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(store.get(saleStateAtom).deviceInfo).toMatchObject({ userAgent: expect.any(String) }));
+      unmount();
+    } finally {
+      delete g.requestIdleCallback;
+      delete g.cancelIdleCallback;
+      read.mockRestore();
+    }
   });
 
   it('are closed for a screen of another sale, after a failure, and when no screen comes', async () => {

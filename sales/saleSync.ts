@@ -2,7 +2,7 @@
 // sale reducer, and the state goes into the shared store where every sale component reads it.
 // The user, approval, device and network facts are copied in as they change.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { firebaseServices } from '../services/firebaseServices';
 import { currentPrivateProfileAtom, currentUidAtom } from '../services/session';
@@ -10,26 +10,59 @@ import { watchNetworkState } from '../live/platform';
 import { useHasRequestedToBid, useIsApprovedBidder } from '../live/user';
 import { warmUpSaleBid } from './actions';
 import { getDeviceInfo } from './deviceInfo';
-import { openFavouritesListener, openMaxBidListener, openSaleListeners, takeSaleListeners } from './saleListeners';
+import { openFavouritesListener, openMaxBidListener, openSaleListeners, peekSaleListeners, takeSaleListeners, type HeldAnswers } from './saleListeners';
 import { initialSaleState, saleReducer, type SaleDispatch, type SaleState } from './saleState';
 import { allSaleLotsAtom, saleAtom, saleIdAtom, saleStateAtom } from './store';
 import { closedLotIdsAtom, startedLotIdsAtom } from './timings';
 
-/** Runs a task once running animations and interactions have finished. */
-function afterInteractions(task: () => void): () => void {
-  const g = globalThis as { requestIdleCallback?: (fn: () => void) => number; cancelIdleCallback?: (id: number) => void };
+/** Runs a task once running animations and interactions have finished (at the latest after `timeout` ms, when given). */
+function afterInteractions(task: () => void, timeout?: number): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
   if (typeof g.requestIdleCallback === 'function') {
-    const id = g.requestIdleCallback(task);
+    const id = g.requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
     return () => g.cancelIdleCallback?.(id);
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
 
+/** The device facts are read at idle time, at the latest this long after the screen's first frame. */
+const DEVICE_INFO_WITHIN_MS = 2000;
+
+type Store = ReturnType<typeof useStore>;
+
+function writeSaleState(store: Store, state: SaleState): void {
+  store.set(saleStateAtom, state);
+  store.set(saleAtom, state.sale);
+  store.set(saleIdAtom, state.saleId);
+  store.set(allSaleLotsAtom, state.lots);
+}
+
+/**
+ * The screen's first state: what the sale's listeners opened ahead have already answered, folded,
+ * and put into the shared store before anything below the screen reads it; else the empty state.
+ */
+function useFirstSaleState(store: Store, saleId: string | null | undefined) {
+  const db = firebaseServices.firestore;
+  return useState(() => {
+    const seen = saleId ? peekSaleListeners(db, saleId) : null;
+    if (!seen || seen.actions.length === 0) return { seen, state: initialSaleState };
+    const state = seen.actions.reduce(saleReducer, initialSaleState);
+    writeSaleState(store, state);
+    return { seen, state };
+  })[0];
+}
+
 /** Follows the timed sale into the shared store while mounted; answers [state, dispatch]. */
 export function useSyncSale(saleId: string | null | undefined, selectedLotId: string | null | undefined): [SaleState, SaleDispatch] {
-  const [state, dispatch] = useReducer(saleReducer, initialSaleState);
   const store = useStore();
+  const first = useFirstSaleState(store, saleId);
+  const [state, dispatch] = useReducer(saleReducer, first.state);
+  // The answers the first state was made of, handed over once with the listeners.
+  const seen = useRef<HeldAnswers | null>(first.seen);
   const db = firebaseServices.firestore;
   const uid = useAtomValue(currentUidAtom);
   const privateProfile = useAtomValue(currentPrivateProfileAtom);
@@ -47,7 +80,9 @@ export function useSyncSale(saleId: string | null | undefined, selectedLotId: st
       dispatch({ type: 'RESET' });
       return;
     }
-    return takeSaleListeners(db, saleId, dispatch, reload) ?? openSaleListeners(db, saleId, dispatch, reload);
+    const from = seen.current;
+    seen.current = null;
+    return takeSaleListeners(db, saleId, dispatch, reload, from) ?? openSaleListeners(db, saleId, dispatch, reload);
   }, [db, saleId, reloadKey, reload]);
   useEffect(() => {
     if (!saleId || !uid) return;
@@ -74,14 +109,18 @@ export function useSyncSale(saleId: string | null | undefined, selectedLotId: st
     dispatch({ type: 'UPDATE', item: { locationInfo: location } });
   }, [location]);
   useEffect(() => watchNetworkState((networkInfo) => dispatch({ type: 'UPDATE', item: { networkInfo } })), []);
+  // Parsing the user agent is not needed for the first frame: it waits for idle time.
   useEffect(() => {
     let live = true;
-    getDeviceInfo().then(
-      (deviceInfo) => live && dispatch({ type: 'UPDATE', item: { deviceInfo } }),
-      () => {},
-    );
+    const cancel = afterInteractions(() => {
+      getDeviceInfo().then(
+        (deviceInfo) => live && dispatch({ type: 'UPDATE', item: { deviceInfo } }),
+        () => {},
+      );
+    }, DEVICE_INFO_WITHIN_MS);
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 
 import { fireLayout } from '../../../ui/testUtils';
 import { generateSaleUrl } from '../saleUrl';
@@ -47,6 +48,22 @@ describe('the lot catalogue', () => {
     expect(titles().length).toBeGreaterThan(0);
     fireLayout(screen.getByTestId('timed-catalogue'), 1300, 900);
     await waitFor(() => expect(titles()).toEqual(saleOrder));
+  });
+
+  it('draws the first row of tiles in its first pass and the other rows right after it', async () => {
+    // The tiles on the page at each commit of the grid, as it is committed.
+    const passes: (string | null)[][] = [];
+    const size = { width: 400, height: 700 };
+    renderOnSaleRoute('/sales/s1', saleState(lots), () => (
+      <Profiler id="grid" onRender={() => void passes.push(titles())}>
+        <TimedCatalogue expectedSize={size} />
+      </Profiler>
+    ), { mobile: true });
+    const columns = gridGeometry(size.width, true, lots.length, 0)?.columns;
+    expect(columns).toBe(2);
+    expect(passes.find((titlesThen) => titlesThen.length > 0)).toEqual(saleOrder.slice(0, columns));
+    await waitFor(() => expect(titles()).toEqual(saleOrder.slice(0, titles().length)));
+    expect(titles().length).toBeGreaterThan(columns ?? 0);
   });
 
   it('shows every lot in sale order; a search leads with its matches and fades the rest, emptied it gives the sale order back', async () => {

@@ -1,6 +1,6 @@
 // The lot catalogue: a grid of lot tiles under its header. The filter lives in the page address
 // (`tag`); the search in the sale state. Tiles stretch so that each row is filled exactly.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +36,8 @@ export function firstRows(viewHeight: number, tileWidth: number): number {
 
 /**
  * The catalogue grid. `expectedSize`, where the caller knows the view's size before it is laid out,
- * draws the tiles in the first pass; the view's own measure takes over when it differs.
+ * draws the tiles in the first pass; the view's own measure takes over when it differs. That first
+ * pass holds the first row of tiles only: the other rows follow as deferred work right after it.
  */
 export const TimedCatalogue = memo(function TimedCatalogue({
   selectedLotId,
@@ -55,9 +56,15 @@ export const TimedCatalogue = memo(function TimedCatalogue({
     setSize((was) => (was && was.width === width && was.height === height ? was : { width, height }));
   }, []);
   const width = size?.width ?? null;
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => {
+    startTransition(() => setAllRows(true));
+  }, []);
 
-  const shown = useMemo(() => catalogueLots(lots, tag), [lots, tag]);
   const geometry = width === null ? null : gridGeometry(width, isMobile, lots.length, scrollbarWidth());
+  const columns = geometry?.columns ?? 0;
+  const everyLot = useMemo(() => catalogueLots(lots, tag), [lots, tag]);
+  const shown = useMemo(() => (allRows ? everyLot : everyLot.slice(0, columns)), [allRows, everyLot, columns]);
   const viewState = useMemo(() => ({ tag, stacker, table }), [tag, stacker, table]);
   const tileWidth = geometry?.tileWidth ?? 0;
   const sidePadding = geometry?.sidePadding ?? 0;
