@@ -126,7 +126,15 @@ test('the mart queues, opens and sells a lot from the console while the bidder b
   await bidderPage.getByText('Tap to Unlock Bids', { exact: true }).click({ timeout: 20000 });
   await bidderPage.getByText('I accept', { exact: true }).click();
   const flashMax = await watchFlash(consolePage);
-  await bidderPage.getByText('BID £35', { exact: true }).click({ timeout: 20000 });
+  await bidderPage
+    .getByText('BID £35', { exact: true })
+    .click({ timeout: 20000 })
+    .catch(async (error: Error) => {
+      // Say what the bidder's bar showed instead, and what the console had open.
+      const bar = await bidderPage.evaluate(() => document.body.innerText.split('\n').slice(-12).join(' | ')).catch(() => '?');
+      const state = await text(consolePage, 'lot-state-close').catch(() => '?');
+      throw new Error(`${error.message}\nbidder's page ended with: ${bar}\nconsole's state button: ${state}`);
+    });
 
   await eventually(() => texts(consolePage, 'console-bid-name').then((t) => t.join('|')), 'Aoife Kelly', 10000, 'bid stream names');
   expect(await texts(consolePage, 'console-bid-amount')).toEqual(['£35']);
