@@ -330,22 +330,6 @@ describe('the sale reducer', () => {
     expect(lotOf(closed, 'A').hasClosed).toBe(true);
   });
 
-  it('returns the very same state for values it already holds, and a new one for any changed value', () => {
-    const state = run([sale, lots(summary('A')), { type: 'UPDATE', item: { uid: 'u1', isSignedIn: true, selectedLotId: null, locationInfo: null } }]);
-    const cases: [Partial<SaleState>, boolean][] = [
-      [{ uid: 'u1' }, true],
-      [{ isSignedIn: true, selectedLotId: null, locationInfo: null }, true],
-      [{ uid: 'u1', selectedLotId: 'A' }, false],
-      [{ isSignedIn: false }, false],
-      [{ reloadKey: 'again' }, false],
-    ];
-    for (const [item, same] of cases) {
-      const after = saleReducer(state, { type: 'UPDATE', item });
-      expect([item, after === state]).toEqual([item, same]);
-      expect(after).toMatchObject(item);
-    }
-  });
-
   it('rebuilds lots whose favourite changed and keeps the bookmark time', () => {
     const state = run([sale, lots(summary('A'), summary('B'))]);
     const when = at(NOW - 1);
@@ -394,19 +378,6 @@ describe('catalogue search', () => {
     const cleared = run([{ type: 'search', searchQuery: '' }], found);
     expect(cleared.filteredLotNumbers).toBeNull();
     expect(cleared.lots.every((l) => l.matchesSearch === null && l.searchOrder === null)).toBe(true);
-  });
-
-  it('returns the very same state for the same query on the same index, and searches when the index is new', () => {
-    const found = run([{ type: 'search', searchQuery: 'limousin' }], base());
-    expect(saleReducer(found, { type: 'search', searchQuery: 'limousin' })).toBe(found);
-    const plain = base();
-    expect(saleReducer(plain, { type: 'search', searchQuery: '' })).toBe(plain);
-    // A catalogue that came before the library: the empty search builds the index.
-    const early = { ...plain, searchIndex: null };
-    const indexed = saleReducer(early, { type: 'search', searchQuery: '' });
-    expect(indexed).not.toBe(early);
-    expect(indexed.searchIndex).not.toBeNull();
-    expect(saleReducer(indexed, { type: 'search', searchQuery: 'limousin' }).filteredLotNumbers).toEqual(['2']);
   });
 
   it('runs the query again on a new catalogue', () => {

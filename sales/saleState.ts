@@ -461,15 +461,9 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
       state = { ...initialSaleState, ...kept };
       break;
     }
-    case 'UPDATE': {
-      // The screen copies values in on every mount, most of them the ones it already holds: those
-      // leave the state as it is, so the screen is not drawn again for them.
-      const item = action.item as Record<string, unknown>;
-      const held = previous as unknown as Record<string, unknown>;
-      if (Object.keys(item).every((key) => Object.is(held[key], item[key]))) return previous;
+    case 'UPDATE':
       state = { ...previous, ...action.item };
       break;
-    }
     case 'UPDATE-CATALOGUE': {
       const catalogue = action.catalogueSummary?.donotindex ?? {};
       for (const key of keysOfEither(previous.catalogue, catalogue)) {
@@ -583,9 +577,6 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
       // search library gets its index with the first search (the search box sends an empty one
       // when the library arrives, so the index is ready before the first key).
       const searchIndex = previous.searchIndex ?? buildSearchIndex(Object.values(previous.catalogue));
-      // The same query on the same index finds what it found before (the box's empty search on
-      // mount, before the library has come or after it has built the index).
-      if (action.searchQuery === previous.searchQuery && searchIndex === previous.searchIndex) return previous;
       const filteredLotNumbers = runSearch(searchIndex, action.searchQuery);
       state = { ...previous, searchQuery: action.searchQuery, filteredLotNumbers, searchIndex };
       // Only the catalogue's order and fading read the place: the lot keeps its version, so its
