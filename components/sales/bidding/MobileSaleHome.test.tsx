@@ -1,9 +1,11 @@
-import '../../../ui/testWindow';
+import { testWindow } from '../../../ui/testWindow';
 
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 
 import { TestProviders } from '../../../ui/testUtils';
 import type { SaleDetailPage } from '../../../sales/records';
+import { NAV_BAR_MOBILE_HEIGHT } from '../NavBars';
 import { SaleIsOnMobileContext } from './frame';
 import { MobileSaleHome } from './SaleIntroduction';
 import { testSaleState, testStore } from '../../../sales/bidding/testLot';
@@ -17,16 +19,23 @@ jest.mock('../../../sales/bidding/useIsSaleDepositRequired', () => ({ useIsSaleD
 
 const page = (title: string, text: string): SaleDetailPage => ({ title, markdownBase64: Buffer.from(encodeURIComponent(text)).toString('base64') });
 
-function renderHome(details: SaleDetailPage[] | undefined) {
+function renderHome(details: SaleDetailPage[] | undefined, onRender: () => void = () => {}) {
   const state = testSaleState({ state: { sale: { id: 's1', owner: 'mart1', name: 'Spring Sale', details } } });
-  render(
+  return render(
     <TestProviders store={testStore(state)}>
       <SaleIsOnMobileContext.Provider value>
-        <MobileSaleHome lots={<span>the catalogue</span>} />
+        <Profiler id="home" onRender={onRender}>
+          <MobileSaleHome lots={<span>the catalogue</span>} />
+        </Profiler>
       </SaleIsOnMobileContext.Provider>
     </TestProviders>,
   );
 }
+
+type LayoutHandler = (event: { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } }) => void;
+/** The outermost view below `root` that listens for its layout: the tab view's own. */
+const firstLayoutHandler = (root: HTMLElement) =>
+  [...root.querySelectorAll('*')].map((el) => (el as unknown as { __reactLayoutHandler?: LayoutHandler }).__reactLayoutHandler).find(Boolean)!;
 // A tab's name is its label (the bar draws each label twice, focused and not, to fade between them).
 const tabName = (t: HTMLElement) => t.getAttribute('aria-label');
 const tabs = () =>
@@ -53,6 +62,17 @@ describe('the mobile sale home', () => {
     expect(screen.getByText('by lorry')).toBeTruthy();
     fireEvent.click(screen.getAllByRole('tab')[1]);
     expect(selected()).toEqual(['Lots']);
+  });
+
+  it.each<[string, number, number]>([
+    ['the window below the bar: not drawn again', testWindow.height - NAV_BAR_MOBILE_HEIGHT, 0],
+    ['another height: drawn again at it', testWindow.height - NAV_BAR_MOBILE_HEIGHT - 30, 1],
+  ])("the tab view's first measure finding %s", (_case, height, redraws) => {
+    const onRender = jest.fn();
+    const { container } = renderHome([page('Terms', 'a')], onRender);
+    const drawn = onRender.mock.calls.length;
+    act(() => firstLayoutHandler(container)({ nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height } } }));
+    expect(onRender.mock.calls.length - drawn).toBe(redraws);
   });
 
   it('shows the first page under the cover on "Home"', () => {

@@ -17,6 +17,7 @@ import { CalendarDateIcon } from '../../../sales/CalendarDateIcon';
 import type { Sale } from '../../../sales/records';
 import { useSale, useSaleStateFields } from '../../../sales/store';
 import { useSaleTimings } from '../../../sales/timings';
+import { NAV_BAR_MOBILE_HEIGHT } from '../NavBars';
 import { CoverGradient } from './CoverGradient';
 import { getSaleColours, useSaleIsOnMobile, useShowSaleDepositSheet } from './frame';
 import { saleGate } from '../../../sales/bidding/gates';
@@ -272,7 +273,9 @@ function MobileSaleTabs({ sale, lots }: { sale: Sale; lots?: ReactNode }) {
       navigationState={{ index: Math.min(tab, routes.length - 1), routes }}
       onIndexChange={setTab}
       renderScene={renderScene}
-      initialLayout={{ width: window.width }}
+      // The view fills the window below the mobile bar: started at that size, its first measure
+      // finds what it holds and does not draw the view again.
+      initialLayout={{ width: window.width, height: Math.max(0, window.height - NAV_BAR_MOBILE_HEIGHT) }}
       swipeEnabled={false}
       // Every tab is built with the view, not on its first visit.
       lazyPreloadDistance={routes.length}
