@@ -10,8 +10,8 @@ let firstStore: AppStore | null = null;
 /**
  * Fetches the code of the screen the page's address opens, once, and has that screen start its
  * records' listeners into the store the app will draw from (`takeFirstStore`), beside the open
- * mart's record. Started as the
- * app's own code starts, so the browser fetches it beside that code; it never fails.
+ * mart's record. Started as the app's own code starts, so the browser fetches it beside that
+ * code; it never fails.
  */
 export function preloadFirstScreen(location: { pathname: string; search: string } | undefined = globalThis.location): Promise<void> {
   if (!fetching) {
