@@ -1,17 +1,18 @@
-// Installs the project's dependencies when they are missing or older than package-lock.json, and
-// finds the system packages the tests need.
+// Installs the project's dependencies when they are missing or older than package-lock.json or the
+// fixes kept in patches/ (applied by npm's postinstall), and finds the system packages the tests need.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const installed = path.join(root, 'node_modules', '.package-lock.json');
 
-/** Dependencies are stale when npm's own record of the install is older than the lock file. */
+/** Dependencies are stale when npm's own record of the install is older than the lock file or a patch. */
 function dependenciesFresh() {
   if (!existsSync(installed) || !existsSync(path.join(root, 'node_modules', '.bin', 'expo'))) return false;
   const at = statSync(installed).mtimeMs;
-  return ['package-lock.json', 'package.json'].every((f) => statSync(path.join(root, f)).mtimeMs <= at);
+  const patches = existsSync(path.join(root, 'patches')) ? readdirSync(path.join(root, 'patches')).map((f) => path.join('patches', f)) : [];
+  return ['package-lock.json', 'package.json', ...patches].every((f) => statSync(path.join(root, f)).mtimeMs <= at);
 }
 
 export function ensureDependencies() {

@@ -1,7 +1,7 @@
 import { testWindow } from '../../../ui/testWindow';
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { TestProviders } from '../../../ui/testUtils';
 import type { SaleDetailPage } from '../../../sales/records';
@@ -19,7 +19,7 @@ jest.mock('../../../sales/bidding/useIsSaleDepositRequired', () => ({ useIsSaleD
 
 const page = (title: string, text: string): SaleDetailPage => ({ title, markdownBase64: Buffer.from(encodeURIComponent(text)).toString('base64') });
 
-function renderHome(details: SaleDetailPage[] | undefined, onRender: () => void = () => {}) {
+function renderHome(details: SaleDetailPage[] | undefined, onRender: ProfilerOnRenderCallback = () => {}) {
   const state = testSaleState({ state: { sale: { id: 's1', owner: 'mart1', name: 'Spring Sale', details } } });
   return render(
     <TestProviders store={testStore(state)}>
@@ -73,6 +73,13 @@ describe('the mobile sale home', () => {
     const drawn = onRender.mock.calls.length;
     act(() => firstLayoutHandler(container)({ nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height } } }));
     expect(onRender.mock.calls.length - drawn).toBe(redraws);
+  });
+
+  it('is drawn in one pass: nothing in it draws again from its layout effects, before the first paint', () => {
+    const phases: string[] = [];
+    renderHome([page('Terms', 'a'), page('Delivery', 'b')], (_id, phase) => phases.push(phase));
+    expect(phases[0]).toBe('mount');
+    expect(phases).not.toContain('nested-update');
   });
 
   it('shows the first page under the cover on "Home"', () => {
