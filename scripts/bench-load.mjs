@@ -13,7 +13,9 @@
 //                end of the run (first text, then 2 s without a request)
 //   JS @text     JavaScript over the wire by first text (and what it is gzipped, as served)
 //   JS total     JavaScript over the wire by the end of the run
-//   node scripts/bench-load.mjs [--runs N] [--keep-builds]
+//   node scripts/bench-load.mjs [--runs N] [--keep-builds] [--page NAME] [--loopback]
+// --page measures that one page of the app's builds (the floor's page is always measured), and
+// --loopback leaves the slow 4G profile out.
 // The Firebase build points at a project that does not exist; every request that leaves this
 // machine is refused, so its pages show what they draw before the cloud answers.
 import { mkdirSync, mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -75,13 +77,18 @@ const pages = [
   { name: 'live auction', path: '/auctions/demoWeeklyCattleSale', subdomain: 'ballymena', content: '[data-testid="banner-amount"]' },
   { name: 'timed sale', path: '/sales/demoSpringTimedSale', content: '[data-testid="lot-tile"]' },
 ];
+const onlyPage = process.argv.includes('--page') ? process.argv[process.argv.indexOf('--page') + 1] : null;
+if (onlyPage !== null && !pages.some((p) => p.name === onlyPage)) {
+  console.error(`--page: one of ${pages.map((p) => `"${p.name}"`).join(', ')}`);
+  process.exit(2);
+}
 /** The pages a build is measured on: the floor has its one page. */
-const pagesOf = (build) => (build.floor ? [{ name: 'floor page', path: '/' }] : pages);
+const pagesOf = (build) => (build.floor ? [{ name: 'floor page', path: '/' }] : pages.filter((p) => onlyPage === null || p.name === onlyPage));
 
 const profiles = [
   { name: '4x CPU', network: null },
   { name: '4x CPU, slow 4G', network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
-];
+].slice(0, process.argv.includes('--loopback') ? 1 : 2);
 
 // Runs in the page before any of its scripts: notes the first readable text and every long task.
 const probe = (contentSelector) => {
