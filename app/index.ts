@@ -4,11 +4,15 @@ import { installPlatformDefaults } from './platformSetup';
 
 installPlatformDefaults();
 
+// The cloud's link opens first: every screen's first records come over it.
+(require('../services/firebaseServices') as typeof import('../services/firebaseServices')).openCloudLink();
 // The first screen's code is fetched while the rest of the app's code starts.
 (require('./firstScreen') as typeof import('./firstScreen')).preloadFirstScreen();
-// The cloud's link opens beside it: every screen's first records come over it.
-(require('../services/firebaseServices') as typeof import('../services/firebaseServices')).openCloudLink();
 
-// Required after the defaults are in place so that nothing draws before them.
-const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
-registerRootComponent(AppRoot);
+// The rest of the app's code is evaluated in a task of its own: the browser connects the link
+// and sends the first screen's requests in between, rather than after all of it.
+setTimeout(() => {
+  // Required after the defaults are in place so that nothing draws before them.
+  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+  registerRootComponent(AppRoot);
+}, 0);

@@ -38,11 +38,12 @@ describe('the first screen of a path', () => {
     expect(screen.getByTestId('screen-JoinMarketTerms')).toBeTruthy();
   });
 
-  it("starts the listeners of a sale's or an auction's records as its code arrives, before anything is drawn", async () => {
+  it("starts the listeners of a sale's records before its code arrives, and an auction's as its code arrives", async () => {
     const fake = fakeDb();
     installServices({ analytics, firestore: fake.db as unknown as DocumentDatabase });
-    await preloadScreenFor('/sales/s1/l2', createStore());
+    const sale = preloadScreenFor('/sales/s1/l2', createStore());
     expect(fake.active()).toEqual(expect.arrayContaining(['sales/s1', 'sales/s1/summaries/lots', 'sales/s1/bidstream']));
+    await sale;
 
     const store = createStore();
     await preloadScreenFor('/auctions/a1', store);

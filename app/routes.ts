@@ -4,6 +4,8 @@ import { getStateFromPath } from '@react-navigation/native';
 import type { createStore } from 'jotai';
 import { lazy, type ComponentType } from 'react';
 
+import { openSaleListenersAhead } from '../sales/saleListeners';
+import { firebaseServices } from '../services/firebaseServices';
 import { withTabViews } from '../ui/tabViewsLoader';
 
 export type StackName = 'Main' | 'Onboarding' | 'root';
@@ -23,12 +25,14 @@ export type StartRecords = (params: Record<string, string>, store: AppStore) => 
 type Loaded = { default: ComponentType<object>; startRecords?: StartRecords };
 type Loader = () => Promise<Loaded>;
 const preloaders = new WeakMap<ComponentType<object>, () => Promise<Loaded>>();
+const startsAhead = new WeakMap<ComponentType<object>, StartRecords>();
 
 /**
  * A screen whose code loads on first use. Once its code is here it draws in the same pass, with
  * no loading state in between, so a screen fetched ahead of time shows as soon as it is drawn.
+ * `startAhead` starts its records' listeners before its code is here, when it is the first screen.
  */
-function screen(load: Loader): ComponentType<object> {
+function screen(load: Loader, startAhead?: StartRecords): ComponentType<object> {
   let loaded: Loaded | null = null;
   let loading: Promise<Loaded> | null = null;
   const preload = () => {
@@ -45,8 +49,14 @@ function screen(load: Loader): ComponentType<object> {
   const ready = (module: Loaded) => ({ then: (resolve: (m: Loaded) => void) => resolve(module) }) as Promise<Loaded>;
   const component = lazy(() => (loaded ? ready(loaded) : preload())) as unknown as ComponentType<object>;
   preloaders.set(component, preload);
+  if (startAhead) startsAhead.set(component, startAhead);
   return component;
 }
+
+/** A timed sale's listeners, opened as the app starts: their requests go out with the app's first ones. */
+const saleRecordsAhead: StartRecords = (params) => {
+  if (params.saleId) openSaleListenersAhead(firebaseServices.firestore, params.saleId);
+};
 
 const liveScreen = (name: 'Auctions'): Promise<Loaded> =>
   import('../pages/liveScreens').then((m) => ({ default: m[name] as ComponentType<object>, startRecords: m.startAuctionRecords }));
@@ -74,7 +84,7 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'JoinMarketCardCapture', stack: 'Main', path: 'join/:profileId/card', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/CardCapture')) },
   { name: 'JoinMarketSummary', stack: 'Main', path: 'join/:profileId/summary', title: 'Sign Up', screen: screen(() => import('../pages/joining-a-market/Summary')) },
   { name: 'Rostrum', stack: 'Main', path: 'rostrum', title: 'Rostrum', screen: screen(() => import('../pages/RostrumCode')) },
-  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales')).then((m) => ({ default: m.default, startRecords: m.startSaleRecords }))) },
+  { name: 'SalesRouter', stack: 'Main', path: 'sales/:saleId/:lotId?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales')), saleRecordsAhead) },
   { name: 'MarketPage', stack: 'Main', path: 'pages/:profileId/:marketName?', title: 'Quorvel', screen: screen(() => withTabViews(import('../pages/Sales').then((m) => ({ default: m.MarketPage })))) },
 ];
 
@@ -154,6 +164,7 @@ export async function preloadScreenFor(path: string, store?: AppStore): Promise<
   const name = route?.name ?? null;
   const entries = [...mainRoutes, ...devRoutes, ...onboardingRoutes, ...rootModalRoutes];
   const screens = name === 'Home' ? Object.values(homeScreens) : entries.filter((r) => r.name === name).map((r) => r.screen);
+  if (store && route) for (const s of screens) startsAhead.get(s)?.(route.params, store);
   await Promise.all(
     screens.map((s) =>
       preloaders
