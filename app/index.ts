@@ -1,5 +1,6 @@
 // Entry point: process-wide defaults first, then the root component.
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 import { installPlatformDefaults } from './platformSetup';
 
 installPlatformDefaults();
@@ -9,10 +10,14 @@ installPlatformDefaults();
 // The first screen's code is fetched while the rest of the app's code starts.
 (require('./firstScreen') as typeof import('./firstScreen')).preloadFirstScreen();
 
-// The rest of the app's code is evaluated in a task of its own: the browser connects the link
-// and sends the first screen's requests in between, rather than after all of it.
-setTimeout(() => {
+function startApp() {
   // Required after the defaults are in place so that nothing draws before them.
   const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
   registerRootComponent(AppRoot);
-}, 0);
+}
+
+// In the browser the rest of the app's code is evaluated in a task of its own: the browser
+// connects the link and sends the first screen's requests in between, not after all of it. A
+// phone registers the root at once, before its native side asks for it.
+if (Platform.OS === 'web') setTimeout(startApp, 0);
+else startApp();
