@@ -16,7 +16,7 @@ import { allSaleLotsAtom, saleAtom, saleIdAtom, saleStateAtom } from './store';
 import { closedLotIdsAtom, startedLotIdsAtom } from './timings';
 
 /** Runs a task once running animations and interactions have finished (at the latest after `timeout` ms, when given). */
-function afterInteractions(task: () => void, timeout?: number): () => void {
+export function afterInteractions(task: () => void, timeout?: number): () => void {
   const g = globalThis as {
     requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
