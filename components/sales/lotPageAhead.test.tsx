@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 
-import { useLotPageAhead } from './SalePlaces';
+import { LotPagePlace, useLotPageAhead } from './SalePlaces';
 
 let mockLotViewLoads = 0;
 jest.mock('./bidding/TimedSaleLotView', () => {
   mockLotViewLoads += 1;
-  return { TimedSaleLotView: () => null };
+  return { TimedSaleLotView: () => <span data-testid="timed-sale-lot">lot</span> };
 });
 
 describe("the sale page's lot code ahead of use", () => {
@@ -15,7 +15,7 @@ describe("the sale page's lot code ahead of use", () => {
     delete g.cancelIdleCallback;
   });
 
-  it('is fetched once the screen is idle, not while it draws', async () => {
+  it('is fetched once the screen is idle, not while it draws, and a lot opened after that draws its page in the first pass', async () => {
     const idle: (() => void)[] = [];
     g.requestIdleCallback = (task) => idle.push(task);
     g.cancelIdleCallback = () => {};
@@ -28,5 +28,9 @@ describe("the sale page's lot code ahead of use", () => {
     expect(mockLotViewLoads).toBe(0);
     await act(async () => idle[0]());
     expect(mockLotViewLoads).toBe(1);
+
+    render(<LotPagePlace lotId="lot1" width={412} />);
+    expect(screen.queryByTestId('lot-page-loading')).toBeNull();
+    expect(screen.getByTestId('timed-sale-lot')).toBeTruthy();
   });
 });
