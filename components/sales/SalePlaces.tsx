@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loadOnce } from '../../services/lazy';
-import { afterInteractions } from '../../sales/saleSync';
+import { afterInteractions } from '../../ui/idle';
 import { MobileSaleHome, SaleIntroduction } from './bidding/SaleIntroduction';
 import { TimedCatalogue } from './catalogue/TimedCatalogue';
 
