@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { Timestamp } from '../services/firestore/values';
 import type { SaleCatalogueItem, SaleLotSummary } from './records';
@@ -253,6 +255,39 @@ describe('the sale reducer', () => {
     );
     expect(extended.endsAt?.seconds).toBe(NOW + 210);
   });
+
+  it("labels the sale's first day and month as date-fns' day and short month, across years and time zones", () => {
+    // A time zone is the process's own: each zone runs the reducer in a child process of its own.
+    const script = `
+      import { format } from 'date-fns/format';
+      import { Timestamp } from './services/firestore/values';
+      import { initialSaleState, saleReducer } from './sales/saleState';
+      const rows = [];
+      for (let year = 2023; year <= 2029; year += 3) {
+        for (let month = 0; month < 12; month++) {
+          const first = Date.UTC(year, month, 1) / 1000;
+          for (const s of [first - 1, first, first + 14 * 86400 + 12 * 3600]) {
+            const at = new Timestamp(s, 0);
+            const lot = { id: 'L', numbers: ['L'], possibleIncrements: [500], isReserveMet: null, startsAt: at, endsAt: at, updatedAt: at };
+            const state = saleReducer(initialSaleState, { type: 'UPDATE-LOTS', lotSummary: { donotindex: { L: lot } } });
+            const d = new Date(s * 1000);
+            rows.push([s, state.startsAtMonth, state.startsAtDay, format(d, 'MMM'), format(d, 'd')]);
+          }
+        }
+      }
+      console.log(JSON.stringify(rows));
+    `;
+    for (const zone of ['UTC', 'Europe/London', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+      const out = execFileSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
+        cwd: path.resolve(__dirname, '..'),
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      });
+      const rows = JSON.parse(out) as [number, string, string, string, string][];
+      expect(rows).toHaveLength(3 * 12 * 3);
+      for (const [s, month, day, wantMonth, wantDay] of rows) expect([zone, s, month, day]).toEqual([zone, s, wantMonth, wantDay]);
+    }
+  }, 30_000);
 
   it.each([
     ['0001', '0002'],

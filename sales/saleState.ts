@@ -1,7 +1,6 @@
 // The state of the one timed sale on screen: everything its listeners deliver, folded by one
 // reducer into an immutable `SaleState`, with a merged view (`SaleLot`) of every lot. Only lots
 // whose inputs changed are merged again, so a bid on one lot rebuilds that lot alone.
-import { format } from 'date-fns/format';
 import type Fuse from 'fuse.js';
 
 import type { Timestamp } from '../services/firestore/types';
@@ -608,12 +607,15 @@ export function saleReducer(previous: SaleState, action: SaleAction): SaleState 
   if (changedLots.size > 0) state = remerge(state, changedLots);
   if (state.startsAt) {
     const d = state.startsAt.toDate();
-    const month = format(d, 'MMM');
+    const month = SHORT_MONTHS[d.getMonth()];
     const day = String(d.getDate());
-    if (month !== state.startsAtMonth || day !== state.startsAtDay) state = { ...state, startsAtMonth: month, startsAtDay: day };
+    if (month && (month !== state.startsAtMonth || day !== state.startsAtDay)) state = { ...state, startsAtMonth: month, startsAtDay: day };
   }
   return state;
 }
+
+/** The English months' short names, as the sale's calendar icon shows them (in the device's time zone). */
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Where each lot stands in a lot list, made once per list (lists are never changed in place). */
 const lotPlaces = new WeakMap<readonly SaleLot[], Map<string, number>>();

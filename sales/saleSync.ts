@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { firebaseServices } from '../services/firebaseServices';
 import { currentPrivateProfileAtom, currentUidAtom } from '../services/session';
 import { watchNetworkState } from '../live/platform';
+import { afterInteractions } from '../ui/idle';
 import { useHasRequestedToBid, useIsApprovedBidder } from '../live/user';
 import { warmUpSaleBid } from './actions';
 import { getDeviceInfo } from './deviceInfo';
@@ -14,20 +15,6 @@ import { openFavouritesListener, openMaxBidListener, openSaleListeners, peekSale
 import { initialSaleState, saleReducer, type SaleDispatch, type SaleState } from './saleState';
 import { allSaleLotsAtom, saleAtom, saleIdAtom, saleStateAtom } from './store';
 import { closedLotIdsAtom, startedLotIdsAtom } from './timings';
-
-/** Runs a task once running animations and interactions have finished (at the latest after `timeout` ms, when given). */
-function afterInteractions(task: () => void, timeout?: number): () => void {
-  const g = globalThis as {
-    requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (typeof g.requestIdleCallback === 'function') {
-    const id = g.requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
-    return () => g.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 /** The device facts are read at idle time, at the latest this long after the screen's first frame. */
 const DEVICE_INFO_WITHIN_MS = 2000;

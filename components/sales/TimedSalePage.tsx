@@ -11,7 +11,7 @@ import { BidStacker } from './catalogue/BidStacker';
 import { TimedCatalogue } from './catalogue/TimedCatalogue';
 import { NavBar, NavBarMobile } from './NavBars';
 import { SaleIsOnMobileContext } from './saleContext';
-import { LotPagePlace, MobileSaleHomePlace, SaleIntroductionPlace, SheetFormsPlace } from './SalePlaces';
+import { LotPagePlace, MobileSaleHomePlace, SaleIntroductionPlace, SheetFormsPlace, useLotPageAhead } from './SalePlaces';
 import type { SaleRouteParams } from './saleUrl';
 import { BottomSheet, SideSheet } from './Sheets';
 import { showAutoBidSheetAtom, showSaleDepositSheetAtom, useHideAutobidSheet, useHideSaleDepositSheet } from './sheetFlags';
@@ -54,6 +54,7 @@ export const TimedSalePage = memo(function TimedSalePage({ selectedLotId }: { sa
   const { stacker } = (useRoute().params ?? {}) as SaleRouteParams;
   const isMobile = window.width < WIDE_LAYOUT_FROM;
   const panel = detailPanelWidth(window.width);
+  useLotPageAhead();
   return (
     <SaleIsOnMobileContext.Provider value={isMobile}>
       <View testID={isMobile ? 'timed-sale-page-mobile' : 'timed-sale-page-wide'} style={[styles.page, { maxHeight: window.height }]}>
