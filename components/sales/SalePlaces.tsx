@@ -1,23 +1,19 @@
 // The places of the sale page that the lot page (with its bid bar), the sheets' forms and the
 // sale's introduction fill.
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loadOnce } from '../../services/lazy';
 import { afterInteractions } from '../../ui/idle';
+import { useLoaded } from '../../ui/useLoaded';
 import { MobileSaleHome, SaleIntroduction } from './bidding/SaleIntroduction';
 import { TimedCatalogue } from './catalogue/TimedCatalogue';
 
 // The lot's page is fetched when a lot is first opened, or at idle time once the sale is on screen;
 // once here, a lot opens with its page in the first pass.
-let loadedLotView: ComponentType | null = null;
-const loadLotView = loadOnce(() =>
-  import('./bidding/TimedSaleLotView').then((m) => {
-    loadedLotView = m.TimedSaleLotView;
-    return m;
-  }),
-);
-const LazyLotView = lazy(() => loadLotView().then((m) => ({ default: m.TimedSaleLotView })));
+type LotView = typeof import('./bidding/TimedSaleLotView');
+let loadedLotView: LotView | null = null;
+const loadLotView = loadOnce(async () => (loadedLotView = await import('./bidding/TimedSaleLotView')));
 
 /** The lot page's code fetched once the screen's first frame is drawn and the page is idle, so opening a lot does not wait for it. */
 export function useLotPageAhead() {
@@ -33,13 +29,10 @@ const SaleDepositSideSheet = lazy(() => loadSheetForms().then((m) => ({ default:
 
 /** The lot's page in the sale screen: the selected lot of the route, with its bid bar. */
 export function LotPagePlace(_props: { lotId: string; width: number }) {
-  // Chosen once per mount, so a page drawn from the lazy one is not drawn anew when the code arrives.
-  const [TimedSaleLotView] = useState<ComponentType>(() => loadedLotView ?? LazyLotView);
+  const lotView = useLoaded(loadedLotView, loadLotView, 'The lot page did not load').module;
   return (
     <View testID="lot-page" style={styles.fill}>
-      <Suspense fallback={<ActivityIndicator testID="lot-page-loading" style={styles.loading} />}>
-        <TimedSaleLotView />
-      </Suspense>
+      {lotView ? <lotView.TimedSaleLotView /> : <ActivityIndicator testID="lot-page-loading" style={styles.loading} />}
     </View>
   );
 }
