@@ -14,6 +14,10 @@
 const { Buffer } = require('node:buffer');
 
 const COMMON_CHUNK = '/__common.js';
+/** Chrome's compile hint: every function of the file is compiled as it streams in, off the main thread. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/** The modules whose lazy imports fetch a screen's code (and the tab views it draws with). */
+const SCREEN_LOADERS = [/[\\/]app[\\/]routes\.ts$/, /[\\/]ui[\\/]tabViewsLoader\.ts$/];
 const RUNTIME_CHUNK = '/__expo-metro-runtime.js';
 const sharedChunkName = (i) => `/__shared-${i}.js`;
 /** Below this many bytes of code a shared chunk is copied into its users rather than fetched apart. */
@@ -193,6 +197,7 @@ function splitCommonChunk(chunks, chunkByPath) {
     return [...(sharedOf.get(own.name) ?? []), ...(chunks.has(own) ? [own] : [])];
   };
   for (const chunk of chunks) {
+    chunk.asyncFilesFor = filesFor;
     chunk.getAsyncChunkTargets = function getAsyncChunkTargets() {
       const targets = new Set();
       if (this.options.includeAsyncPaths) return targets;
@@ -227,6 +232,47 @@ function splitCommonChunk(chunks, chunkByPath) {
 }
 
 /**
+ * Marks the chunks a screen's code is fetched in (its own and the shared ones it loads with) to be
+ * compiled whole as they arrive. A screen's code runs as the screen draws: compiled on a worker
+ * thread while the main thread is still busy, it is not compiled function by function on the
+ * main thread as the first frame is drawn. Code fetched for a feature on first use (a sheet's
+ * forms, the video player) is left to compile as it is called. Answers the marked chunks.
+ */
+function markEagerChunks(chunks, chunkByPath, isScreenLoader = (p) => SCREEN_LOADERS.some((re) => re.test(p))) {
+  const marked = new Set();
+  const own = (target) => {
+    const chunk = chunkByPath.get(target);
+    return chunk?.isAsync ? [chunk] : [];
+  };
+  for (const chunk of chunks) {
+    for (const module of chunk.deps) {
+      if (!isScreenLoader(module.path)) continue;
+      for (const dep of module.dependencies.values()) {
+        if (!isResolved(dep) || !asyncTypeOf(dep) || asyncTypeOf(dep) === 'worker') continue;
+        for (const target of (chunk.asyncFilesFor ?? own)(dep.absolutePath)) {
+          target.eagerCompile = true;
+          marked.add(target);
+        }
+      }
+    }
+  }
+  return marked;
+}
+
+/** The hint goes on the file's first line; a source map of the file moves down by that line. */
+function withCompileHint(assets) {
+  return assets.map((asset) => {
+    if (asset.type === 'js' && typeof asset.source === 'string') return { ...asset, source: EAGER_COMPILE_HINT + asset.source };
+    if (asset.type === 'map' && typeof asset.source === 'string') {
+      const map = JSON.parse(asset.source);
+      if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+      return { ...asset, source: JSON.stringify(map) };
+    }
+    return asset;
+  });
+}
+
+/**
  * Runs the split on every export, just before the chunks' file names are worked out (the
  * development server, which serves each lazy import on its own, is left as it is).
  */
@@ -236,11 +282,22 @@ function installSharedChunks() {
   if (typeof original !== 'function') throw new Error("Expo's export no longer has precomputeChunkFilenames: see build/sharedChunks.js");
   if (original.sharedChunks) return;
   const precompute = function precomputeChunkFilenames(input) {
-    if (input.recomputeChunkNames) splitCommonChunk(input.chunks, input.chunksByPath);
+    if (input.recomputeChunkNames) {
+      splitCommonChunk(input.chunks, input.chunksByPath);
+      markEagerChunks(input.chunks, input.chunksByPath);
+    }
     return original(input);
   };
   precompute.sharedChunks = true;
   filenames.precomputeChunkFilenames = precompute;
+
+  const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+  const serialize = Chunk.prototype.serializeToAssetsAsync;
+  if (typeof serialize !== 'function') throw new Error("Expo's export no longer has Chunk#serializeToAssetsAsync: see build/sharedChunks.js");
+  Chunk.prototype.serializeToAssetsAsync = async function serializeToAssetsAsync(...args) {
+    const assets = await serialize.apply(this, args);
+    return this.eagerCompile ? withCompileHint(assets) : assets;
+  };
 }
 
-module.exports = { installSharedChunks, planSharedChunks, splitCommonChunk, MIN_SHARED_BYTES };
+module.exports = { installSharedChunks, planSharedChunks, splitCommonChunk, markEagerChunks, withCompileHint, MIN_SHARED_BYTES, EAGER_COMPILE_HINT };

@@ -50,4 +50,21 @@ describe('page load', () => {
     expect((await html.allHeaders())['cache-control']).toBe('no-cache');
     await context.close();
   });
+
+  it("marks the sale screen's code to be compiled as it streams in, and not the scripts every page loads first", async () => {
+    const { page, responses, context } = await openWatched('/sales/demoSpringTimedSale');
+    await page.getByTestId('lot-tile').first().waitFor({ timeout: 20_000 });
+    const html = await responses.find((r) => r.url() === appUrl('/sales/demoSpringTimedSale'))!.text();
+    const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => new URL(m[1], appUrl('/')).href);
+    const scripts = await Promise.all(
+      responses.filter((r) => r.url().endsWith('.js')).map(async (r) => ({ url: r.url(), text: await r.text() })),
+    );
+    const hinted = (text: string) => text.startsWith('//# allFunctionsCalledOnLoad\n');
+    const sale = scripts.filter((s) => s.text.includes('screen-SalesRouter'));
+    expect(sale).toHaveLength(1);
+    expect(hinted(sale[0].text)).toBe(true);
+    expect(first.length).toBeGreaterThan(0);
+    for (const url of first) expect(hinted(scripts.find((s) => s.url === url)!.text)).toBe(false);
+    await context.close();
+  });
 });

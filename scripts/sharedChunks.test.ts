@@ -21,8 +21,11 @@ type ChunkLike = {
 type ChunkClass = new (name: string, entries: Set<Mod>, graph: object, options: object, isAsync?: boolean, isVendor?: boolean, isEntry?: boolean) => ChunkLike;
 
 const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks') as { Chunk: ChunkClass };
-const { installSharedChunks, planSharedChunks, splitCommonChunk, MIN_SHARED_BYTES } = require('../build/sharedChunks') as {
+const { installSharedChunks, planSharedChunks, splitCommonChunk, markEagerChunks, withCompileHint, MIN_SHARED_BYTES, EAGER_COMPILE_HINT } = require('../build/sharedChunks') as {
   installSharedChunks: () => void;
+  markEagerChunks: (chunks: Set<ChunkLike>, byPath: Map<string, ChunkLike>, isScreenLoader?: (p: string) => boolean) => Set<ChunkLike>;
+  withCompileHint: (assets: { type: string; source: string }[]) => { type: string; source: string }[];
+  EAGER_COMPILE_HINT: string;
   planSharedChunks: (input: { chunks: Map<string, Set<string>>; shared: string[]; sizeOf: (m: string) => number; minBytes?: number }) => {
     groups: { users: string[]; modules: string[] }[];
     copies: Map<string, string[]>;
@@ -53,7 +56,8 @@ function expoChunks() {
     ['/react.js', big, [], []],
     ['/pages/home.tsx', 100, ['/react.js', '/ui/frame.tsx', '/ui/tiny.ts'], []],
     ['/pages/live.tsx', 100, ['/ui/frame.tsx', '/sales/state.ts', '/pages/intro.tsx'], []],
-    ['/pages/sale.tsx', 100, ['/sales/state.ts', '/ui/tiny.ts', '/pages/intro.tsx'], []],
+    ['/pages/sale.tsx', 100, ['/sales/state.ts', '/ui/tiny.ts', '/pages/intro.tsx'], ['/ui/forms.tsx']],
+    ['/ui/forms.tsx', big, [], []],
     ['/pages/intro.tsx', 100, [], []],
     ['/ui/frame.tsx', big, [], []],
     ['/sales/state.ts', big, [], []],
@@ -71,13 +75,14 @@ function expoChunks() {
   const home = chunk('/pages/home.tsx', ['/pages/home.tsx'], { async: true });
   const live = chunk('/pages/live.tsx', ['/pages/live.tsx'], { async: true });
   const sale = chunk('/pages/sale.tsx', ['/pages/sale.tsx'], { async: true });
+  const forms = chunk('/ui/forms.tsx', ['/ui/forms.tsx'], { async: true });
   // The introduction's chunk was emptied into "__common" (the live and sale pages import it too).
   const runtime = new Chunk('/__expo-metro-runtime.js', new Set(), graph, options, false, true);
   entry.requiredChunks.add(common);
-  const chunks = new Set([entry, common, home, live, sale, runtime]);
+  const chunks = new Set([entry, common, home, live, sale, forms, runtime]);
   for (const c of chunks) if (c !== runtime) c.requiredChunks.add(runtime);
   const byPath = new Map<string, ChunkLike>();
-  return { chunks, byPath, entry, home, live, sale, runtime };
+  return { chunks, byPath, entry, home, live, sale, forms, runtime };
 }
 
 const pathsOf = (c: ChunkLike) => [...c.deps].map((m) => m.path).sort();
@@ -160,6 +165,42 @@ describe('the split of what lazy chunks share', () => {
     ]);
     expect(plan.copies).toEqual(new Map([['a', ['z']], ['c', ['small']], ['d', ['small']]]));
     expect(plan.unused).toEqual(['lost']);
+  });
+});
+
+describe('the compile hint on the code screens draw with', () => {
+  const fromEntry = (p: string) => p === '/app/index.ts';
+  const named = (set: Set<ChunkLike>) => [...set].map((c) => c.name).sort();
+
+  it("marks the files each screen's import fetches, shared ones included, and not what a screen fetches on use", () => {
+    const { chunks, byPath, entry, forms, runtime } = expoChunks();
+    splitCommonChunk(chunks, byPath);
+    const marked = markEagerChunks(chunks, byPath, fromEntry);
+    const shared = [...chunks].filter((c) => c.name.startsWith('/__shared-')).map((c) => c.name);
+    expect(named(marked)).toEqual([...shared, '/pages/home.tsx', '/pages/intro.tsx', '/pages/live.tsx', '/pages/sale.tsx'].sort());
+    for (const c of [entry, runtime, forms]) expect(marked.has(c)).toBe(false);
+  });
+
+  it('marks the screens of a build without a "__common" chunk', () => {
+    const { chunks, byPath, forms } = expoChunks();
+    chunks.delete([...chunks].find((c) => c.name === '/__common.js')!);
+    for (const c of chunks) for (const m of c.deps) byPath.set(m.path, c);
+    const marked = markEagerChunks(chunks, byPath, fromEntry);
+    expect(named(marked)).toEqual(['/pages/home.tsx', '/pages/live.tsx', '/pages/sale.tsx']);
+    expect(marked.has(forms)).toBe(false);
+  });
+
+  it("puts the hint on the file's first line and moves its source map down by that line", () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+    const [js, sourceMap, other] = withCompileHint([
+      { type: 'js', source: '__d(function(){});' },
+      { type: 'map', source: map },
+      { type: 'css', source: 'a{}' },
+    ]);
+    expect(js.source.split('\n')).toEqual(['//# allFunctionsCalledOnLoad', '__d(function(){});']);
+    expect(js.source.startsWith(EAGER_COMPILE_HINT)).toBe(true);
+    expect(JSON.parse(sourceMap.source)).toEqual({ version: 3, sources: ['a.ts'], mappings: ';AAAA;AACA' });
+    expect(other.source).toBe('a{}');
   });
 });
 
