@@ -16,6 +16,11 @@ const { Buffer } = require('node:buffer');
 const COMMON_CHUNK = '/__common.js';
 /** Chrome's compile hint: every function of the file is compiled as it streams in, off the main thread. */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/** The app's root component: the entry requires it once its first task has started the app's link. */
+const APP_ROOT = /[\\/]app[\\/]AppRoot\.tsx$/;
+const APP_CHUNK = '/__app.js';
+/** Below this many bytes of code the root's modules stay in the entry's file. */
+const MIN_APP_BYTES = 16 * 1024;
 /** The modules whose lazy imports fetch a screen's code (and the tab views it draws with). */
 const SCREEN_LOADERS = [/[\\/]app[\\/]routes\.ts$/, /[\\/]ui[\\/]tabViewsLoader\.ts$/];
 const RUNTIME_CHUNK = '/__expo-metro-runtime.js';
@@ -121,6 +126,39 @@ function refillChunkByPath(chunkByPath, chunks) {
   }
 }
 
+/** Points every lazy import of `chunk` at the files `filesFor` names for it. */
+function pointAsyncImports(chunk, filesFor) {
+  chunk.asyncFilesFor = filesFor;
+  chunk.getAsyncChunkTargets = function getAsyncChunkTargets() {
+    const targets = new Set();
+    if (this.options.includeAsyncPaths) return targets;
+    for (const module of this.deps) {
+      for (const dep of module.dependencies.values()) {
+        if (isResolved(dep) && asyncTypeOf(dep)) for (const c of filesFor(dep.absolutePath)) targets.add(c);
+      }
+    }
+    return targets;
+  };
+  chunk.getComputedPathsForAsyncDependencies = function getComputedPathsForAsyncDependencies(_byPath, filenamesByChunk) {
+    if (this.options.includeAsyncPaths) return null;
+    const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
+    const base = getBaseUrlOption(this.graph, this.options) ?? '/';
+    const paths = {};
+    for (const module of this.deps) {
+      for (const dep of module.dependencies.values()) {
+        if (!isResolved(dep) || !asyncTypeOf(dep)) continue;
+        const files = filesFor(dep.absolutePath).map((c) => {
+          const name = filenamesByChunk.get(c);
+          if (!name) throw new Error(`no file name for the chunk ${c.name}`);
+          return base + name;
+        });
+        if (files.length > 0) paths[dep.absolutePath] = files.length === 1 ? files[0] : files;
+      }
+    }
+    return paths;
+  };
+}
+
 /**
  * Replaces the "__common" chunk in `chunks` by shared lazy chunks and points every lazy import at
  * the files it needs. Leaves the chunks as they are when there is no "__common" chunk.
@@ -196,39 +234,49 @@ function splitCommonChunk(chunks, chunkByPath) {
     }
     return [...(sharedOf.get(own.name) ?? []), ...(chunks.has(own) ? [own] : [])];
   };
-  for (const chunk of chunks) {
-    chunk.asyncFilesFor = filesFor;
-    chunk.getAsyncChunkTargets = function getAsyncChunkTargets() {
-      const targets = new Set();
-      if (this.options.includeAsyncPaths) return targets;
-      for (const module of this.deps) {
-        for (const dep of module.dependencies.values()) {
-          if (isResolved(dep) && asyncTypeOf(dep)) for (const c of filesFor(dep.absolutePath)) targets.add(c);
-        }
-      }
-      return targets;
-    };
-    chunk.getComputedPathsForAsyncDependencies = function getComputedPathsForAsyncDependencies(_byPath, filenamesByChunk) {
-      if (this.options.includeAsyncPaths) return null;
-      const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
-      const base = getBaseUrlOption(this.graph, this.options) ?? '/';
-      const paths = {};
-      for (const module of this.deps) {
-        for (const dep of module.dependencies.values()) {
-          if (!isResolved(dep) || !asyncTypeOf(dep)) continue;
-          const files = filesFor(dep.absolutePath).map((c) => {
-            const name = filenamesByChunk.get(c);
-            if (!name) throw new Error(`no file name for the chunk ${c.name}`);
-            return base + name;
-          });
-          if (files.length > 0) paths[dep.absolutePath] = files.length === 1 ? files[0] : files;
-        }
-      }
-      return paths;
-    };
-  }
+  for (const chunk of chunks) pointAsyncImports(chunk, filesFor);
   if (groups.length > 0) (runtime ?? entry).preModules.add(loaderModule());
   return true;
+}
+
+/**
+ * Moves the modules only the app's root component needs out of the entry's file into a file of
+ * their own, which every page loads just before the entry and compiles whole as it streams in.
+ * The entry's first task does not run them: the root is required in a later task, once the link
+ * is open. Compiled on a worker thread beside the entry's own streaming, they are not compiled
+ * function by function on the main thread as the root and the first screen are drawn. The file
+ * is loaded before the entry, so a module the entry does use early is there all the same.
+ * Answers the new chunk, or null when there is no root module or too little to move.
+ */
+function splitAppChunk(chunks, chunkByPath, isRoot = (p) => APP_ROOT.test(p), minBytes = MIN_APP_BYTES) {
+  const all = [...chunks];
+  const entry = all.find((c) => c.isEntry && !c.isAsync);
+  if (!entry || ![...entry.deps].some((m) => isRoot(m.path))) return null;
+  const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+  // What the entry reaches without the root: it stays in the entry's file.
+  const first = new Set();
+  const walk = (module) => {
+    if (first.has(module) || isRoot(module.path) || !entry.deps.has(module)) return;
+    first.add(module);
+    for (const dep of module.dependencies.values()) {
+      if (!isResolved(dep) || asyncTypeOf(dep)) continue;
+      const next = entry.graph.dependencies.get(dep.absolutePath);
+      if (next) walk(next);
+    }
+  };
+  for (const module of entry.entries) walk(module);
+  const moved = [...entry.deps].filter((m) => !first.has(m));
+  if (moved.reduce((sum, m) => sum + codeSize(m), 0) < minBytes) return null;
+  const app = new Chunk(APP_CHUNK, new Set(moved), entry.graph, entry.options, false, true);
+  for (const m of moved) entry.deps.delete(m);
+  const runtime = all.find((c) => c.name === RUNTIME_CHUNK);
+  if (runtime) app.requiredChunks.add(runtime);
+  entry.requiredChunks.add(app);
+  chunks.add(app);
+  if (entry.asyncFilesFor) pointAsyncImports(app, entry.asyncFilesFor);
+  refillChunkByPath(chunkByPath, chunks);
+  app.eagerCompile = true;
+  return app;
 }
 
 /**
@@ -272,6 +320,8 @@ function withCompileHint(assets) {
   });
 }
 
+const isWeb = (chunks) => [...chunks].some((c) => c.graph?.transformOptions?.platform === 'web');
+
 /**
  * Runs the split on every export, just before the chunks' file names are worked out (the
  * development server, which serves each lazy import on its own, is left as it is).
@@ -284,7 +334,11 @@ function installSharedChunks() {
   const precompute = function precomputeChunkFilenames(input) {
     if (input.recomputeChunkNames) {
       splitCommonChunk(input.chunks, input.chunksByPath);
-      markEagerChunks(input.chunks, input.chunksByPath);
+      // The hints are Chrome's; a phone's bundle is one file, compiled ahead to bytecode.
+      if (isWeb(input.chunks)) {
+        splitAppChunk(input.chunks, input.chunksByPath);
+        markEagerChunks(input.chunks, input.chunksByPath);
+      }
     }
     return original(input);
   };
@@ -300,4 +354,4 @@ function installSharedChunks() {
   };
 }
 
-module.exports = { installSharedChunks, planSharedChunks, splitCommonChunk, markEagerChunks, withCompileHint, MIN_SHARED_BYTES, EAGER_COMPILE_HINT };
+module.exports = { installSharedChunks, planSharedChunks, splitCommonChunk, splitAppChunk, markEagerChunks, withCompileHint, MIN_SHARED_BYTES, EAGER_COMPILE_HINT };

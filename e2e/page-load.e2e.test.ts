@@ -51,7 +51,7 @@ describe('page load', () => {
     await context.close();
   });
 
-  it("marks the sale screen's code to be compiled as it streams in, and not the scripts every page loads first", async () => {
+  it("marks the root's and the sale screen's code to be compiled as they stream in, and not the entry", async () => {
     const { page, responses, context } = await openWatched('/sales/demoSpringTimedSale');
     await page.getByTestId('lot-tile').first().waitFor({ timeout: 20_000 });
     const html = await responses.find((r) => r.url() === appUrl('/sales/demoSpringTimedSale'))!.text();
@@ -59,12 +59,14 @@ describe('page load', () => {
     const scripts = await Promise.all(
       responses.filter((r) => r.url().endsWith('.js')).map(async (r) => ({ url: r.url(), text: await r.text() })),
     );
-    const hinted = (text: string) => text.startsWith('//# allFunctionsCalledOnLoad\n');
+    const hinted = (url: string) => scripts.find((s) => s.url === url)!.text.startsWith('//# allFunctionsCalledOnLoad\n');
     const sale = scripts.filter((s) => s.text.includes('screen-SalesRouter'));
     expect(sale).toHaveLength(1);
-    expect(hinted(sale[0].text)).toBe(true);
-    expect(first.length).toBeGreaterThan(0);
-    for (const url of first) expect(hinted(scripts.find((s) => s.url === url)!.text)).toBe(false);
+    expect(hinted(sale[0].url)).toBe(true);
+    // The runtime, the root's own file, then the entry, which runs the app.
+    expect(first).toHaveLength(3);
+    expect(first.map(hinted)).toEqual([false, true, false]);
+    expect(scripts.find((s) => s.url === first[1])!.text).toContain('loading-spinner');
     await context.close();
   });
 });

@@ -21,8 +21,9 @@ type ChunkLike = {
 type ChunkClass = new (name: string, entries: Set<Mod>, graph: object, options: object, isAsync?: boolean, isVendor?: boolean, isEntry?: boolean) => ChunkLike;
 
 const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks') as { Chunk: ChunkClass };
-const { installSharedChunks, planSharedChunks, splitCommonChunk, markEagerChunks, withCompileHint, MIN_SHARED_BYTES, EAGER_COMPILE_HINT } = require('../build/sharedChunks') as {
+const { installSharedChunks, planSharedChunks, splitCommonChunk, splitAppChunk, markEagerChunks, withCompileHint, MIN_SHARED_BYTES, EAGER_COMPILE_HINT } = require('../build/sharedChunks') as {
   installSharedChunks: () => void;
+  splitAppChunk: (chunks: Set<ChunkLike>, byPath: Map<string, ChunkLike>) => (ChunkLike & { eagerCompile?: boolean }) | null;
   markEagerChunks: (chunks: Set<ChunkLike>, byPath: Map<string, ChunkLike>, isScreenLoader?: (p: string) => boolean) => Set<ChunkLike>;
   withCompileHint: (assets: { type: string; source: string }[]) => { type: string; source: string }[];
   EAGER_COMPILE_HINT: string;
@@ -201,6 +202,61 @@ describe('the compile hint on the code screens draw with', () => {
     expect(js.source.startsWith(EAGER_COMPILE_HINT)).toBe(true);
     expect(JSON.parse(sourceMap.source)).toEqual({ version: 3, sources: ['a.ts'], mappings: ';AAAA;AACA' });
     expect(other.source).toBe('a{}');
+  });
+});
+
+describe("the root component's file", () => {
+  /** An entry that requires the app's root, which alone uses the navigator and lazily imports a card form. */
+  function rootChunks(rootSize = big) {
+    const graph = graphOf([
+      ['/app/index.ts', 100, ['/react.js', '/app/link.ts', '/app/AppRoot.tsx'], ['/pages/sale.tsx']],
+      ['/app/link.ts', 100, ['/react.js'], []],
+      ['/app/AppRoot.tsx', 100, ['/react.js', '/app/link.ts', '/nav/stack.js'], ['/ui/card.tsx']],
+      ['/nav/stack.js', rootSize, ['/react.js'], []],
+      ['/react.js', big, [], []],
+      ['/pages/sale.tsx', 100, ['/react.js'], []],
+      ['/ui/card.tsx', 100, [], []],
+    ]);
+    const options = { serializerOptions: { exporting: true }, projectRoot: '/', serverRoot: '/' };
+    const mod = (p: string) => graph.dependencies.get(p)!;
+    const entry = new Chunk('/app/index.ts', new Set([mod('/app/index.ts')]), graph, options, false, false, true);
+    entry.deps = new Set(['/app/index.ts', '/react.js', '/app/link.ts', '/app/AppRoot.tsx', '/nav/stack.js'].map(mod));
+    const sale = new Chunk('/pages/sale.tsx', new Set([mod('/pages/sale.tsx')]), graph, options, true);
+    const card = new Chunk('/ui/card.tsx', new Set([mod('/ui/card.tsx')]), graph, options, true);
+    const runtime = new Chunk('/__expo-metro-runtime.js', new Set(), graph, options, false, true);
+    const chunks = new Set([entry, sale, card, runtime]);
+    for (const c of chunks) if (c !== runtime) c.requiredChunks.add(runtime);
+    const byPath = new Map<string, ChunkLike>();
+    for (const c of chunks) for (const m of c.deps) byPath.set(m.path, c);
+    return { chunks, byPath, entry, sale, card, runtime };
+  }
+
+  it('takes what only the root needs out of the entry into a hinted file loaded just before it', () => {
+    const { chunks, byPath, entry, card, runtime } = rootChunks();
+    const app = splitAppChunk(chunks, byPath)!;
+    expect(pathsOf(app)).toEqual(['/app/AppRoot.tsx', '/nav/stack.js']);
+    expect(pathsOf(entry)).toEqual(['/app/index.ts', '/app/link.ts', '/react.js']);
+    expect(chunks.has(app)).toBe(true);
+    expect(app.isAsync).toBe(false);
+    expect(app.eagerCompile).toBe(true);
+    expect(entry.requiredChunks.has(app) && app.requiredChunks.has(runtime)).toBe(true);
+    expect(byPath.get('/nav/stack.js')).toBe(app);
+    // The root's own lazy import still finds its file.
+    const names = new Map([...chunks].map((c, i) => [c, `js/f${i}.js`] as const));
+    expect(app.getComputedPathsForAsyncDependencies(byPath, names)).toEqual({ '/ui/card.tsx': `/${names.get(card)}` });
+  });
+
+  it('leaves the entry whole without a root module, or when the root brings too little', () => {
+    for (const { chunks, byPath, entry } of [rootChunks(100), (() => {
+      const made = rootChunks();
+      made.entry.deps.delete([...made.entry.deps].find((m) => m.path === '/app/AppRoot.tsx')!);
+      return made;
+    })()]) {
+      const before = pathsOf(entry);
+      expect(splitAppChunk(chunks, byPath)).toBeNull();
+      expect(pathsOf(entry)).toEqual(before);
+      expect(chunks.size).toBe(4);
+    }
   });
 });
 
