@@ -1,4 +1,5 @@
 // Entry point: process-wide defaults first, then the root component.
+import { appCodeAhead } from './appCodeAhead';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { installPlatformDefaults } from './platformSetup';
@@ -16,8 +17,13 @@ function startApp() {
   registerRootComponent(AppRoot);
 }
 
-// In the browser the rest of the app's code is evaluated in a task of its own: the browser
-// connects the link and sends the first screen's requests in between, not after all of it. A
-// phone registers the root at once, before its native side asks for it.
-if (Platform.OS === 'web') setTimeout(startApp, 0);
+// In the browser the root's code comes in a file of its own, asked for before anything else, and
+// is evaluated in a task of its own once it is here: the browser connects the link and sends the
+// first screen's requests in between, not after all of it. A phone registers the root at once,
+// before its native side asks for it.
+if (appCodeAhead) {
+  appCodeAhead.then(startApp, (error: unknown) => {
+    console.error("The app's code did not load", error);
+  });
+} else if (Platform.OS === 'web') setTimeout(startApp, 0);
 else startApp();

@@ -240,23 +240,27 @@ function splitCommonChunk(chunks, chunkByPath) {
 }
 
 /**
- * Moves the modules only the app's root component needs out of the entry's file into a file of
- * their own, which every page loads just before the entry and compiles whole as it streams in.
- * The entry's first task does not run them: the root is required in a later task, once the link
- * is open. Compiled on a worker thread beside the entry's own streaming, they are not compiled
- * function by function on the main thread as the root and the first screen are drawn. The file
- * is loaded before the entry, so a module the entry does use early is there all the same.
- * Answers the new chunk, or null when there is no root module or too little to move.
+ * Moves the modules only the app's root component needs out of the entry's file into a lazily
+ * loaded file of their own, compiled whole as it streams in. The entry imports the root as it
+ * starts (`app/appCodeAhead.ts`) and draws it once the file is here: the file is compiled on a
+ * worker thread while the entry's own code runs on the main thread, and the root and the first
+ * screen are not compiled function by function as they are drawn. What the entry reaches without
+ * the root stays in the entry's file, and the screens' chunks, made before this split, leave out
+ * everything either file has, so every lazy import fetches the root's file first. Answers the new chunk, or null
+ * when there is no root module, nothing imports it lazily, or it brings too little.
  */
 function splitAppChunk(chunks, chunkByPath, isRoot = (p) => APP_ROOT.test(p), minBytes = MIN_APP_BYTES) {
   const all = [...chunks];
   const entry = all.find((c) => c.isEntry && !c.isAsync);
-  if (!entry || ![...entry.deps].some((m) => isRoot(m.path))) return null;
+  const root = entry && [...entry.deps].find((m) => isRoot(m.path));
+  if (!root) return null;
+  const importsRoot = [...entry.deps].some((m) => [...m.dependencies.values()].some((dep) => isResolved(dep) && asyncTypeOf(dep) === 'async' && dep.absolutePath === root.path));
+  if (!importsRoot) return null;
   const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
   // What the entry reaches without the root: it stays in the entry's file.
   const first = new Set();
   const walk = (module) => {
-    if (first.has(module) || isRoot(module.path) || !entry.deps.has(module)) return;
+    if (first.has(module) || module === root || !entry.deps.has(module)) return;
     first.add(module);
     for (const dep of module.dependencies.values()) {
       if (!isResolved(dep) || asyncTypeOf(dep)) continue;
@@ -267,14 +271,23 @@ function splitAppChunk(chunks, chunkByPath, isRoot = (p) => APP_ROOT.test(p), mi
   for (const module of entry.entries) walk(module);
   const moved = [...entry.deps].filter((m) => !first.has(m));
   if (moved.reduce((sum, m) => sum + codeSize(m), 0) < minBytes) return null;
-  const app = new Chunk(APP_CHUNK, new Set(moved), entry.graph, entry.options, false, true);
+  const app = new Chunk(APP_CHUNK, new Set([root]), entry.graph, entry.options, true);
+  app.deps = new Set(moved);
   for (const m of moved) entry.deps.delete(m);
   const runtime = all.find((c) => c.name === RUNTIME_CHUNK);
   if (runtime) app.requiredChunks.add(runtime);
-  entry.requiredChunks.add(app);
   chunks.add(app);
-  if (entry.asyncFilesFor) pointAsyncImports(app, entry.asyncFilesFor);
   refillChunkByPath(chunkByPath, chunks);
+  // The root's import fetches the new file. Every other import fetches it too, ahead of what it
+  // fetched before: the screens' chunks leave its modules out, and a screen's code fetched ahead
+  // (the first screen's, as the entry starts) must not run before the root's file is here. The
+  // loader fetches each file once, so the root's file is not fetched again.
+  const before = entry.asyncFilesFor ?? ((target) => {
+    const chunk = chunkByPath.get(target);
+    return chunk?.isAsync ? [chunk] : [];
+  });
+  const filesFor = (target) => (target === root.path ? [app] : [app, ...before(target).filter((c) => c !== app)]);
+  for (const chunk of chunks) if (chunk !== runtime && !chunk.sealed && (chunk.asyncFilesFor || chunk === entry || chunk === app)) pointAsyncImports(chunk, filesFor);
   app.eagerCompile = true;
   return app;
 }

@@ -11,9 +11,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openWatched(path: string, options: { blockFonts?: boolean } = {}) {
+async function openWatched(path: string, options: { blockFonts?: boolean; slowRoot?: boolean } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
   if (options.blockFonts) await context.route(/\.(woff2|ttf)(\?|$)/, (route) => route.abort('failed'));
+  // The root component's own file held back, so that the first screen's code is here before it.
+  if (options.slowRoot) {
+    await context.route(/\/__app-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+  }
   const page = await context.newPage();
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
@@ -51,6 +58,14 @@ describe('page load', () => {
     await context.close();
   });
 
+  it("draws the first screen when its code comes before the root's own file", async () => {
+    for (const path of ['/login', '/sales/demoSpringTimedSale']) {
+      const { page, context } = await openWatched(path, { slowRoot: true });
+      await page.getByTestId(path === '/login' ? 'login-send-code' : 'lot-tile').first().waitFor({ timeout: 15_000 });
+      await context.close();
+    }
+  });
+
   it("marks the root's and the sale screen's code to be compiled as they stream in, and not the entry", async () => {
     const { page, responses, context } = await openWatched('/sales/demoSpringTimedSale');
     await page.getByTestId('lot-tile').first().waitFor({ timeout: 20_000 });
@@ -60,13 +75,16 @@ describe('page load', () => {
       responses.filter((r) => r.url().endsWith('.js')).map(async (r) => ({ url: r.url(), text: await r.text() })),
     );
     const hinted = (url: string) => scripts.find((s) => s.url === url)!.text.startsWith('//# allFunctionsCalledOnLoad\n');
-    const sale = scripts.filter((s) => s.text.includes('screen-SalesRouter'));
-    expect(sale).toHaveLength(1);
-    expect(hinted(sale[0].url)).toBe(true);
-    // The runtime, the root's own file, then the entry, which runs the app.
-    expect(first).toHaveLength(3);
-    expect(first.map(hinted)).toEqual([false, true, false]);
-    expect(scripts.find((s) => s.url === first[1])!.text).toContain('loading-spinner');
+    const holding = (text: string) => scripts.filter((s) => s.text.includes(text));
+    // The page's own scripts, the runtime and the entry, compile as they are called.
+    expect(first).toHaveLength(2);
+    expect(first.map(hinted)).toEqual([false, false]);
+    // The root's file (the app's spinner is in it, not in the entry) and the sale screen's.
+    for (const text of ['loading-spinner', 'screen-SalesRouter']) {
+      expect(holding(text)).toHaveLength(1);
+      expect(first).not.toContain(holding(text)[0].url);
+      expect(hinted(holding(text)[0].url)).toBe(true);
+    }
     await context.close();
   });
 });

@@ -18,7 +18,7 @@
 // --loopback leaves the slow 4G profile out.
 // The Firebase build points at a project that does not exist; every request that leaves this
 // machine is refused, so its pages show what they draw before the cloud answers.
-import { mkdirSync, mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -265,6 +265,9 @@ async function main() {
     for (const build of builds) {
       const html = readFileSync(path.join(build.dist, 'index.html'), 'utf8');
       const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      // The root component's file is not one of the page's scripts: the entry asks for it as it starts.
+      const js = path.join(build.dist, '_expo', 'static', 'js', 'web');
+      if (existsSync(js)) for (const f of readdirSync(js)) if (f.startsWith('__app-') && f.endsWith('.js')) entry.push(`/_expo/static/js/web/${f}`);
       entrySizes.set(build.name, entry.reduce((sum, src) => sum + gzippedSize(build.dist, `http://x${src}`), 0));
       // One discarded load of each page: the server compresses each file once, on its first request.
       for (const page of pagesOf(build)) await oneRun(browser, build, build.dist, page, profiles[0]);
@@ -272,7 +275,7 @@ async function main() {
     const floorEntry = entrySizes.get('floor');
     for (const [name, size] of entrySizes) {
       const times = name === 'floor' ? '' : `, ${(size / floorEntry).toFixed(2)}x the floor's`;
-      console.log(`${name} build: the scripts every page loads first (runtime, common and entry) weigh ${kb(size)} gzipped${times}`);
+      console.log(`${name} build: the scripts every page loads first (runtime, entry and the root's own file) weigh ${kb(size)} gzipped${times}`);
     }
     const floorText = new Map();
     console.log(`page load, medians of ${RUNS} cold runs (viewport 412x869)`);

@@ -206,10 +206,14 @@ describe('the compile hint on the code screens draw with', () => {
 });
 
 describe("the root component's file", () => {
-  /** An entry that requires the app's root, which alone uses the navigator and lazily imports a card form. */
+  /**
+   * An entry that imports the app's root as it starts (and requires it, as a phone does); the root
+   * alone uses the navigator and lazily imports a card form.
+   */
   function rootChunks(rootSize = big) {
     const graph = graphOf([
-      ['/app/index.ts', 100, ['/react.js', '/app/link.ts', '/app/AppRoot.tsx'], ['/pages/sale.tsx']],
+      ['/app/index.ts', 100, ['/app/ahead.ts', '/react.js', '/app/link.ts', '/app/AppRoot.tsx'], ['/pages/sale.tsx']],
+      ['/app/ahead.ts', 100, [], ['/app/AppRoot.tsx']],
       ['/app/link.ts', 100, ['/react.js'], []],
       ['/app/AppRoot.tsx', 100, ['/react.js', '/app/link.ts', '/nav/stack.js'], ['/ui/card.tsx']],
       ['/nav/stack.js', rootSize, ['/react.js'], []],
@@ -220,7 +224,7 @@ describe("the root component's file", () => {
     const options = { serializerOptions: { exporting: true }, projectRoot: '/', serverRoot: '/' };
     const mod = (p: string) => graph.dependencies.get(p)!;
     const entry = new Chunk('/app/index.ts', new Set([mod('/app/index.ts')]), graph, options, false, false, true);
-    entry.deps = new Set(['/app/index.ts', '/react.js', '/app/link.ts', '/app/AppRoot.tsx', '/nav/stack.js'].map(mod));
+    entry.deps = new Set(['/app/index.ts', '/app/ahead.ts', '/react.js', '/app/link.ts', '/app/AppRoot.tsx', '/nav/stack.js'].map(mod));
     const sale = new Chunk('/pages/sale.tsx', new Set([mod('/pages/sale.tsx')]), graph, options, true);
     const card = new Chunk('/ui/card.tsx', new Set([mod('/ui/card.tsx')]), graph, options, true);
     const runtime = new Chunk('/__expo-metro-runtime.js', new Set(), graph, options, false, true);
@@ -231,27 +235,33 @@ describe("the root component's file", () => {
     return { chunks, byPath, entry, sale, card, runtime };
   }
 
-  it('takes what only the root needs out of the entry into a hinted file loaded just before it', () => {
-    const { chunks, byPath, entry, card, runtime } = rootChunks();
+  it('takes what only the root needs out of the entry into a hinted lazy file, which the import of the root fetches', () => {
+    const { chunks, byPath, entry, sale, card, runtime } = rootChunks();
     const app = splitAppChunk(chunks, byPath)!;
     expect(pathsOf(app)).toEqual(['/app/AppRoot.tsx', '/nav/stack.js']);
-    expect(pathsOf(entry)).toEqual(['/app/index.ts', '/app/link.ts', '/react.js']);
+    expect(pathsOf(entry)).toEqual(['/app/ahead.ts', '/app/index.ts', '/app/link.ts', '/react.js']);
     expect(chunks.has(app)).toBe(true);
-    expect(app.isAsync).toBe(false);
+    expect(app.isAsync).toBe(true);
     expect(app.eagerCompile).toBe(true);
-    expect(entry.requiredChunks.has(app) && app.requiredChunks.has(runtime)).toBe(true);
+    // Not one of the page's own scripts: the entry asks for it as it starts.
+    expect(entry.requiredChunks.has(app)).toBe(false);
+    expect(app.requiredChunks.has(runtime)).toBe(true);
     expect(byPath.get('/nav/stack.js')).toBe(app);
-    // The root's own lazy import still finds its file.
     const names = new Map([...chunks].map((c, i) => [c, `js/f${i}.js`] as const));
-    expect(app.getComputedPathsForAsyncDependencies(byPath, names)).toEqual({ '/ui/card.tsx': `/${names.get(card)}` });
+    // Every other lazy import fetches the root's file too: a screen's code leaves its modules out.
+    expect(entry.getComputedPathsForAsyncDependencies(byPath, names)).toEqual({
+      '/app/AppRoot.tsx': `/${names.get(app)}`,
+      '/pages/sale.tsx': [`/${names.get(app)}`, `/${names.get(sale)}`],
+    });
+    expect(app.getComputedPathsForAsyncDependencies(byPath, names)).toEqual({ '/ui/card.tsx': [`/${names.get(app)}`, `/${names.get(card)}`] });
   });
 
-  it('leaves the entry whole without a root module, or when the root brings too little', () => {
-    for (const { chunks, byPath, entry } of [rootChunks(100), (() => {
-      const made = rootChunks();
-      made.entry.deps.delete([...made.entry.deps].find((m) => m.path === '/app/AppRoot.tsx')!);
-      return made;
-    })()]) {
+  it('leaves the entry whole without a root module, without a lazy import of it, or when the root brings too little', () => {
+    const withoutRoot = rootChunks();
+    withoutRoot.entry.deps.delete([...withoutRoot.entry.deps].find((m) => m.path === '/app/AppRoot.tsx')!);
+    const notImported = rootChunks();
+    notImported.entry.deps.delete([...notImported.entry.deps].find((m) => m.path === '/app/ahead.ts')!);
+    for (const { chunks, byPath, entry } of [rootChunks(100), withoutRoot, notImported]) {
       const before = pathsOf(entry);
       expect(splitAppChunk(chunks, byPath)).toBeNull();
       expect(pathsOf(entry)).toEqual(before);
