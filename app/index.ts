@@ -1,7 +1,6 @@
 // Entry point: process-wide defaults first, then the root component.
 import { appCodeAhead } from './appCodeAhead';
 import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
 import { installPlatformDefaults } from './platformSetup';
 
 installPlatformDefaults();
@@ -25,5 +24,4 @@ if (appCodeAhead) {
   appCodeAhead.then(startApp, (error: unknown) => {
     console.error("The app's code did not load", error);
   });
-} else if (Platform.OS === 'web') setTimeout(startApp, 0);
-else startApp();
+} else startApp();

@@ -16,7 +16,7 @@ const { Buffer } = require('node:buffer');
 const COMMON_CHUNK = '/__common.js';
 /** Chrome's compile hint: every function of the file is compiled as it streams in, off the main thread. */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-/** The app's root component: the entry requires it once its first task has started the app's link. */
+/** The app's root component: the entry imports it lazily as it starts (`app/appCodeAhead.ts`). */
 const APP_ROOT = /[\\/]app[\\/]AppRoot\.tsx$/;
 const APP_CHUNK = '/__app.js';
 /** Below this many bytes of code the root's modules stay in the entry's file. */
@@ -126,6 +126,12 @@ function refillChunkByPath(chunkByPath, chunks) {
   }
 }
 
+/** Expo's own answer to what a lazy import of `target` fetches: the async chunk holding it, if any. */
+const chunkFilesFor = (chunkByPath) => (target) => {
+  const chunk = chunkByPath.get(target);
+  return chunk?.isAsync ? [chunk] : [];
+};
+
 /** Points every lazy import of `chunk` at the files `filesFor` names for it. */
 function pointAsyncImports(chunk, filesFor) {
   chunk.asyncFilesFor = filesFor;
@@ -228,10 +234,7 @@ function splitCommonChunk(chunks, chunkByPath) {
   // The files a lazy import of `target` fetches: its shared chunks, then its own.
   const filesFor = (target) => {
     const own = lazyChunks.get(target);
-    if (!own) {
-      const chunk = chunkByPath.get(target);
-      return chunk?.isAsync ? [chunk] : [];
-    }
+    if (!own) return chunkFilesFor(chunkByPath)(target);
     return [...(sharedOf.get(own.name) ?? []), ...(chunks.has(own) ? [own] : [])];
   };
   for (const chunk of chunks) pointAsyncImports(chunk, filesFor);
@@ -282,12 +285,9 @@ function splitAppChunk(chunks, chunkByPath, isRoot = (p) => APP_ROOT.test(p), mi
   // fetched before: the screens' chunks leave its modules out, and a screen's code fetched ahead
   // (the first screen's, as the entry starts) must not run before the root's file is here. The
   // loader fetches each file once, so the root's file is not fetched again.
-  const before = entry.asyncFilesFor ?? ((target) => {
-    const chunk = chunkByPath.get(target);
-    return chunk?.isAsync ? [chunk] : [];
-  });
+  const before = entry.asyncFilesFor ?? chunkFilesFor(chunkByPath);
   const filesFor = (target) => (target === root.path ? [app] : [app, ...before(target).filter((c) => c !== app)]);
-  for (const chunk of chunks) if (chunk !== runtime && !chunk.sealed && (chunk.asyncFilesFor || chunk === entry || chunk === app)) pointAsyncImports(chunk, filesFor);
+  for (const chunk of chunks) if (chunk !== runtime && !chunk.sealed) pointAsyncImports(chunk, filesFor);
   app.eagerCompile = true;
   return app;
 }
@@ -301,10 +301,7 @@ function splitAppChunk(chunks, chunkByPath, isRoot = (p) => APP_ROOT.test(p), mi
  */
 function markEagerChunks(chunks, chunkByPath, isScreenLoader = (p) => SCREEN_LOADERS.some((re) => re.test(p))) {
   const marked = new Set();
-  const own = (target) => {
-    const chunk = chunkByPath.get(target);
-    return chunk?.isAsync ? [chunk] : [];
-  };
+  const own = chunkFilesFor(chunkByPath);
   for (const chunk of chunks) {
     for (const module of chunk.deps) {
       if (!isScreenLoader(module.path)) continue;
